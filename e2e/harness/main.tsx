@@ -1,0 +1,81 @@
+/* A page of the browser tests: the real navigator, page frame and toast host,
+ * with a few test screens to drive them. */
+import { createRoot } from 'react-dom/client';
+import { MyApp } from '../../src/MyApp';
+import { BaseModel } from '../../src/base/BaseModel';
+import { BaseState } from '../../src/base/BaseState';
+import { useModel } from '../../src/base/ModelHolder';
+import { RouteUtils } from '../../src/utils/RouteUtils';
+import { RouteName } from '../../src/utils/RouteName';
+import { modelFromArgs } from '../../src/utils/RouteForms';
+import { showToast } from '../../src/utils/Toast';
+import { appNavigator } from '../../src/utils/AppNavigator';
+import type { ArgMap } from '../../src/utils/RouteArgs';
+
+class HarnessModel extends BaseModel {
+  taps = 0;
+  result = '';
+  constructor(readonly args?: ArgMap) {
+    super();
+  }
+  tap() {
+    this.taps++;
+    this.refresh();
+  }
+  async openChild() {
+    const value = await RouteUtils.push<string>(this.context!, RouteName.of('/harness'), { arguments: { level: this.level + 1 } });
+    this.result = value ?? '(nothing)';
+    this.refresh();
+  }
+  get level(): number {
+    return Number(this.args?.level ?? 1);
+  }
+  loadFor(ms: number) {
+    this.isLoading = true;
+    this.refresh();
+    setTimeout(() => {
+      this.isLoading = false;
+      this.refresh();
+    }, ms);
+  }
+}
+
+function HarnessWidget() {
+  const model = useModel(HarnessModel);
+  return (
+    <BaseState model={model} title={`页面 ${model.level}`}>
+      <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <button onClick={() => model.tap()}>taps {model.taps}</button>
+        <input aria-label="draft" />
+        <button onClick={() => void model.openChild()}>open child</button>
+        <button onClick={() => RouteUtils.pop(model.context!, `from ${model.level}`)}>close with value</button>
+        <button onClick={() => void RouteUtils.push(model.context!, RouteName.of('/no_such_route'))}>open unknown</button>
+        <button onClick={() => void RouteUtils.push(model.context!, RouteName.myBalance)}>open balance</button>
+        <button onClick={() => model.loadFor(1500)}>load</button>
+        <button
+          onClick={() => {
+            showToast('第一条提示');
+            showToast('第二条提示');
+          }}
+        >
+          two toasts
+        </button>
+        <div data-testid="result">{model.result}</div>
+      </div>
+    </BaseState>
+  );
+}
+
+async function main() {
+  await RouteUtils.init();
+  RouteUtils.routes.set('/harness', modelFromArgs(HarnessModel, HarnessWidget));
+  RouteUtils.routes.set(RouteName.login.name, () => (
+    <BaseState title="登录">
+      <div data-testid="login-stand-in">login</div>
+    </BaseState>
+  ));
+  const home = RouteUtils.generate(appNavigator.rootContext, '/harness', { level: 1 });
+  createRoot(document.getElementById('root')!).render(<MyApp home={home} />);
+}
+
+void main();

@@ -1,0 +1,59 @@
+/* Shared set-up of the browser tests: Debian's Chromium through playwright-core
+ * at a phone viewport with touch, against a fixture shop of the test file's own. */
+import { existsSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+import { startServer } from '../fixtures/server.mjs';
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+};
+
+/** Starts a fixture shop serving the build and a browser; `close` ends both. */
+export async function startShop() {
+  const distDir = process.env.TOLVANE_DIST;
+  if (!distDir) throw new Error('run the browser tests through `npm run test:e2e`');
+  const server = await startServer({ distDir });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return {
+    server,
+    browser,
+    url: server.url,
+    shop: server.shop,
+    /** A fresh phone-sized page; `init` runs in the page before the app (host facts, preferences). */
+    async newPage({ path = '/', init, initArg } = {}) {
+      const context = await browser.newContext(PHONE);
+      if (init) await context.addInitScript(init, initArg);
+      const page = await context.newPage();
+      await page.goto(server.url + path);
+      return page;
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}

@@ -1,0 +1,118 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { BaseModel } from './BaseModel';
+import { usePageContext } from '../utils/AppNavigator';
+import { RouteUtils } from '../utils/RouteUtils';
+import { cssColor } from '../utils/Colors';
+import { NetLoadingBox } from '../widget/NetLoadingDialog';
+import './baseState.css';
+
+export interface AppBarProps {
+  title?: ReactNode;
+  showIconBack?: boolean;
+  /** 0xAARRGGBB */
+  iconBackColor?: number;
+  /** 0xAARRGGBB */
+  appBarColor?: number;
+  actionWidget?: ReactNode;
+  onBackClick?: () => unknown;
+}
+
+/** The app bar: back icon, centred title, actions. */
+export function AppBar({ title, showIconBack = true, iconBackColor = 0xff000000, appBarColor = 0xffffffff, actionWidget, onBackClick }: AppBarProps) {
+  return (
+    <header className="qor-appbar" style={{ background: cssColor(appBarColor) }}>
+      <div className="qor-appbar-leading">
+        {showIconBack ? (
+          <button type="button" className="qor-appbar-back" aria-label="返回" onClick={() => void onBackClick?.()}>
+            <span className="qor-appbar-back-icon" style={{ backgroundColor: cssColor(iconBackColor) }} />
+          </button>
+        ) : null}
+      </div>
+      <div className="qor-appbar-title">{title}</div>
+      <div className="qor-appbar-actions">{actionWidget}</div>
+    </header>
+  );
+}
+
+export interface BaseStateProps extends Omit<AppBarProps, 'onBackClick'> {
+  /** The screen's model; absent for a screen declared without one. */
+  model?: BaseModel;
+  showAppBar?: boolean;
+  /** `null`: no app bar even while `showAppBar` is true. */
+  appBar?: ReactNode | null;
+  /** Page background, 0xAARRGGBB; absent gives the default page background. */
+  bgColor?: number;
+  /** The app bar's back icon; the base closes the page. */
+  onBackClick?: () => boolean | Promise<boolean>;
+  noDataImageW?: ReactNode;
+  noDataTextW?: ReactNode;
+  /** The screen's own view. */
+  children?: ReactNode;
+}
+
+/** The state handed to `BaseModel.setState`: the screen's ticker provider. */
+export interface ScreenState {
+  readonly mounted: boolean;
+}
+
+/** The page frame every screen renders: app bar, empty-state view, the screen's
+ * view, the loading overlay and the back-to-top button. Attaches and starts the
+ * model on the first render and ends it when the page goes. */
+export function BaseState(props: BaseStateProps) {
+  const { model, showAppBar = true, bgColor, children } = props;
+  const context = usePageContext();
+  const stateRef = useRef<{ mounted: boolean }>({ mounted: false });
+
+  useLayoutEffect(() => {
+    if (!model) return;
+    const state = stateRef.current;
+    state.mounted = true;
+    model.setState(state);
+    model.setContext(context);
+    return () => {
+      state.mounted = false;
+      model.end();
+    };
+    // The model is attached once; later renders keep the first context.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model]);
+
+  const onBack = async () => {
+    if (props.onBackClick) return props.onBackClick();
+    RouteUtils.pop(context);
+    return true;
+  };
+
+  const appBar =
+    props.appBar !== undefined ? props.appBar : <AppBar {...props} onBackClick={onBack} />;
+
+  return (
+    <div className="qor-page" style={bgColor !== undefined ? { background: cssColor(bgColor) } : undefined}>
+      {showAppBar && appBar}
+      <div className="qor-page-body">
+        {model?.isNoData && (
+          <div className="qor-nodata">
+            {props.noDataImageW ?? <img className="qor-nodata-image" src="images/zanwuneirong.png" width={140} height={113} alt="" />}
+            {props.noDataTextW ?? <div className="qor-nodata-text">系统暂无数据～</div>}
+          </div>
+        )}
+        <div className="qor-page-view">{children}</div>
+        {model?.isLoading && (
+          <div
+            className="qor-loading-overlay"
+            data-testid="loading-overlay"
+            onClickCapture={(e) => e.stopPropagation()}
+            onPointerDownCapture={(e) => e.stopPropagation()}
+          >
+            <NetLoadingBox text="加载中..." />
+          </div>
+        )}
+        {model?.showFloating && (
+          <button type="button" className="qor-floating" aria-label="回到顶部" onClick={() => model.onFloatingClicked()}>
+            <img src="images/move_top.png" width={46} height={46} alt="" />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
