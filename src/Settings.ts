@@ -13,6 +13,8 @@ export const Settings = {
   chatHost: setting('VITE_CHAT_HOST', 'https://chat.tolvane-service.com'),
   /** The chat vendor's company id. */
   chatCompanyId: setting('VITE_CHAT_COMPANY_ID', '529176'),
+  /** The file-storage base address; ends with "/", storage paths are appended to it as they are. */
+  fileStorageBase: setting('VITE_FILE_BASE', 'https://img.tolvane.com/'),
 
   /** The customer-service chat page; pushes of addresses that contain it go to the host's chat on Android. */
   chatPageUrl(tenantId: string | undefined): string {
