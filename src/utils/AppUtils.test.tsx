@@ -25,6 +25,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(T0);
   nav = new AppNavigator();
+  void nav.push(<div>首页</div>);
   render(<NavigatorView navigator={nav} />);
 });
 
