@@ -1,21 +1,12 @@
-/** A rule file that cannot be read: not an object, no rule list, or a rule of wrong types. */
-export class RuleFileError extends Error {
-  override name = 'RuleFileError';
+import { asObject, flagOf, intOf, RecordReadError, textForm, textListOf, textOf, type JsonObject } from './reader';
+
+/** A list whose every element is a text (a null element fails the read). */
+function textsOf(o: JsonObject, key: string): string[] | undefined {
+  const list = textListOf(o, key);
+  const at = list?.indexOf(null) ?? -1;
+  if (at >= 0) throw new RecordReadError(`${key}[${at}]`, 'a text', 'null');
+  return list as string[] | undefined;
 }
-
-type Json = Record<string, unknown>;
-
-function read<T>(json: Json, key: string, ok: (v: unknown) => boolean, kind: string): T | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (!ok(v)) throw new RuleFileError(`rule key "${key}" must be ${kind}`);
-  return v as T;
-}
-
-const isText = (v: unknown) => typeof v === 'string';
-const isBool = (v: unknown) => typeof v === 'boolean';
-const isInt = (v: unknown) => typeof v === 'number' && Number.isInteger(v);
-const isTextList = (v: unknown) => Array.isArray(v) && v.every(isText);
 
 /** One rule of the web-URL rule table: a pattern searched for in an address, the
  * native target it opens and how the target's arguments are picked out of it. */
@@ -39,33 +30,38 @@ export class ANativeUrls {
   external = false;
 
   static fromJson(json: unknown): ANativeUrls {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new RuleFileError('a rule must be an object');
-    const j = json as Json;
+    const j = asObject(json);
     const r = new ANativeUrls();
-    r.index = read(j, 'index', isText, 'a text');
-    r.name = read(j, 'name', isText, 'a text');
-    r.url = read(j, 'url', isText, 'a text');
-    r.aNative = read(j, 'aNative', isBool, 'a boolean');
-    r.aRouteName = read(j, 'aClass', isText, 'a text');
-    r.aParams = read<string[]>(j, 'aParams', isTextList, 'a list of texts')?.slice();
-    r.aParamsName = read<string[]>(j, 'aParamsName', isTextList, 'a list of texts')?.slice();
-    r.aParamsType = read<string[]>(j, 'aParamsType', isTextList, 'a list of texts')?.slice();
-    r.buyType = read(j, 'buyType', isInt, 'an integer');
-    r.type = read(j, 'type', isInt, 'an integer') ?? 1;
-    r.needLogin = read(j, 'needLogin', isBool, 'a boolean');
-    r.external = read(j, 'external', isBool, 'a boolean') ?? false;
+    r.index = textOf(j, 'index');
+    r.name = textOf(j, 'name');
+    r.url = textOf(j, 'url');
+    r.aNative = flagOf(j, 'aNative');
+    r.aRouteName = textOf(j, 'aClass');
+    r.aParams = textsOf(j, 'aParams');
+    r.aParamsName = textsOf(j, 'aParamsName');
+    r.aParamsType = textsOf(j, 'aParamsType');
+    r.buyType = intOf(j, 'buyType');
+    r.type = intOf(j, 'type') ?? 1;
+    r.needLogin = flagOf(j, 'needLogin');
+    r.external = flagOf(j, 'external') ?? false;
     return r;
   }
 
   toString(): string {
-    const list = (l?: string[]) => (l ? `[${l.join(', ')}]` : 'null');
-    const v = (x: unknown) => (x === undefined ? 'null' : String(x));
-    return (
-      `ANativeUrls{index: ${v(this.index)}, name: ${v(this.name)}, url: ${v(this.url)}, aNative: ${v(this.aNative)}, ` +
-      `aRouteName: ${v(this.aRouteName)}, aParams: ${list(this.aParams)}, aParamsName: ${list(this.aParamsName)}, ` +
-      `aParamsType: ${list(this.aParamsType)}, buyType: ${v(this.buyType)}, type: ${this.type}, ` +
-      `needLogin: ${v(this.needLogin)}, external: ${this.external}}`
-    );
+    return textForm('ANativeUrls', [
+      ['index', this.index],
+      ['name', this.name],
+      ['url', this.url],
+      ['aNative', this.aNative],
+      ['aRouteName', this.aRouteName],
+      ['aParams', this.aParams],
+      ['aParamsName', this.aParamsName],
+      ['aParamsType', this.aParamsType],
+      ['buyType', this.buyType],
+      ['type', this.type],
+      ['needLogin', this.needLogin],
+      ['external', this.external],
+    ]);
   }
 }
 
@@ -93,10 +89,15 @@ export function compileRule(rule: ANativeUrls): CompiledRule | undefined {
 }
 
 /** Reads a rule file: an object whose "aNativeUrls" holds the rules in the order they are tried.
- * Throws `RuleFileError` when the file or any rule is of the wrong shape. */
+ * Throws `RecordReadError` when the file or any rule is of the wrong shape. */
 export function readRuleFile(file: unknown): ANativeUrls[] {
-  if (typeof file !== 'object' || file === null || Array.isArray(file)) throw new RuleFileError('the rule file must be an object');
-  const list = (file as Json).aNativeUrls;
-  if (!Array.isArray(list)) throw new RuleFileError('the rule file has no "aNativeUrls" list');
-  return list.map((e) => ANativeUrls.fromJson(e));
+  const list = asObject(file).aNativeUrls;
+  if (!Array.isArray(list)) throw new RecordReadError('aNativeUrls', 'an array', list === undefined ? 'nothing' : typeof list);
+  return list.map((e, i) => {
+    try {
+      return ANativeUrls.fromJson(e);
+    } catch (err) {
+      throw err instanceof RecordReadError ? err.within(`aNativeUrls[${i}]`) : err;
+    }
+  });
 }

@@ -1,21 +1,15 @@
-/** A version file that cannot be read. */
+import { asObject, flagOf, RecordReadError, textListOf, textOf, type JsonObject } from './reader';
+
+/** A version file or version name the check cannot use. */
 export class AppVersionError extends Error {
   override name = 'AppVersionError';
 }
 
-type Json = Record<string, unknown>;
-
-function textList(j: Json, key: string): string[] {
-  const v = j[key];
-  if (!Array.isArray(v) || !v.every((x) => typeof x === 'string')) throw new AppVersionError(`"${key}" must be a list of texts`);
-  return v.slice();
-}
-
-function optional<T>(j: Json, key: string, type: 'string' | 'boolean'): T | undefined {
-  const v = j[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== type) throw new AppVersionError(`"${key}" must be a ${type === 'string' ? 'text' : 'boolean'}`);
-  return v as T;
+/** A list of version names the file must give. */
+function namesOf(o: JsonObject, key: string): string[] {
+  const list = textListOf(o, key);
+  if (list === undefined || list.includes(null)) throw new RecordReadError(key, 'a list of texts', list ? 'a null element' : 'nothing');
+  return list as string[];
 }
 
 /** The newest app version and the versions that must or may update, from the version file. */
@@ -34,16 +28,15 @@ export class AppVersion {
   useOldUpdate = false;
 
   static fromJson(json: unknown): AppVersion {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new AppVersionError('the version entry must be an object');
-    const j = json as Json;
+    const j = asObject(json);
     const v = new AppVersion();
-    v.force = textList(j, 'force');
-    v.update = textList(j, 'update');
-    v.mvmsg = optional(j, 'mvmsg', 'string');
-    v.latestVersion = optional(j, 'latestVersion', 'string');
-    v.mvurl = optional(j, 'mvurl', 'string');
-    v.longUrl = optional(j, 'longUrl', 'string');
-    v.useOldUpdate = optional<boolean>(j, 'useOldUpdate', 'boolean') ?? false;
+    v.force = namesOf(j, 'force');
+    v.update = namesOf(j, 'update');
+    v.mvmsg = textOf(j, 'mvmsg');
+    v.latestVersion = textOf(j, 'latestVersion');
+    v.mvurl = textOf(j, 'mvurl');
+    v.longUrl = textOf(j, 'longUrl');
+    v.useOldUpdate = flagOf(j, 'useOldUpdate') ?? false;
     return v;
   }
 
