@@ -62,8 +62,8 @@ describe('the native host channel in a browser', () => {
     await page.getByTestId('login-stand-in').waitFor();
     await page.goBack();
     await page.getByTestId('login-stand-in').waitFor({ state: 'detached' });
-    await hostSends(page, 'onJsCallIntercept', { message: JSON.stringify({ url: encodeURIComponent('https://m.tolvane-mall.com/h5/news.html?id=3') }) });
-    await page.getByTestId('web-stand-in').filter({ hasText: 'https://m.tolvane-mall.com/h5/news.html?id=3' }).waitFor();
+    await hostSends(page, 'onJsCallIntercept', { message: JSON.stringify({ url: encodeURIComponent('https://m.tolvane.com/h5/news.html?id=3') }) });
+    await page.getByTestId('web-stand-in').filter({ hasText: 'https://m.tolvane.com/h5/news.html?id=3' }).waitFor();
   });
 
   it('an upload from the page reaches the storage as a multipart form and is stored under its key', async () => {

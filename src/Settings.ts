@@ -51,8 +51,13 @@ function envHosts(prefix: string, web: string, entrance: string): EnvHosts {
   };
 }
 
-const fileStorageBase = shopHost('VITE_FILE_STORAGE_BASE', 'https://oss.tolvane-mall.com/', '/static/').replace(/\/*$/, '/');
-const agreementHost = trimSlash(shopHost('VITE_AGREEMENT_HOST', 'https://h5.tolvane-mall.com', '/h5'));
+/** The storage host (scheme and host, no trailing "/"); "same-origin" means the page's own origin. */
+function storageHost(): string {
+  const host = trimSlash(setting('VITE_STORAGE_HOST', shopBase ?? 'https://static.tolvane.com'));
+  return host === 'same-origin' && typeof window !== 'undefined' ? window.location.origin : host;
+}
+
+const agreementHost = trimSlash(shopHost('VITE_AGREEMENT_HOST', 'https://h5.tolvane.com', '/h5'));
 
 export const Settings = {
   /** The build-time environment string: its first item names the environment. */
@@ -62,10 +67,10 @@ export const Settings = {
   shopBase,
 
   env: {
-    newMall: envHosts('NEW_MALL', 'https://m.tolvane-mall.com', 'https://www.tolvane-mall.com'),
-    pre: envHosts('PRE', 'https://pre-m.tolvane-mall.com', 'https://pre-www.tolvane-mall.com'),
-    uat: envHosts('UAT', 'https://uat-m.tolvane-mall.com', 'https://uat-www.tolvane-mall.com'),
-    qa: envHosts('QA', 'https://qa-m.tolvane-mall.com', 'https://qa-www.tolvane-mall.com'),
+    newMall: envHosts('NEW_MALL', 'https://m.tolvane.com', 'https://www.tolvane.com'),
+    pre: envHosts('PRE', 'https://pre-m.tolvane.com', 'https://pre-www.tolvane.com'),
+    uat: envHosts('UAT', 'https://uat-m.tolvane.com', 'https://uat-www.tolvane.com'),
+    qa: envHosts('QA', 'https://qa-m.tolvane.com', 'https://qa-www.tolvane.com'),
   },
   /** The shop's tenant id (32 lower-case hexadecimal digits). */
   tenantId: setting('VITE_TENANT_ID', '6f1d2c3b4a5e4f708192a3b4c5d6e7f8'),
@@ -74,7 +79,7 @@ export const Settings = {
   /** The WeChat application secret: supplied to the build only, never shipped in the code. */
   wxAppSecret: setting('VITE_WX_APP_SECRET', ''),
   /** The universal link handed to the WeChat SDK on iOS. */
-  wxUniversalLink: setting('VITE_WX_UNIVERSAL_LINK', 'https://m.tolvane-mall.com/app/'),
+  wxUniversalLink: setting('VITE_WX_UNIVERSAL_LINK', 'https://m.tolvane.com/app/'),
   /** WeChat's API host (OAuth code exchange and user information). */
   wxApiHost: trimSlash(shopHost('VITE_WX_API_HOST', 'https://api.weixin.qq.com', '/wx')),
   /** The QQ application id. */
@@ -82,20 +87,27 @@ export const Settings = {
   /** The captcha service's fixed id of this app. */
   captchaClientId: setting('VITE_CAPTCHA_CLIENT_ID', 'tolvane-app-7c1e4b'),
 
+  // --- Storage host: shop pictures given as paths, the web-URL rule table and the app-version file ---
+  /** The storage host. */
+  get storageHost(): string {
+    return storageHost();
+  },
   /** The file-storage base address: absolute, ends with "/"; shop pictures given as paths lie under it. */
-  fileStorageBase,
-  /** The storage host's address (the base without its trailing "/"). */
-  storageHost: fileStorageBase.replace(/\/$/, ''),
-  /** The web-URL rule file on the storage host. */
-  ruleFileUrl: setting('VITE_RULE_FILE_URL', `${fileStorageBase}varnel/app/native_urls.json`),
-  /** The name of the rule file's copy among the app's assets (folder "data/"). */
-  ruleAssetName: setting('VITE_RULE_ASSET_NAME', 'native_urls.json'),
-  /** The app-version file on the storage host. */
-  versionFileUrl: setting('VITE_VERSION_FILE_URL', `${fileStorageBase}varnel/app/appversion.json`),
-  /** Hosts from which an update download may be handed to the host (comma-separated). */
-  appUpdateHosts: setting('VITE_APP_UPDATE_HOSTS', originOf(fileStorageBase) ?? '')
+  get fileStorageBase(): string {
+    return `${storageHost()}/`;
+  },
+  /** Name of the rule file on the storage host and of its copy in the app's data assets. */
+  ruleFileName: setting('VITE_RULE_FILE_NAME', 'native_urls.json'),
+  get ruleFileUrl(): string {
+    return `${Settings.storageHost}/varnel/app/${Settings.ruleFileName}`;
+  },
+  get versionFileUrl(): string {
+    return `${Settings.storageHost}/varnel/app/appversion.json`;
+  },
+  /** Hosts an update download may come from (https only); comma-separated. */
+  updateHosts: setting('VITE_UPDATE_HOSTS', 'download.tolvane.com,static.tolvane.com')
     .split(',')
-    .map((h) => h.trim())
+    .map((h) => h.trim().toLowerCase())
     .filter((h) => h !== ''),
 
   /** The withdrawal agreement page on the agreement host. */

@@ -74,7 +74,7 @@ afterEach(() => {
 
 describe('fast login from the host', () => {
   it('signs the user in: LoginInfo, the four preferences, the events, the remembered page, then the host page closes', async () => {
-    ChannelUtils.url = 'https://m.tolvane-mall.com/h5/activity/spring.html';
+    ChannelUtils.url = 'https://m.tolvane.com/h5/activity/spring.html';
     const answer = await fromHost('fastLogin', { shareMedia: 3, openId: 'o-wx-1', unionId: 'un-1', qqOpenId: 'q-1', appKey: 'ak', token: 'tk-host' });
     expect(answer).toBeNull();
     await expect.poll(() => host.methods()).toEqual(['quitLoginPage']);
@@ -85,7 +85,7 @@ describe('fast login from the host', () => {
       LoginInfo.traceId, '13812345678', 'u20240518001', true,
     ]);
     expect(events).toEqual(['PopLogin', 'LoginSuccess']);
-    expect(opened).toEqual([{ route: '/web_view', args: { url: 'https://m.tolvane-mall.com/h5/activity/spring.html' } }]);
+    expect(opened).toEqual([{ route: '/web_view', args: { url: 'https://m.tolvane.com/h5/activity/spring.html' } }]);
     // Used once: a later login does not open it again.
     expect(ChannelUtils.url).toBeUndefined();
     await fromHost('fastLogin', { shareMedia: 3, openId: 'o', unionId: 'u', appKey: 'ak', token: 'tk2' });
@@ -117,7 +117,7 @@ describe('fast login from the host', () => {
     ['a half-valid answer stores nothing', { token: 'half' }, undefined, '登录失败，请稍后重试'],
   ] as const)('%s, hides the host loading and keeps the user signed out', async (_name, extra, fault, toast) => {
     if (fault) shop.fail({ path: '/api/user/m/user/fastLogin', mode: fault, count: 1 });
-    ChannelUtils.url = 'https://m.tolvane-mall.com/h5/keep.html';
+    ChannelUtils.url = 'https://m.tolvane.com/h5/keep.html';
     await fromHost('fastLogin', { shareMedia: 2, qqOpenId: 'q', appKey: 'ak', ...extra });
     expect(shownToasts()).toEqual([toast]);
     expect(host.methods()).toEqual(['hideLoginLoading']);
@@ -126,7 +126,7 @@ describe('fast login from the host', () => {
     expect(events).toEqual([]);
     expect(opened).toEqual([]);
     // The host's login page stays; the page is still remembered for a retry.
-    expect(ChannelUtils.url).toBe('https://m.tolvane-mall.com/h5/keep.html');
+    expect(ChannelUtils.url).toBe('https://m.tolvane.com/h5/keep.html');
   });
 });
 
@@ -135,9 +135,9 @@ describe('the host calls', () => {
     await fromHost('loginCancel');
     expect(events).toEqual(['LoginCancel']);
     expect(opened).toEqual([]);
-    ChannelUtils.url = 'https://m.tolvane-mall.com/h5/a.html';
+    ChannelUtils.url = 'https://m.tolvane.com/h5/a.html';
     await fromHost('loginCancel');
-    expect(opened).toEqual([{ route: '/web_view', args: { url: 'https://m.tolvane-mall.com/h5/a.html' } }]);
+    expect(opened).toEqual([{ route: '/web_view', args: { url: 'https://m.tolvane.com/h5/a.html' } }]);
     expect(ChannelUtils.url).toBeUndefined();
   });
 
@@ -152,7 +152,7 @@ describe('the host calls', () => {
   });
 
   it.each([
-    ['percent escapes are undone', JSON.stringify({ url: 'https%3A%2F%2Fm.tolvane-mall.com%2Fh5%2Fprod.html%3Fid%3D7' }), 'https://m.tolvane-mall.com/h5/prod.html?id=7'],
+    ['percent escapes are undone', JSON.stringify({ url: 'https%3A%2F%2Fm.tolvane.com%2Fh5%2Fprod.html%3Fid%3D7' }), 'https://m.tolvane.com/h5/prod.html?id=7'],
     ['a message that is not an object', '["https://x"]', undefined],
     ['a message without a text url', '{"url":12}', undefined],
     ['a message that is not JSON', 'url=https://x', undefined],
@@ -180,11 +180,11 @@ describe('calls to the host', () => {
     host.fail('getDownloadDirectory', 'no storage permission', 1);
     await expect(ChannelUtils.invokeMethod('getDownloadDirectory')).rejects.toBeInstanceOf(HostCallError);
     await expect(ChannelUtils.invokeMethod('noSuchMethod')).rejects.toThrow(/not implemented/);
-    await ChannelUtils.invokeMethod('appUpdate', { url: 'https://oss.tolvane-mall.com/app.apk', useOldUpdate: false });
+    await ChannelUtils.invokeMethod('appUpdate', { url: 'https://static.tolvane.com/app.apk', useOldUpdate: false });
     expect(host.callsOf('appUpdate')[0]).toEqual({
       channel: 'com.varnel.torvik.methodChannel',
       method: 'appUpdate',
-      args: { url: 'https://oss.tolvane-mall.com/app.apk', useOldUpdate: false },
+      args: { url: 'https://static.tolvane.com/app.apk', useOldUpdate: false },
     });
   });
 });

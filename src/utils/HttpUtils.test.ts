@@ -176,7 +176,7 @@ describe('common headers per address', () => {
     ['after a logout', 'https://shop.example.net/api/a', '', '', { Authorization: 'Bearer ', userid: '' }],
     ['a look-alike host', 'https://shop.example.net.evil.net/api/a', 'tk', 'u1', {}],
     ['an address with the shop as user part', 'https://shop.example.net@evil.net/api/a', 'tk', 'u1', {}],
-    ['the storage host', 'https://oss.tolvane-mall.com/oss', 'tk', 'u1', {}],
+    ['the storage host', 'https://static.tolvane.com/oss', 'tk', 'u1', {}],
     ['another port of the shop host', 'https://shop.example.net:8443/api/a', 'tk', 'u1', {}],
     ['plain http to the shop host', 'http://shop.example.net/api/a', 'tk', 'u1', {}],
   ])('%s', async (_name, url, token, userId, expected) => {
@@ -201,8 +201,8 @@ describe('common headers per address', () => {
   });
 
   it('the upload sends the form itself and no content type of its own, so the boundary is right', async () => {
-    const form = HttpUtils.ossForm({ accessid: 'AK', policy: 'P', signature: 'S', dir: 'up/', host: 'https://oss.tolvane-mall.com' }, 'x.jpg', new Blob(['a']));
-    await HttpUtils.uploadOssFile('https://oss.tolvane-mall.com', form, { 'Content-Type': 'multipart/form-data' });
+    const form = HttpUtils.ossForm({ accessid: 'AK', policy: 'P', signature: 'S', dir: 'up/', host: 'https://static.tolvane.com' }, 'x.jpg', new Blob(['a']));
+    await HttpUtils.uploadOssFile('https://static.tolvane.com', form, { 'Content-Type': 'multipart/form-data' });
     expect(seen[0].body).toBe(form);
     expect(Object.keys(seen[0].headers).map((k) => k.toLowerCase())).not.toContain('content-type');
   });
@@ -220,7 +220,7 @@ describe('common headers per address', () => {
 
 describe('storage upload form', () => {
   it('has its fields in the storage order, and the stored address joins host, dir and name', () => {
-    const token = { accessid: 'AKID', policy: 'cG9saWN5', signature: 'c2ln', dir: 'upload/app/', host: 'https://oss.tolvane-mall.com' };
+    const token = { accessid: 'AKID', policy: 'cG9saWN5', signature: 'c2ln', dir: 'upload/app/', host: 'https://static.tolvane.com' };
     const form = HttpUtils.ossForm(token, '1716000000000.jpg', new Blob(['png'], { type: 'image/png' }));
     const fields: [string, string][] = [];
     form.forEach((v, k) => fields.push([k, typeof v === 'string' ? v : `file:${v.name}`]));
@@ -233,6 +233,6 @@ describe('storage upload form', () => {
       ['signature', 'c2ln'],
       ['file', 'file:1716000000000.jpg'],
     ]);
-    expect(HttpUtils.ossAddress(token, '1716000000000.jpg')).toBe('https://oss.tolvane-mall.com/upload/app/1716000000000.jpg');
+    expect(HttpUtils.ossAddress(token, '1716000000000.jpg')).toBe('https://static.tolvane.com/upload/app/1716000000000.jpg');
   });
 });

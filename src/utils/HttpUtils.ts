@@ -1,5 +1,6 @@
 import { Api } from '../Api';
 import { QorResponse } from '../bean/CommonBean';
+import type { OssToken } from '../bean/OssToken';
 import { LoginInfo } from '../constants/LoginInfo';
 import { HostBridge } from '../platform/HostBridge';
 import { LocalFiles } from '../platform/LocalFiles';
@@ -170,15 +171,6 @@ function hasHeader(headers: Record<string, string>, name: string): string | unde
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** The storage upload policy (the "getToken" answer). */
-export interface OssPolicy {
-  accessid?: string;
-  policy?: string;
-  signature?: string;
-  dir?: string;
-  host?: string;
-}
-
 export class HttpUtils {
   /** The shared client, made on first use. */
   static createClient(): HttpClient {
@@ -345,7 +337,7 @@ export class HttpUtils {
   }
 
   /** The storage upload form, fields in the order the storage host expects them. */
-  static ossForm(policy: OssPolicy, fileName: string, file: Blob): FormData {
+  static ossForm(policy: OssToken, fileName: string, file: Blob): FormData {
     const form = new FormData();
     form.append('name', fileName);
     form.append('key', `${policy.dir ?? ''}${fileName}`);
@@ -358,12 +350,12 @@ export class HttpUtils {
   }
 
   /** The stored file's address after a successful upload. */
-  static ossAddress(policy: OssPolicy, fileName: string): string {
+  static ossAddress(policy: OssToken, fileName: string): string {
     return `${policy.host ?? ''}/${policy.dir ?? ''}${fileName}`;
   }
 
   /** Uploads one file with the policy; the stored file's address, or nothing on any failure. */
-  static async uploadToOss(policy: OssPolicy, fileName: string, file: Blob): Promise<string | undefined> {
+  static async uploadToOss(policy: OssToken, fileName: string, file: Blob): Promise<string | undefined> {
     if (!policy.host) return undefined;
     const answer = await HttpUtils.uploadOssFile(policy.host, HttpUtils.ossForm(policy, fileName, file));
     return answer.errCode === 200 ? HttpUtils.ossAddress(policy, fileName) : undefined;
