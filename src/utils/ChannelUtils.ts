@@ -1,7 +1,7 @@
 import type { PageContext } from '../base/PageContext';
 import { LoginCancelEvent, PopLoginEvent, qorEventBus } from '../eventbus/event';
 import { HostBridge } from '../platform/HostBridge';
-import { HttpUtils } from './HttpUtils';
+import { HttpUtils, isJsonObject } from './HttpUtils';
 import { Log } from './Log';
 import { RouteName } from './RouteName';
 import { RouteUtils } from './RouteUtils';
@@ -10,10 +10,6 @@ import { UserParse } from './UserParse';
 
 /** Shown when the host's fast login gave no usable answer and the server said nothing. */
 const FAST_LOGIN_FAILED = '登录失败，请稍后重试';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The native host's message channel "com.varnel.torvik.methodChannel": the client's calls to
  * the host, and the handler of the host's calls (fast login, login requests, a web page's call). */
@@ -61,7 +57,7 @@ export class ChannelUtils {
         await ChannelUtils.open(RouteName.login);
         return;
       case 'thirdBind':
-        if (!isMap(args)) throw new Error('thirdBind needs an arguments map');
+        if (!isJsonObject(args)) throw new Error('thirdBind needs an arguments map');
         await ChannelUtils.open(RouteName.login, { arguments: args });
         return;
       case 'loginCancel':
@@ -69,7 +65,7 @@ export class ChannelUtils {
         await ChannelUtils.openRemembered();
         return;
       case 'onJsCallIntercept': {
-        const message = isMap(args) ? args.message : undefined;
+        const message = isJsonObject(args) ? args.message : undefined;
         if (typeof message !== 'string') throw new Error('onJsCallIntercept needs a text "message"');
         await ChannelUtils.onJsCallIntercept(message);
         return;
@@ -82,7 +78,7 @@ export class ChannelUtils {
 
   /** The host's one-key login page has identified the user: log in with its token. */
   static async handleFastLogin(args: unknown): Promise<void> {
-    const a = isMap(args) ? args : {};
+    const a = isJsonObject(args) ? args : {};
     Log.d('_handleMethod handleFastLogin handleFastLogin');
     Log.d(`type:${String(a.shareMedia)}`);
     Log.d(`openId:${String(a.openId)}`);
@@ -123,7 +119,7 @@ export class ChannelUtils {
    * so a rule may open the native screen instead. */
   static async onJsCallIntercept(message: string): Promise<void> {
     const map: unknown = JSON.parse(message);
-    if (!isMap(map)) throw new Error('onJsCallIntercept message is not a JSON object');
+    if (!isJsonObject(map)) throw new Error('onJsCallIntercept message is not a JSON object');
     if (Log.enabled) Log.d(`onJsCallIntercept jsonMap:${Log.maskValue(map)}`);
     if (typeof map.url !== 'string') throw new Error('onJsCallIntercept message has no text "url"');
     const url = decodeURIComponent(map.url);

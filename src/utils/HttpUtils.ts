@@ -121,7 +121,8 @@ function originOf(url: string | undefined): string | undefined {
 /** Headers that say who the user is: only ever sent to the shop server itself. */
 const USER_HEADERS = ['authorization', 'tenantid', 'userid'];
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
+/** A decoded JSON object (not a list, not null). */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

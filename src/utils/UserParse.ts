@@ -1,6 +1,7 @@
 import { LoginInfo } from '../constants/LoginInfo';
 import { LoginSuccessEvent, qorEventBus } from '../eventbus/event';
 import { PrefKeys, Preferences } from '../platform/Preferences';
+import { isJsonObject } from './HttpUtils';
 import { Log } from './Log';
 
 /** A login answer that has passed every check. */
@@ -11,15 +12,11 @@ export interface LoginAnswer {
   isMember: boolean;
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export class UserParse {
   /** Checks a login answer whole: a non-empty "idToken" and a "user" map with a text
    * "mobile" and a text "id". Anything less is no login. */
   static parseLoginAnswer(answer: unknown): LoginAnswer | undefined {
-    if (!isMap(answer) || !isMap(answer.user)) return undefined;
+    if (!isJsonObject(answer) || !isJsonObject(answer.user)) return undefined;
     const { idToken } = answer;
     const { mobile, id, userMemberType } = answer.user;
     if (typeof idToken !== 'string' || idToken === '') return undefined;
