@@ -20,7 +20,7 @@ function setScreenWidth(width: number) {
 
 const cms = () => CmsUtils.getInstance();
 const row = (file: string, type = 'grid') => ({ type, refAcompData: `/static/cms/${file}` });
-const typeOf = (v: CmsView) => (isValidElement(v) ? (typeof v.type === 'string' ? v.type : (v.type as { name: string }).name) : String(v));
+const typeOf = (v: unknown) => (isValidElement(v) ? (typeof v.type === 'string' ? v.type : (v.type as { name: string }).name) : String(v));
 const propsOf = <P,>(v: CmsView) => (v as ReactElement<P>).props;
 
 /** Runs the pipeline over rows and waits for the expected number of deliveries. */

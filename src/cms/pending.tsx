@@ -1,33 +1,7 @@
-/* Stand-ins for the product record, the formatting helpers and the shared views
+/* Stand-ins for the formatting helpers and the shared views
  * that are being built elsewhere; this file goes once they are in. */
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '../utils/Colors';
-
-export class ProdV2 {
-  activityMemberId?: string;
-  activityPriceType?: number;
-  itemName?: string;
-  linePrice = 0;
-  mallItemId?: string;
-  minPrice = 0;
-  pic?: string;
-  status?: number;
-
-  static fromJson(json: Record<string, unknown>): ProdV2 {
-    const p = new ProdV2();
-    const text = (k: string) => (typeof json[k] === 'string' ? (json[k] as string) : undefined);
-    const num = (k: string) => (typeof json[k] === 'number' ? (json[k] as number) : undefined);
-    p.activityMemberId = text('activityMemberId');
-    p.itemName = text('itemName');
-    p.pic = text('pic');
-    p.activityPriceType = num('activityPriceType');
-    p.linePrice = num('linePrice') ?? 0;
-    p.minPrice = num('minPrice') ?? 0;
-    p.mallItemId = text('mallItemId');
-    p.status = num('status');
-    return p;
-  }
-}
 
 export const Utils = {
   removeZero(text: string | undefined): string | undefined {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
 import { BuildViewUtils, placeTiles } from './BuildViewUtils';
 import { LoginInfo } from '../constants/LoginInfo';
-import { ProdV2 } from '../cms/pending';
+import { ProdV2 } from '../bean/Prod';
 
 type Shopper = 'non-member' | 'member' | 'signed-out' | 'flag-missing';
 

@@ -3,7 +3,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { LoginInfo } from '../constants/LoginInfo';
 import { cssColor } from './Colors';
-import { ProdV2, QorImage, QorText, Utils } from '../cms/pending';
+import type { ProdV2 } from '../bean/Prod';
+import { QorImage, QorText, Utils } from '../cms/pending';
 
 export type ProdTapHandler = (prod: ProdV2, index: number) => void;
 

@@ -3,7 +3,7 @@ import { HttpUtils } from '../../utils/HttpUtils';
 import { Log } from '../../utils/Log';
 import { BuildViewUtils } from '../../utils/BuildViewUtils';
 import { isMap, readMap, readNumber, readText, type JsonMap, type OnClicked } from '../parser/ViewParser';
-import { ProdV2 } from '../pending';
+import { ProdV2 } from '../../bean/Prod';
 import { useBlockLoad } from './useBlockLoad';
 
 /** The query of a named product selection; values are encoded and missing ones left out. */

@@ -3,7 +3,8 @@ import { Platform } from '../../platform/Platform';
 import { cssColor } from '../../utils/Colors';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { isMap, readNumber, readText, type JsonMap, type OnClicked } from '../parser/ViewParser';
-import { ProdV2, QorImage, QorText, TimerWidget, Utils } from '../pending';
+import { ProdV2 } from '../../bean/Prod';
+import { QorImage, QorText, TimerWidget, Utils } from '../pending';
 import { useBlockLoad } from './useBlockLoad';
 
 export const SPIKE_HOME_QUERY = '/api/activity/m/activity/getSpikeActivityHome?page=1&size=5&sort=sort,desc';
