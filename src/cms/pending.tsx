@@ -74,7 +74,7 @@ export function QorImage(props: {
   onClicked?: () => void;
 }) {
   if (!props.url) return <div style={{ width: props.width, height: props.height }} />;
-  const url = props.url.startsWith('http') || !props.isOssPath ? props.url : `/static/${props.url}`;
+  const url = props.url.startsWith('http') ? props.url : props.isOssPath ? `/static/${props.url}` : `/${props.url}`;
   const fit = props.fit === 'fitWidth' || props.fit === 'fitHeight' ? 'contain' : props.fit;
   return (
     <img

@@ -19,7 +19,7 @@ function prod(fields: Record<string, unknown>): ProdV2 {
 function look(p: ProdV2, listForm = false) {
   const { widget, twoLine } = BuildViewUtils.buildPriceWidget(p, listForm);
   const { container, unmount } = render(widget);
-  const pictures = [...container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+  const pictures = [...container.querySelectorAll('img')].map((i) => i.getAttribute('src')?.replace(/^\//, ''));
   const price = container.querySelector('.qor-price') as HTMLElement;
   const spans = [...container.querySelectorAll('span')];
   const struck = spans.find((s) => s.style.textDecoration === 'line-through');

@@ -97,9 +97,9 @@ export function SkillWidget({ data, onClicked }: { data: JsonMap; onClicked?: On
             marginRight: 12,
             flex: 'none',
             background: cssColor(more),
-            maskImage: 'url(images/icon_forward_white.png)',
+            maskImage: 'url(/images/icon_forward_white.png)',
             maskSize: '100% 100%',
-            WebkitMaskImage: 'url(images/icon_forward_white.png)',
+            WebkitMaskImage: 'url(/images/icon_forward_white.png)',
             WebkitMaskSize: '100% 100%',
           }}
         />
