@@ -1,30 +1,7 @@
-/* Stand-ins for the formatting helpers and the shared views
+/* Stand-ins for the shared views
  * that are being built elsewhere; this file goes once they are in. */
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '../utils/Colors';
-
-export const Utils = {
-  removeZero(text: string | undefined): string | undefined {
-    if (text === undefined || text === '') return text;
-    if (!text.includes('.')) return text;
-    return text.replace(/0+$/, '').replace(/\.$/, '');
-  },
-  handlePrice(amount: number | undefined): string {
-    if (amount === undefined) return '';
-    return Utils.removeZero(amount.toFixed(2)) ?? '';
-  },
-  removeZeroWithDouble(value: number | undefined): string | undefined {
-    return value === undefined ? undefined : Utils.removeZero(String(value));
-  },
-  hexStringToHexInt(text: string | undefined, options: { defaultColor?: number } = {}): number {
-    const fallback = options.defaultColor ?? 0;
-    if (!text) return fallback;
-    let t = text.replace('#', '');
-    if (t.length === 3) t = [...t].map((c) => c + c).join('');
-    if (t.length === 6) t = `ff${t}`;
-    return /^[0-9a-fA-F]{1,8}$/.test(t) ? parseInt(t, 16) >>> 0 : fallback;
-  },
-};
 
 export interface QorInsets {
   top?: number;

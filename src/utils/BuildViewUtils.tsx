@@ -4,7 +4,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { LoginInfo } from '../constants/LoginInfo';
 import { cssColor } from './Colors';
 import type { ProdV2 } from '../bean/Prod';
-import { QorImage, QorText, Utils } from '../cms/pending';
+import { QorImage, QorText } from '../cms/pending';
+import { Utils } from './Utils';
 
 export type ProdTapHandler = (prod: ProdV2, index: number) => void;
 

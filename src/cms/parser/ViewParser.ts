@@ -4,7 +4,7 @@
  * `FormatException` (the block yields nothing). */
 import type { ReactNode } from 'react';
 import type { PageContext } from '../../base/PageContext';
-import { Utils } from '../pending';
+import { Utils } from '../../utils/Utils';
 
 export type JsonMap = Record<string, unknown>;
 

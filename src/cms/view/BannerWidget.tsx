@@ -6,7 +6,8 @@ import { Platform } from '../../platform/Platform';
 import { cssColor } from '../../utils/Colors';
 import { ImageData } from '../CmsData';
 import { FormatException, isMap, readBool, readList, readNumber, readOptionalMap, readText, type JsonMap, type OnClicked } from '../parser/ViewParser';
-import { QorImage, Utils } from '../pending';
+import { QorImage } from '../pending';
+import { Utils } from '../../utils/Utils';
 
 export interface BannerSettings {
   images: ImageData[];

@@ -4,7 +4,8 @@ import { cssColor } from '../../utils/Colors';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { isMap, readNumber, readText, type JsonMap, type OnClicked } from '../parser/ViewParser';
 import { ProdV2 } from '../../bean/Prod';
-import { QorImage, QorText, TimerWidget, Utils } from '../pending';
+import { QorImage, QorText, TimerWidget } from '../pending';
+import { Utils } from '../../utils/Utils';
 import { useBlockLoad } from './useBlockLoad';
 
 export const SPIKE_HOME_QUERY = '/api/activity/m/activity/getSpikeActivityHome?page=1&size=5&sort=sort,desc';
