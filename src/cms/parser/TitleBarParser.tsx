@@ -3,25 +3,23 @@ import { Platform } from '../../platform/Platform';
 import { GridWidget } from '../view/GridWidget';
 import { blockData, parserFor, readNumber, readText } from './ViewParser';
 
-/** "topbar": the page's title bar, a background picture with three icons in a row. */
+/** The three icons of a title bar: picture key, width key, top offset and fixed link. */
+const ICONS: [string, string, number, string][] = [
+  ['leftIcon', 'leftIconWidth', 8, ''],
+  ['centerImg', 'centerImgWidth', 8, '/search'],
+  ['rightIcon', 'rightIconWidth', 10, 'echat'],
+];
+
+/** "topbar": the page's title bar, a background picture with three icons in a row, 12 apart. */
 export const TitleBarParser = parserFor('topbar', (map, _context, onClicked) => {
   const data = blockData(map);
   const s = cmsScale();
-  const left = new ImageData({ imgUrl: readText(data, 'leftIcon'), width: readNumber(data, 'leftIconWidth') * s, x: 12 * s, y: 8 * s, htmlUrl: '' });
-  const center = new ImageData({
-    imgUrl: readText(data, 'centerImg'),
-    width: readNumber(data, 'centerImgWidth') * s,
-    x: left.x! + left.width! + 12 * s,
-    y: 8 * s,
-    htmlUrl: '/search',
+  let x = 12 * s;
+  const images = ICONS.map(([img, width, top, link]) => {
+    const item = new ImageData({ imgUrl: readText(data, img), width: readNumber(data, width) * s, x, y: top * s, htmlUrl: link });
+    x += item.width! + 12 * s;
+    return item;
   });
-  const right = new ImageData({
-    imgUrl: readText(data, 'rightIcon'),
-    width: readNumber(data, 'rightIconWidth') * s,
-    x: center.x! + center.width! + 12 * s,
-    y: 10 * s,
-    htmlUrl: 'echat',
-  });
-  const gridData = new GridData({ width: Platform.screenWidth, height: 44 * s, bgImg: readText(data, 'bgImg'), images: [left, center, right] });
+  const gridData = new GridData({ width: Platform.screenWidth, height: 44 * s, bgImg: readText(data, 'bgImg'), images });
   return <GridWidget gridData={gridData} onClicked={onClicked} type="topbar" />;
 });
