@@ -21,8 +21,8 @@ function look(p: ProdV2, listForm = false) {
   const { container, unmount } = render(widget);
   const pictures = [...container.querySelectorAll('img')].map((i) => i.getAttribute('src')?.replace(/^\//, ''));
   const price = container.querySelector('.qor-price') as HTMLElement;
-  const spans = [...container.querySelectorAll('span')];
-  const struck = spans.find((s) => s.style.textDecoration === 'line-through');
+  const all = [...container.querySelectorAll('*')] as HTMLElement[];
+  const struck = all.find((s) => s.style.textDecoration === 'line-through');
   const prices = [...container.querySelectorAll('.qor-price')].map((e) => e.textContent);
   const spacer = container.querySelector('.qor-price-block > div[style*="flex: 1"]') !== null;
   const out = { twoLine, pictures, priceColor: price.style.color, priceText: price.textContent, struck: struck?.textContent, prices, spacer };
@@ -107,10 +107,11 @@ describe('price block', () => {
 
   it('buildPriceView draws one bold run without a leading sign, and takes a non-positive littleSize as 12', () => {
     const plain = render(BuildViewUtils.buildPriceView('12¥', 0xff000000, { littleSize: 20, normalSize: 16 }));
-    const spans = plain.container.querySelectorAll('span');
-    expect(spans).toHaveLength(1);
-    expect(spans[0].style.fontSize).toBe('16px');
-    expect(spans[0].style.fontWeight).toBe('700');
+    const runs = plain.container.querySelectorAll('.qor-text');
+    expect(runs).toHaveLength(1);
+    expect(plain.container.querySelector('.qor-price')).toBeNull();
+    expect((runs[0] as HTMLElement).style.fontSize).toBe('16px');
+    expect((runs[0] as HTMLElement).style.fontWeight).toBe('700');
     plain.unmount();
     const signed = render(BuildViewUtils.buildPriceView('¥8', 0xff000000, { littleSize: 0 }));
     const [sign, digits] = signed.container.querySelectorAll('.qor-price > span') as NodeListOf<HTMLElement>;

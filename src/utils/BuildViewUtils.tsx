@@ -4,7 +4,9 @@ import type { ReactElement, ReactNode } from 'react';
 import { LoginInfo } from '../constants/LoginInfo';
 import { cssColor } from './Colors';
 import type { ProdV2 } from '../bean/Prod';
-import { QorImage, QorText } from '../cms/pending';
+import { QorImage } from '../widget/QorImage';
+import { QorInsets } from '../widget/QorInsets';
+import { QorText } from '../widget/QorText';
 import { Utils } from './Utils';
 
 export type ProdTapHandler = (prod: ProdV2, index: number) => void;
@@ -71,9 +73,9 @@ export class BuildViewUtils {
     const memberBadge = prod.activityPriceType !== 7 && hasMemberPrice;
     const first: ReactNode = (
       <>
-        {memberBadge ? <QorImage url="images/vip2.png" width={16} height={15} fit="fill" margin={{ right: 4 }} /> : null}
+        {memberBadge ? <QorImage url="images/vip2.png" width={16} height={15} fit="fill" margin={new QorInsets({ right: 4 })} /> : null}
         {BuildViewUtils.buildPriceView(`¥${Utils.handlePrice(prod.minPrice)}`, color, { normalSize: 16 })}
-        {badge ? <QorImage url={badge} height={16} fit="fitHeight" margin={{ left: 4 }} /> : null}
+        {badge ? <QorImage url={badge} height={16} fit="fitHeight" margin={new QorInsets({ left: 4 })} /> : null}
       </>
     );
     const lineText = Utils.removeZeroWithDouble(prod.linePrice) ?? '';
@@ -82,7 +84,7 @@ export class BuildViewUtils {
     const second = lineAsPrice ? (
       BuildViewUtils.buildPriceView(`¥${lineText}`, DARK, { normalSize: 16 })
     ) : (
-      <QorText text={`¥${lineText}`} color={GREY} fontSize={12} decoration="line-through" margin={{ left: 4 }} />
+      <QorText text={`¥${lineText}`} color={GREY} fontSize={12} decoration="lineThrough" margin={new QorInsets({ left: 4 })} />
     );
     const count = (Utils.removeZeroWithDouble(prod.minPrice) ?? '').length + lineText.length;
     const twoLine = listForm ? count >= 18 : count >= limit;
@@ -158,7 +160,7 @@ export class BuildViewUtils {
           <QorImage url={prod.pic} width={96} height={96} isOssPath />
         </div>
         <div style={{ flex: 1, minWidth: 0, marginRight: 12, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'flex-start' }}>
-          <QorText text={prod.itemName ?? ''} fontSize={14} color={DARK} maxLines={2} overflow="ellipsis" margin={{ top: 5 }} />
+          <QorText text={prod.itemName ?? ''} fontSize={14} color={DARK} maxLines={2} overflow="ellipsis" margin={new QorInsets({ top: 5 })} />
           <div style={{ marginBottom: 5 }}>{price.widget}</div>
         </div>
       </div>

@@ -1,7 +1,7 @@
 import { cmsScale } from '../CmsData';
 import { Platform } from '../../platform/Platform';
 import { cssColor } from '../../utils/Colors';
-import { QorImage } from '../pending';
+import { QorImage } from '../../widget/QorImage';
 import { blockData, BlockFormatError, FormatException, parserFor, readBool, readColour, readMap, readText } from './ViewParser';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

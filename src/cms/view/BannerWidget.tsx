@@ -6,7 +6,7 @@ import { Platform } from '../../platform/Platform';
 import { cssColor } from '../../utils/Colors';
 import { ImageData } from '../CmsData';
 import { FormatException, isMap, readBool, readList, readNumber, readOptionalMap, readText, type JsonMap, type OnClicked } from '../parser/ViewParser';
-import { QorImage } from '../pending';
+import { QorImage } from '../../widget/QorImage';
 import { Utils } from '../../utils/Utils';
 
 export interface BannerSettings {

@@ -4,7 +4,7 @@ import { cssColor } from '../../utils/Colors';
 import { HttpUtils } from '../../utils/HttpUtils';
 import type { GridData, ImageData } from '../CmsData';
 import type { OnClicked } from '../parser/ViewParser';
-import { QorImage } from '../pending';
+import { QorImage } from '../../widget/QorImage';
 import { useBlockLoad } from './useBlockLoad';
 
 function getImageView(item: ImageData, index: number, onClicked: OnClicked | undefined) {

@@ -1,6 +1,6 @@
 import type { ImageData } from '../CmsData';
 import type { OnClicked } from '../parser/ViewParser';
-import { QorImage } from '../pending';
+import { QorImage } from '../../widget/QorImage';
 
 /** A horizontally scrolling row of equally sized pictures; labels are not shown. */
 export function IconListWidget({ images, onClicked }: { images: ImageData[]; onClicked?: OnClicked }) {

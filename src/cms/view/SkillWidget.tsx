@@ -4,7 +4,10 @@ import { cssColor } from '../../utils/Colors';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { isMap, readNumber, readText, type JsonMap, type OnClicked } from '../parser/ViewParser';
 import { ProdV2 } from '../../bean/Prod';
-import { QorImage, QorText, TimerWidget } from '../pending';
+import { QorImage } from '../../widget/QorImage';
+import { QorInsets } from '../../widget/QorInsets';
+import { QorText } from '../../widget/QorText';
+import { TimerWidget } from '../../widget/TimerWidget';
 import { Utils } from '../../utils/Utils';
 import { useBlockLoad } from './useBlockLoad';
 
@@ -80,7 +83,7 @@ export function SkillWidget({ data, onClicked }: { data: JsonMap; onClicked?: On
   return (
     <div className="cms-seckill" style={{ background: cssColor(colour(s.topBackgroundColor)), borderRadius: 8, display: 'flex', flexDirection: 'column' }}>
       <div className="cms-seckill-header" style={{ height: 46, display: 'flex', alignItems: 'center' }} onClick={onClicked ? () => onClicked('/seckill') : undefined}>
-        <QorImage url={s.topImage} width={s.topImgWidth * scale} isOssPath margin={{ left: 12 }} />
+        <QorImage url={s.topImage} width={s.topImgWidth * scale} isOssPath margin={new QorInsets({ left: 12 })} />
         <div style={{ marginLeft: 8, maxWidth: 80, minWidth: 0, display: 'flex' }}>
           <QorText text={home.activityName ?? ''} fontSize={14} color={colour(s.groundColor)} maxLines={1} overflow="ellipsis" />
         </div>
@@ -89,20 +92,13 @@ export function SkillWidget({ data, onClicked }: { data: JsonMap; onClicked?: On
         </div>
         <div style={{ flex: 1 }} />
         <QorText text={s.moreSpuer} fontSize={12} color={more} />
-        <span
-          aria-hidden
-          style={{
-            width: 16,
-            height: 16,
-            marginLeft: 4,
-            marginRight: 12,
-            flex: 'none',
-            background: cssColor(more),
-            maskImage: 'url(/images/icon_forward_white.png)',
-            maskSize: '100% 100%',
-            WebkitMaskImage: 'url(/images/icon_forward_white.png)',
-            WebkitMaskSize: '100% 100%',
-          }}
+        <QorImage
+          url="images/icon_forward_white.png"
+          width={16}
+          height={16}
+          colorFilter={{ color: more }}
+          margin={new QorInsets({ left: 4, right: 12 })}
+          style={{ flex: 'none' }}
         />
       </div>
       <div style={{ height: 187, paddingLeft: 8, background: '#fff', borderRadius: 8, display: 'flex', overflowX: 'auto', justifyContent: 'flex-start' }}>

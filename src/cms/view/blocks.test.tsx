@@ -43,7 +43,9 @@ describe('flash-sale block', () => {
     state().cmsSpike.fromEndTime = 7_265_999;
     render(<SkillWidget data={SECKILL} />);
     await screen.findByText('10点场');
-    expect(document.querySelector('[data-seconds]')?.getAttribute('data-seconds')).toBe('7265');
+    // 7265 s: 2 h 1 min 5 s.
+    const cells = [...document.querySelectorAll('.qor-timer-cell')].map((c) => c.textContent);
+    expect(cells).toEqual(['02', '01', '05']);
     expect([countDownSeconds(1999), countDownSeconds(2000), countDownSeconds(undefined)]).toEqual([1, 2, 0]);
   });
 
