@@ -12,11 +12,14 @@ import { showToast } from '../../src/utils/Toast';
 import { appNavigator } from '../../src/utils/AppNavigator';
 import { AppUtils } from '../../src/utils/AppUtils';
 import type { ArgMap } from '../../src/utils/RouteArgs';
+import type { ReactNode } from 'react';
+import { Api } from '../../src/Api';
+import { HttpUtils } from '../../src/utils/HttpUtils';
+import { CmsUtils, isHasTabView } from '../../src/cms/CmsUtils';
 import { viewKitBuilder } from './viewkit';
 import { Env } from '../../src/base/EnvConfig';
 import { Preferences } from '../../src/platform/Preferences';
 import { ChannelUtils } from '../../src/utils/ChannelUtils';
-import { HttpUtils } from '../../src/utils/HttpUtils';
 
 class HarnessModel extends BaseModel {
   taps = 0;
@@ -74,6 +77,57 @@ function HarnessWidget() {
   );
 }
 
+/* Runs the block pipeline for a page code and records the links its blocks hand over. */
+class CmsHarnessModel extends BaseModel {
+  views: ReactNode[] = [];
+  links: string[] = [];
+  hasTabView?: boolean;
+  constructor(readonly args?: ArgMap) {
+    super();
+  }
+  override initData() {
+    void this.load();
+  }
+  async load() {
+    const answer = await HttpUtils.get(`/api/cms/m/viewPage/findByCode?code=${encodeURIComponent(String(this.args?.code ?? ''))}`);
+    const body = answer.respBody as Record<string, unknown> | undefined;
+    if (!body) return;
+    CmsUtils.getInstance().initWithJson(
+      body.rowEditVoList,
+      this.context,
+      (value) => {
+        if (isHasTabView(value)) this.hasTabView = value.hasTabView;
+        else if (value !== undefined && value !== null) this.views.push(value);
+        this.refresh();
+      },
+      (link) => {
+        this.links.push(link);
+        this.refresh();
+      },
+    );
+  }
+}
+
+function CmsHarnessWidget() {
+  const model = useModel(CmsHarnessModel);
+  return (
+    <BaseState model={model} title="内容页" bgColor={0xfff4f4f4}>
+      <div style={{ overflowY: 'auto', height: '100%' }}>
+        {model.views.map((view, i) => (
+          <div key={i} data-testid="cms-block">
+            {view}
+          </div>
+        ))}
+        <ol data-testid="tapped-links">
+          {model.links.map((link, i) => (
+            <li key={i}>{link}</li>
+          ))}
+        </ol>
+      </div>
+    </BaseState>
+  );
+}
+
 async function main() {
   await RouteUtils.init();
   RouteUtils.routes.set('/harness', modelFromArgs(HarnessModel, HarnessWidget));
@@ -92,7 +146,13 @@ async function main() {
   Env.startUp(await Preferences.getInstance());
   ChannelUtils.init(appNavigator.rootContext);
   (window as unknown as { __harness: unknown }).__harness = { HttpUtils, ChannelUtils };
-  const home = RouteUtils.generate(appNavigator.rootContext, '/harness', { level: 1 });
+  RouteUtils.routes.set('/cms_harness', modelFromArgs(CmsHarnessModel, CmsHarnessWidget));
+  Api.baseUrl ??= location.origin;
+  const cmsCode = new URLSearchParams(location.search).get('cms');
+  const home =
+    cmsCode !== null
+      ? RouteUtils.generate(appNavigator.rootContext, '/cms_harness', { code: cmsCode })
+      : RouteUtils.generate(appNavigator.rootContext, '/harness', { level: 1 });
   createRoot(document.getElementById('root')!).render(<MyApp home={home} />);
 }
 

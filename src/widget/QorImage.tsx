@@ -110,6 +110,8 @@ export function QorImage(props: QorImageProps) {
       height={height}
       alt=""
       draggable={false}
+      // Network pictures load as they come near the screen; long pages hold many.
+      loading={network ? 'lazy' : undefined}
       style={{ ...outer, width, height, objectFit: objectFit(chosenFit, natural, width, height) }}
       onLoad={chosenFit === 'fitWidth' || chosenFit === 'fitHeight' ? (e) => setNatural({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight }) : undefined}
       {...tap}
