@@ -13,6 +13,8 @@ export const Settings = {
   chatHost: setting('VITE_CHAT_HOST', 'https://chat.tolvane-service.com'),
   /** The chat vendor's company id. */
   chatCompanyId: setting('VITE_CHAT_COMPANY_ID', '529176'),
+  /** Header picture of the free-gift page: a path on the file storage. */
+  freeGiftHeaderImage: setting('VITE_FREE_GIFT_HEADER', 'activity/free-collection/header.png'),
 
   /** The customer-service chat page; pushes of addresses that contain it go to the host's chat on Android. */
   chatPageUrl(tenantId: string | undefined): string {
