@@ -13,6 +13,8 @@ export const Settings = {
   chatHost: setting('VITE_CHAT_HOST', 'https://chat.tolvane-service.com'),
   /** The chat vendor's company id. */
   chatCompanyId: setting('VITE_CHAT_COMPANY_ID', '529176'),
+  /** The file-storage base address; ends with "/", storage paths are appended to it as they are. */
+  fileStorageBase: setting('VITE_FILE_BASE', 'https://img.tolvane.com/'),
   /** Header picture of the free-gift page: a path on the file storage. */
   freeGiftHeaderImage: setting('VITE_FREE_GIFT_HEADER', 'activity/free-collection/header.png'),
 
