@@ -1,0 +1,132 @@
+import { useState } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { Autoplay } from 'swiper/modules';
+import 'swiper/css';
+import { Platform } from '../../platform/Platform';
+import { cssColor } from '../../utils/Colors';
+import { ImageData } from '../CmsData';
+import { FormatException, isMap, readBool, readList, readNumber, readOptionalMap, readText, type JsonMap, type OnClicked } from '../parser/ViewParser';
+import { QorImage, Utils } from '../pending';
+
+export interface BannerSettings {
+  images: ImageData[];
+  autoplay: boolean;
+  autoplayDelay: number;
+  showPagination: boolean;
+  paddingLeft: number;
+  paddingRight: number;
+  paddingTop: number;
+  paddingBottom: number;
+  bgColor?: string;
+  height: number;
+  radius: { topLeft: number; topRight: number; bottomLeft: number; bottomRight: number };
+}
+
+function delayOf(autoplay: JsonMap): number {
+  const v = autoplay.delay;
+  if (typeof v === 'string') {
+    if (!/^[+-]?\d+$/.test(v.trim())) throw new FormatException(`banner delay "${v}" is not an integer`);
+    return Number(v.trim());
+  }
+  return readNumber(autoplay, 'delay');
+}
+
+/** The banner's settings from its block data. A block without a pictures list counts as one
+ * without pictures; values of the wrong kind fail, so the parser can leave the block out. */
+export function readBannerSettings(data: JsonMap): BannerSettings {
+  const list = data.images === undefined || data.images === null ? [] : readList(data, 'images');
+  const padding = readOptionalMap(data, 'padding') ?? {};
+  const radius = readOptionalMap(data, 'borderRadius') ?? {};
+  const swiper = readOptionalMap(data, 'swiperOption');
+  const autoplay = swiper && readOptionalMap(swiper, 'autoplay');
+  const pagination = swiper && readOptionalMap(swiper, 'pagination');
+  const background = readOptionalMap(data, 'backgroundUrl');
+  return {
+    images: list.filter(isMap).map((e) => ImageData.fromJson(e)),
+    autoplay: (autoplay && readBool(autoplay, 'enabled')) ?? false,
+    autoplayDelay: autoplay ? delayOf(autoplay) : 0,
+    showPagination: (pagination && readBool(pagination, 'show')) ?? false,
+    paddingLeft: readNumber(padding, 'left'),
+    paddingRight: readNumber(padding, 'right'),
+    paddingTop: readNumber(padding, 'top'),
+    paddingBottom: readNumber(padding, 'bottom'),
+    bgColor: background && readNumber(background, 'type') !== 1 ? readText(background, 'color') : undefined,
+    height: readNumber(data, 'height'),
+    radius: {
+      topLeft: readNumber(radius, 'topLeft'),
+      topRight: readNumber(radius, 'topRight'),
+      bottomLeft: readNumber(radius, 'bottomLeft'),
+      bottomRight: readNumber(radius, 'bottomRight'),
+    },
+  };
+}
+
+function Dots({ count, current }: { count: number; current: number }) {
+  return (
+    <div className="cms-banner-dots" style={{ position: 'absolute', left: 0, right: 0, bottom: 5, display: 'flex', justifyContent: 'center', zIndex: 2, pointerEvents: 'none' }}>
+      {Array.from({ length: count }, (_, i) => (
+        <span
+          key={i}
+          data-active={i === current}
+          style={{ width: i === current ? 8 : 4, height: 4, marginRight: 4, borderRadius: 2, background: i === current ? '#fff' : cssColor(0x60000000) }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** A carousel of pictures with links, turning by itself where the block asks. */
+export function BannerWidget({ data, onClicked }: { data: JsonMap; onClicked?: OnClicked }) {
+  const [s] = useState(() => readBannerSettings(data));
+  const [page, setPage] = useState(0);
+  const count = s.images.length;
+  if (count === 0) return null;
+  const scale = Platform.screenWidth / 375;
+  const r = s.radius;
+  const pageWidth = Math.max(0, Platform.screenWidth - (s.paddingLeft + s.paddingRight) * scale);
+  const pageHeight = Math.max(0, (s.height - s.paddingTop - s.paddingBottom) * scale);
+  // Looping needs a few slides to rotate; with two the carousel rewinds to the first instead.
+  const loop = count >= 3;
+  const autoplay = s.autoplay && s.autoplayDelay > 0 && count > 1 ? { delay: s.autoplayDelay, disableOnInteraction: false } : false;
+  return (
+    <div
+      className="cms-banner"
+      style={{
+        boxSizing: 'border-box',
+        height: s.height * scale,
+        padding: `${s.paddingTop * scale}px ${s.paddingRight * scale}px ${s.paddingBottom * scale}px ${s.paddingLeft * scale}px`,
+        background: cssColor(Utils.hexStringToHexInt(s.bgColor)),
+      }}
+    >
+      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+        <Swiper
+          modules={[Autoplay]}
+          style={{ width: '100%', height: '100%' }}
+          loop={loop}
+          rewind={count === 2}
+          speed={300}
+          autoplay={autoplay}
+          onSlideChange={(sw) => setPage(sw.realIndex)}
+        >
+          {s.images.map((image, i) => (
+            <SwiperSlide key={i}>
+              <div
+                className="cms-banner-page"
+                style={{
+                  width: '100%',
+                  height: '100%',
+                  overflow: 'hidden',
+                  borderRadius: `${r.topLeft}px ${r.topRight}px ${r.bottomRight}px ${r.bottomLeft}px`,
+                }}
+                onClick={onClicked ? () => onClicked(image.htmlUrl ?? '') : undefined}
+              >
+                <QorImage url={image.imgUrl} width={pageWidth} height={pageHeight} fit="fill" isOssPath />
+              </div>
+            </SwiperSlide>
+          ))}
+        </Swiper>
+        {s.showPagination ? <Dots count={count} current={page} /> : null}
+      </div>
+    </div>
+  );
+}
