@@ -2,6 +2,7 @@
  * with a few test screens to drive them. */
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '../../src/MyApp';
+import { Api } from '../../src/Api';
 import { BaseModel } from '../../src/base/BaseModel';
 import { BaseState } from '../../src/base/BaseState';
 import { useModel } from '../../src/base/ModelHolder';
@@ -74,7 +75,14 @@ async function main() {
       <div data-testid="login-stand-in">login</div>
     </BaseState>
   ));
-  const home = RouteUtils.generate(appNavigator.rootContext, '/harness', { level: 1 });
+  // "?route=/name&args={...}" opens a registered screen as the first page.
+  const query = new URLSearchParams(location.search);
+  const route = query.get('route');
+  const args = query.get('args');
+  if (route) Api.baseUrl ??= location.origin;
+  const home = route
+    ? RouteUtils.generate(appNavigator.rootContext, route, args ? JSON.parse(args) : undefined)
+    : RouteUtils.generate(appNavigator.rootContext, '/harness', { level: 1 });
   createRoot(document.getElementById('root')!).render(<MyApp home={home} />);
 }
 
