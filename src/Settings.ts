@@ -13,10 +13,33 @@ export const Settings = {
   chatHost: setting('VITE_CHAT_HOST', 'https://chat.tolvane-service.com'),
   /** The chat vendor's company id. */
   chatCompanyId: setting('VITE_CHAT_COMPANY_ID', '529176'),
-  /** The file-storage base address; ends with "/", storage paths are appended to it as they are. */
-  fileStorageBase: setting('VITE_FILE_BASE', 'https://img.tolvane.com/'),
   /** Header picture of the free-gift page: a path on the file storage. */
   freeGiftHeaderImage: setting('VITE_FREE_GIFT_HEADER', 'activity/free-collection/header.png'),
+
+  // --- Storage host files: the web-URL rule table and the app-version file ---
+  /** The storage host; "same-origin" means the page's own origin. */
+  get storageHost(): string {
+    const host = setting('VITE_STORAGE_HOST', 'https://static.tolvane.com');
+    return host === 'same-origin' && typeof location !== 'undefined' ? location.origin : host;
+  },
+  /** The file-storage base address: the storage host with a closing "/"; content picture
+   * paths are appended to it as they are. */
+  get fileStorageBase(): string {
+    return `${Settings.storageHost}/`;
+  },
+  /** Name of the rule file on the storage host and of its copy in the app's data assets. */
+  ruleFileName: setting('VITE_RULE_FILE_NAME', 'native_urls.json'),
+  get ruleFileUrl(): string {
+    return `${Settings.storageHost}/varnel/app/${Settings.ruleFileName}`;
+  },
+  get versionFileUrl(): string {
+    return `${Settings.storageHost}/varnel/app/appversion.json`;
+  },
+  /** Hosts an update download may come from (https only); comma-separated. */
+  updateHosts: setting('VITE_UPDATE_HOSTS', 'download.tolvane.com,static.tolvane.com')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== ''),
 
   /** The customer-service chat page; pushes of addresses that contain it go to the host's chat on Android. */
   chatPageUrl(tenantId: string | undefined): string {

@@ -19,6 +19,10 @@ export type ConfirmResult = 1 | 2;
 export function ConfirmDialog({ title, content, leftText, rightText }: ConfirmDialogProps) {
   const close = useDialogClose<ConfirmResult>();
   const space = title !== undefined ? 20 : 40;
+  // A tap anywhere in a half closes with that half's result.
+  const button = (text: string, color: number, result: ConfirmResult) => (
+    <QorText text={text} fontSize={16} fontWeight={700} color={color} alignment="center" className="qor-confirm-button" onClicked={() => close(result)} />
+  );
   return (
     <div className="qor-confirm">
       {title !== undefined && <QorText text={title} fontSize={16} margin={new QorInsets({ top: 20, left: 15, right: 15 })} />}
@@ -29,25 +33,9 @@ export function ConfirmDialog({ title, content, leftText, rightText }: ConfirmDi
         margin={new QorInsets({ top: space, bottom: space, left: 15, right: 15 })}
       />
       <div className="qor-confirm-bar">
-        <QorText
-          text={leftText}
-          fontSize={16}
-          fontWeight={700}
-          color={0xff000000}
-          alignment="center"
-          className="qor-confirm-button"
-          onClicked={() => close(1)}
-        />
+        {button(leftText, 0xff000000, 1)}
         <div className="qor-confirm-divider" />
-        <QorText
-          text={rightText}
-          fontSize={16}
-          fontWeight={700}
-          color={0xfffc9217}
-          alignment="center"
-          className="qor-confirm-button"
-          onClicked={() => close(2)}
-        />
+        {button(rightText, 0xfffc9217, 2)}
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../Settings';
 import { QorText } from './QorText';
 import { QorImage, imageAddress } from './QorImage';
@@ -28,9 +28,15 @@ describe('DashLine', () => {
 });
 
 describe('QorImage addresses', () => {
-  const base = Settings.fileStorageBase;
+  beforeEach(() => {
+    vi.stubEnv('VITE_STORAGE_HOST', 'https://files.test');
+  });
   afterEach(() => {
-    Settings.fileStorageBase = base;
+    vi.unstubAllEnvs();
+  });
+
+  it('the storage base is the storage host with a closing slash', () => {
+    expect(Settings.fileStorageBase).toBe('https://files.test/');
   });
 
   it.each([
@@ -39,12 +45,10 @@ describe('QorImage addresses', () => {
     ['a storage path is appended to the storage base', 'goods/2024/tea.png', true, 'https://files.test/goods/2024/tea.png'],
     ['a leading slash is kept, giving two slashes', '/goods/tea.png', true, 'https://files.test//goods/tea.png'],
   ])('%s', (_what, url, isOss, address) => {
-    Settings.fileStorageBase = 'https://files.test/';
     expect(imageAddress(url, isOss)).toBe(address);
   });
 
   it('loads storage paths from the network and assets from the app, fit contain', () => {
-    Settings.fileStorageBase = 'https://files.test/';
     const { container } = render(
       <>
         <QorImage url="goods/tea.png" isOssPath width={50} height={50} />
