@@ -1,5 +1,4 @@
 import DOMPurify from 'dompurify';
-import { BaseModel } from '../base/BaseModel';
 import { Prod } from '../bean/Prod';
 import { ShareInfo } from '../bean/ShareInfo';
 import { asObject, intOf, mapList, textOf } from '../bean/reader';
@@ -7,7 +6,7 @@ import { LoginInfo } from '../constants/LoginInfo';
 import { Settings } from '../Settings';
 import { HttpUtils } from '../utils/HttpUtils';
 import { Log } from '../utils/Log';
-import { PagedList, type PageAnswer, type PageOutcome } from '../utils/PagedList';
+import { PagedList, PagedModel, type PageAnswer, type PageOutcome } from '../utils/PagedList';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
 import { showConfirmDialog } from '../widget/ConfirmDialog';
@@ -65,7 +64,7 @@ export const RULE_URL = '/free-collection/rule';
 export const MEMBER_BUY_URL = '/member/buy';
 
 /** The weekly free gifts: counters, gift cards, claims and descriptions. */
-export class ProdFreeModel extends BaseModel {
+export class ProdFreeModel extends PagedModel<Prod[], FreePage> {
   readonly list = new PagedList<Prod[], FreePage>((page) => this.fetchPage(page), { totalPages: 1, hasMore: true });
   activityId?: string;
   /** The SKU a claim buys. */
@@ -78,12 +77,6 @@ export class ProdFreeModel extends BaseModel {
 
   get prodGroupList(): Prod[][] {
     return this.list.items;
-  }
-  get page(): number {
-    return this.list.page;
-  }
-  get hasMore(): boolean {
-    return this.list.hasMore;
   }
 
   override initData(): void {

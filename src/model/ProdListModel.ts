@@ -1,7 +1,6 @@
-import { BaseModel } from '../base/BaseModel';
 import { ProdV2 } from '../bean/Prod';
 import { HttpUtils } from '../utils/HttpUtils';
-import { PagedList, readPage, type PageOutcome } from '../utils/PagedList';
+import { PagedList, PagedModel, readPage, type PageOutcome } from '../utils/PagedList';
 import { readText, type ArgMap } from '../utils/RouteArgs';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
@@ -9,7 +8,7 @@ import { RouteUtils } from '../utils/RouteUtils';
 const PAGE_SIZE = 12;
 
 /** The products of one category, or of one coupon, page by page. */
-export class ProdListModel extends BaseModel {
+export class ProdListModel extends PagedModel<ProdV2> {
   /** The category; when non-empty the category query is used. */
   readonly id?: string;
   /** The page title. */
@@ -28,15 +27,6 @@ export class ProdListModel extends BaseModel {
 
   get prodList(): ProdV2[] {
     return this.list.items;
-  }
-  get page(): number {
-    return this.list.page;
-  }
-  get totalPages(): number | undefined {
-    return this.list.totalPages;
-  }
-  get hasMore(): boolean {
-    return this.list.hasMore;
   }
   /** A page request is under way; no further page is asked for meanwhile. */
   get isLoadingMore(): boolean {

@@ -1,10 +1,9 @@
-import { BaseModel } from '../base/BaseModel';
 import { ProdV2 } from '../bean/Prod';
 import { Suggest } from '../bean/Suggest';
 import { mapList } from '../bean/reader';
 import { Preferences } from '../platform/Preferences';
 import { HttpUtils } from '../utils/HttpUtils';
-import { PagedList, readPage, type PageOutcome } from '../utils/PagedList';
+import { PagedList, PagedModel, readPage, type PageOutcome } from '../utils/PagedList';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
 
@@ -18,7 +17,7 @@ export type SearchViewMode = 0 | 1 | 2;
 
 /** Product search: the history kept on the device, suggestions while typing and
  * the paged results of the last search. */
-export class SearchModel extends BaseModel {
+export class SearchModel extends PagedModel<ProdV2> {
   keyword = '';
   viewMode: SearchViewMode = 0;
   historyList: string[] = [];
@@ -35,18 +34,8 @@ export class SearchModel extends BaseModel {
   get prodList(): ProdV2[] {
     return this.list.items;
   }
-  get page(): number {
-    return this.list.page;
-  }
-  get totalPages(): number | undefined {
-    return this.list.totalPages;
-  }
   get isLoadingPage(): boolean {
     return this.list.loading;
-  }
-  /** The footer reads "正在加载..." while more result pages remain. */
-  get hasMore(): boolean {
-    return this.list.hasMore;
   }
 
   override initData(): void {

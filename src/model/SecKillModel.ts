@@ -1,10 +1,9 @@
-import { BaseModel } from '../base/BaseModel';
 import { Activity } from '../bean/Activity';
 import { SecKillProd } from '../bean/SecKillProd';
 import { ShareInfo } from '../bean/ShareInfo';
 import { mapList } from '../bean/reader';
 import { HttpUtils } from '../utils/HttpUtils';
-import { PagedList, readPage, type PageOutcome } from '../utils/PagedList';
+import { PagedList, PagedModel, readPage, type PageOutcome } from '../utils/PagedList';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
 
@@ -44,7 +43,7 @@ export function progressFill(progress: number, track = 150): number {
 }
 
 /** Today's flash sales: the time slots and the products of the chosen one. */
-export class SecKillModel extends BaseModel {
+export class SecKillModel extends PagedModel<SecKillProd> {
   activityList: Activity[] = [];
   /** The slot whose products are shown; compared by identity. */
   selectedActivity?: Activity;
@@ -57,12 +56,6 @@ export class SecKillModel extends BaseModel {
 
   get prodList(): SecKillProd[] {
     return this.list.items;
-  }
-  get page(): number {
-    return this.list.page;
-  }
-  get hasMore(): boolean {
-    return this.list.hasMore;
   }
 
   override initData(): void {

@@ -1,3 +1,4 @@
+import { BaseModel } from '../base/BaseModel';
 import { asObject, intOf, mapList } from '../bean/reader';
 
 /* A paged list that keeps only current answers: one page in flight at a time, a
@@ -111,6 +112,23 @@ export class PagedList<T, A extends PageAnswer<T> = PageAnswer<T>> {
     this.items = page === 1 ? [...answer.items] : [...this.items, ...answer.items];
     this.hasMore = this.totalPages !== undefined && page < this.totalPages;
     return { kind: 'loaded', page, answer };
+  }
+}
+
+/** A screen model over one paged list, with the list's paging state at hand. */
+export abstract class PagedModel<T, A extends PageAnswer<T> = PageAnswer<T>> extends BaseModel {
+  abstract readonly list: PagedList<T, A>;
+
+  /** The page last asked for. */
+  get page(): number {
+    return this.list.page;
+  }
+  get totalPages(): number | undefined {
+    return this.list.totalPages;
+  }
+  /** Chooses the footer: "正在加载..." while pages remain, else "没有更多了". */
+  get hasMore(): boolean {
+    return this.list.hasMore;
   }
 }
 
