@@ -117,6 +117,8 @@ export const Settings = {
   chatHost: setting('VITE_CHAT_HOST', 'https://chat.tolvane-service.com'),
   /** The chat vendor's company id. */
   chatCompanyId: setting('VITE_CHAT_COMPANY_ID', '529176'),
+  /** Header picture of the free-gift page: a path on the file storage. */
+  freeGiftHeaderImage: setting('VITE_FREE_GIFT_HEADER', 'activity/free-collection/header.png'),
 
   /** The host app's version name when no host announces one (a plain browser, tests). */
   appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0',

@@ -2,6 +2,7 @@
  * with a few test screens to drive them. */
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '../../src/MyApp';
+import { Api } from '../../src/Api';
 import { BaseModel } from '../../src/base/BaseModel';
 import { BaseState } from '../../src/base/BaseState';
 import { useModel } from '../../src/base/ModelHolder';
@@ -13,7 +14,6 @@ import { appNavigator } from '../../src/utils/AppNavigator';
 import { AppUtils } from '../../src/utils/AppUtils';
 import type { ArgMap } from '../../src/utils/RouteArgs';
 import type { ReactNode } from 'react';
-import { Api } from '../../src/Api';
 import { HttpUtils } from '../../src/utils/HttpUtils';
 import { CmsUtils, isHasTabView } from '../../src/cms/CmsUtils';
 import { viewKitBuilder } from './viewkit';
@@ -148,11 +148,17 @@ async function main() {
   (window as unknown as { __harness: unknown }).__harness = { HttpUtils, ChannelUtils };
   RouteUtils.routes.set('/cms_harness', modelFromArgs(CmsHarnessModel, CmsHarnessWidget));
   Api.baseUrl ??= location.origin;
-  const cmsCode = new URLSearchParams(location.search).get('cms');
+  // "?cms=<code>" runs the block pipeline for a page; "?route=/name&args={...}" opens a registered screen.
+  const query = new URLSearchParams(location.search);
+  const cmsCode = query.get('cms');
+  const route = query.get('route');
+  const args = query.get('args');
   const home =
     cmsCode !== null
       ? RouteUtils.generate(appNavigator.rootContext, '/cms_harness', { code: cmsCode })
-      : RouteUtils.generate(appNavigator.rootContext, '/harness', { level: 1 });
+      : route
+        ? RouteUtils.generate(appNavigator.rootContext, route, args ? JSON.parse(args) : undefined)
+        : RouteUtils.generate(appNavigator.rootContext, '/harness', { level: 1 });
   createRoot(document.getElementById('root')!).render(<MyApp home={home} />);
 }
 

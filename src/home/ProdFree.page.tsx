@@ -1,0 +1,5 @@
+import { ProdFreeModel } from '../model/ProdFreeModel';
+import { modelWithoutArgs } from '../utils/RouteForms';
+import { ProdFreeWidget } from './ProdFreeWidget';
+
+export default modelWithoutArgs(ProdFreeModel, ProdFreeWidget);
