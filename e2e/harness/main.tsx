@@ -10,7 +10,9 @@ import { RouteName } from '../../src/utils/RouteName';
 import { modelFromArgs } from '../../src/utils/RouteForms';
 import { showToast } from '../../src/utils/Toast';
 import { appNavigator } from '../../src/utils/AppNavigator';
+import { AppUtils } from '../../src/utils/AppUtils';
 import type { ArgMap } from '../../src/utils/RouteArgs';
+import { viewKitBuilder } from './viewkit';
 
 class HarnessModel extends BaseModel {
   taps = 0;
@@ -52,6 +54,7 @@ function HarnessWidget() {
         <button onClick={() => void RouteUtils.push(model.context!, RouteName.of('/no_such_route'))}>open unknown</button>
         <button onClick={() => void RouteUtils.push(model.context!, RouteName.myBalance)}>open balance</button>
         <button onClick={() => model.loadFor(1500)}>load</button>
+        <button onClick={() => void RouteUtils.push(model.context!, RouteName.of('/viewkit'))}>open view kit</button>
         <button
           onClick={() => {
             showToast('第一条提示');
@@ -60,6 +63,7 @@ function HarnessWidget() {
         >
           two toasts
         </button>
+        <button onClick={() => void AppUtils.checkVersion(model.context!)}>check version</button>
         <div data-testid="result">{model.result}</div>
       </div>
     </BaseState>
@@ -69,6 +73,7 @@ function HarnessWidget() {
 async function main() {
   await RouteUtils.init();
   RouteUtils.routes.set('/harness', modelFromArgs(HarnessModel, HarnessWidget));
+  RouteUtils.routes.set('/viewkit', viewKitBuilder);
   RouteUtils.routes.set(RouteName.login.name, () => (
     <BaseState title="登录">
       <div data-testid="login-stand-in">login</div>
