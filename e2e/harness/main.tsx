@@ -13,6 +13,10 @@ import { appNavigator } from '../../src/utils/AppNavigator';
 import { AppUtils } from '../../src/utils/AppUtils';
 import type { ArgMap } from '../../src/utils/RouteArgs';
 import { viewKitBuilder } from './viewkit';
+import { Env } from '../../src/base/EnvConfig';
+import { Preferences } from '../../src/platform/Preferences';
+import { ChannelUtils } from '../../src/utils/ChannelUtils';
+import { HttpUtils } from '../../src/utils/HttpUtils';
 
 class HarnessModel extends BaseModel {
   taps = 0;
@@ -79,6 +83,15 @@ async function main() {
       <div data-testid="login-stand-in">login</div>
     </BaseState>
   ));
+  RouteUtils.routes.set(RouteName.webView.name, (_ctx, args) => (
+    <BaseState title="网页">
+      <div data-testid="web-stand-in">{String((args as { url?: unknown } | undefined)?.url)}</div>
+    </BaseState>
+  ));
+  // The host channel and the request layer, as the start-up and the main screen set them up.
+  Env.startUp(await Preferences.getInstance());
+  ChannelUtils.init(appNavigator.rootContext);
+  (window as unknown as { __harness: unknown }).__harness = { HttpUtils, ChannelUtils };
   const home = RouteUtils.generate(appNavigator.rootContext, '/harness', { level: 1 });
   createRoot(document.getElementById('root')!).render(<MyApp home={home} />);
 }
