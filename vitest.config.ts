@@ -12,6 +12,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     env: {
       VITE_SHOP_BASE: 'http://fixture.test',
+      VITE_STORAGE_HOST: 'http://fixture.test',
     },
     restoreMocks: true,
   },

@@ -9,7 +9,7 @@ const outDir = join(root, 'dist-demo');
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, TOLVANE_OUT_DIR: outDir, VITE_SHOP_BASE: 'same-origin' },
+  env: { ...process.env, TOLVANE_OUT_DIR: outDir, VITE_SHOP_BASE: 'same-origin', VITE_STORAGE_HOST: 'same-origin' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 

@@ -14,6 +14,26 @@ export const Settings = {
   /** The chat vendor's company id. */
   chatCompanyId: setting('VITE_CHAT_COMPANY_ID', '529176'),
 
+  // --- Storage host files: the web-URL rule table and the app-version file ---
+  /** The storage host; "same-origin" means the page's own origin. */
+  get storageHost(): string {
+    const host = setting('VITE_STORAGE_HOST', 'https://static.tolvane.com');
+    return host === 'same-origin' && typeof location !== 'undefined' ? location.origin : host;
+  },
+  /** Name of the rule file on the storage host and of its copy in the app's data assets. */
+  ruleFileName: setting('VITE_RULE_FILE_NAME', 'native_urls.json'),
+  get ruleFileUrl(): string {
+    return `${Settings.storageHost}/varnel/app/${Settings.ruleFileName}`;
+  },
+  get versionFileUrl(): string {
+    return `${Settings.storageHost}/varnel/app/appversion.json`;
+  },
+  /** Hosts an update download may come from (https only); comma-separated. */
+  updateHosts: setting('VITE_UPDATE_HOSTS', 'download.tolvane.com,static.tolvane.com')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== ''),
+
   /** The customer-service chat page; pushes of addresses that contain it go to the host's chat on Android. */
   chatPageUrl(tenantId: string | undefined): string {
     return `${Settings.chatHost}/visitor/mobile/chat.html?companyId=${encodeURIComponent(Settings.chatCompanyId)}&echatTag=${encodeURIComponent(`${tenantId ?? ''}-Android`)}`;

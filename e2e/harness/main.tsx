@@ -10,6 +10,7 @@ import { RouteName } from '../../src/utils/RouteName';
 import { modelFromArgs } from '../../src/utils/RouteForms';
 import { showToast } from '../../src/utils/Toast';
 import { appNavigator } from '../../src/utils/AppNavigator';
+import { AppUtils } from '../../src/utils/AppUtils';
 import type { ArgMap } from '../../src/utils/RouteArgs';
 
 class HarnessModel extends BaseModel {
@@ -60,6 +61,7 @@ function HarnessWidget() {
         >
           two toasts
         </button>
+        <button onClick={() => void AppUtils.checkVersion(model.context!)}>check version</button>
         <div data-testid="result">{model.result}</div>
       </div>
     </BaseState>

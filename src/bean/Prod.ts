@@ -128,7 +128,7 @@ export class Prod {
   /** Set by the product page: its cheapest SKU. */
   cheapestSku?: SkuInfo;
   hasRightBook?: boolean;
-  /** JSON text of the specification rows: [{name, select: text or texts}]. */
+  /** JSON text of the attribute rows of the description: [{name, select: text or texts}]. */
   pidVidList?: string;
   /** Product id as used in routes and requests. */
   mallItemId?: string;

@@ -3,6 +3,7 @@ import type { PageContext } from '../base/PageContext';
 import { LoginInfo } from '../constants/LoginInfo';
 import { Platform } from '../platform/Platform';
 import { ChannelUtils } from './ChannelUtils';
+import { HttpUtils } from './HttpUtils';
 import { InterceptUtils } from './InterceptUtils';
 import { Log } from './Log';
 import { RouteName, ALL_ROUTE_NAMES } from './RouteName';
@@ -93,10 +94,29 @@ export class RouteUtils {
     context.navigator.pop(result);
   }
 
-  /** Starts the host's customer-service chat with the chat page address. */
+  /** Starts the host's customer-service chat with the chat page address, extended by
+   * the chat's metadata (left out when the shop gives none). */
   static async startEchat(url: string): Promise<void> {
-    Log.d(`startEchat:${url}`);
-    ChannelUtils.invokeMethod('startEchat', { url }).catch(() => undefined);
+    let meta: unknown;
+    try {
+      meta = (await HttpUtils.get('/api/third/m/echatData/metaData')).respBody;
+    } catch (e) {
+      Log.d(`startEchat metaData failed: ${String(e)}`);
+    }
+    const address =
+      meta === undefined || meta === null
+        ? url
+        : `${url}&metaData=${encodeURIComponent(typeof meta === 'string' ? meta : JSON.stringify(meta))}`;
+    const args = {
+      url: address,
+      traceId: LoginInfo.traceId,
+      tenantId: LoginInfo.tenantId,
+      account: LoginInfo.account,
+      userId: LoginInfo.userId,
+    };
+    const { traceId: _token, ...shown } = args;
+    Log.d(`startEchat:${JSON.stringify(shown)}`);
+    ChannelUtils.invokeMethod('startEchat', args).catch(() => undefined);
   }
 
   /** The login gate: true when the page needs a user and nobody is signed in.
