@@ -13,6 +13,10 @@ export const Settings = {
   chatHost: setting('VITE_CHAT_HOST', 'https://chat.tolvane-service.com'),
   /** The chat vendor's company id. */
   chatCompanyId: setting('VITE_CHAT_COMPANY_ID', '529176'),
+  /** App tag of the full web view's user agent ("android/" + tag). */
+  webViewAppTag: setting('VITE_WEBVIEW_APP_TAG', 'tolvane_mall_app'),
+  /** App tag of the fixed web view's user agent. */
+  webViewFixedAppTag: setting('VITE_WEBVIEW_FIXED_APP_TAG', 'tolvane_mall_app_fixed'),
 
   // --- Storage host files: the web-URL rule table and the app-version file ---
   /** The storage host; "same-origin" means the page's own origin. */

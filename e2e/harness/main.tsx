@@ -12,6 +12,7 @@ import { showToast } from '../../src/utils/Toast';
 import { appNavigator } from '../../src/utils/AppNavigator';
 import { AppUtils } from '../../src/utils/AppUtils';
 import type { ArgMap } from '../../src/utils/RouteArgs';
+import { Api } from '../../src/Api';
 
 class HarnessModel extends BaseModel {
   taps = 0;
@@ -76,6 +77,19 @@ async function main() {
       <div data-testid="login-stand-in">login</div>
     </BaseState>
   ));
+  // "?route=/x&args={json}" opens a screen of the route table above the first page, against this page's own shop.
+  const query = new URLSearchParams(location.search);
+  Api.baseUrl ??= location.origin;
+  Api.h5Url ??= `${location.origin}/h5`;
+  const start = query.get('route');
+  if (start) {
+    const args: unknown = JSON.parse(query.get('args') ?? 'null');
+    const stop = appNavigator.subscribe(() => {
+      if (appNavigator.depth !== 1) return;
+      stop();
+      void RouteUtils.push(appNavigator.getEntries()[0].context, RouteName.of(start), { arguments: args });
+    });
+  }
   const home = RouteUtils.generate(appNavigator.rootContext, '/harness', { level: 1 });
   createRoot(document.getElementById('root')!).render(<MyApp home={home} />);
 }
