@@ -72,6 +72,16 @@ describe('web views in a browser', () => {
     assert.equal(await page.locator('.qor-page-slot').count(), 2);
   });
 
+  it('a link a rule takes opens its native screen on top; the page stays below', async () => {
+    const { page, frame } = await webView('/channels');
+    await frame.getByText('会员专区').tap();
+    await page.locator('.qor-appbar-title').getByText('会员专区').waitFor();
+    assert.equal(await page.locator('.qor-page-slot').count(), 3);
+    await back(page);
+    await page.locator('.qor-page-slot').nth(2).waitFor({ state: 'detached' });
+    assert.equal(await frame.getByText('邀请好友注册即得新人红包，分享活动页面给好友吧。').isVisible(), true);
+  });
+
   it('a page of another site gets no channel: its messages are ignored', async () => {
     const { page, frame } = await webView(`${foreign.url}/h5/channels`);
     await frame.getByText('查看活动规则').tap();

@@ -83,6 +83,7 @@ async function main() {
   Api.h5Url ??= `${location.origin}/h5`;
   const start = query.get('route');
   if (start) {
+    await AppUtils.loadLocalUrlFile();
     const args: unknown = JSON.parse(query.get('args') ?? 'null');
     const stop = appNavigator.subscribe(() => {
       if (appNavigator.depth !== 1) return;
