@@ -24,6 +24,11 @@ export const Settings = {
     const host = setting('VITE_STORAGE_HOST', 'https://static.tolvane.com');
     return host === 'same-origin' && typeof location !== 'undefined' ? location.origin : host;
   },
+  /** The file-storage base address: the storage host with a closing "/"; content picture
+   * paths are appended to it as they are. */
+  get fileStorageBase(): string {
+    return `${Settings.storageHost}/`;
+  },
   /** Name of the rule file on the storage host and of its copy in the app's data assets. */
   ruleFileName: setting('VITE_RULE_FILE_NAME', 'native_urls.json'),
   get ruleFileUrl(): string {

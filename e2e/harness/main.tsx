@@ -13,6 +13,7 @@ import { appNavigator } from '../../src/utils/AppNavigator';
 import { AppUtils } from '../../src/utils/AppUtils';
 import type { ArgMap } from '../../src/utils/RouteArgs';
 import { Api } from '../../src/Api';
+import { viewKitBuilder } from './viewkit';
 
 class HarnessModel extends BaseModel {
   taps = 0;
@@ -54,6 +55,7 @@ function HarnessWidget() {
         <button onClick={() => void RouteUtils.push(model.context!, RouteName.of('/no_such_route'))}>open unknown</button>
         <button onClick={() => void RouteUtils.push(model.context!, RouteName.myBalance)}>open balance</button>
         <button onClick={() => model.loadFor(1500)}>load</button>
+        <button onClick={() => void RouteUtils.push(model.context!, RouteName.of('/viewkit'))}>open view kit</button>
         <button
           onClick={() => {
             showToast('第一条提示');
@@ -72,6 +74,7 @@ function HarnessWidget() {
 async function main() {
   await RouteUtils.init();
   RouteUtils.routes.set('/harness', modelFromArgs(HarnessModel, HarnessWidget));
+  RouteUtils.routes.set('/viewkit', viewKitBuilder);
   RouteUtils.routes.set(RouteName.login.name, () => (
     <BaseState title="登录">
       <div data-testid="login-stand-in">login</div>

@@ -4,6 +4,9 @@ import { usePageContext } from '../utils/AppNavigator';
 import { RouteUtils } from '../utils/RouteUtils';
 import { cssColor } from '../utils/Colors';
 import { NetLoadingBox } from '../widget/NetLoadingDialog';
+import { QorImage } from '../widget/QorImage';
+import { QorText } from '../widget/QorText';
+import { QorInsets } from '../widget/QorInsets';
 import './baseState.css';
 
 export interface AppBarProps {
@@ -92,8 +95,8 @@ export function BaseState(props: BaseStateProps) {
       <div className="qor-page-body">
         {model?.isNoData && (
           <div className="qor-nodata">
-            {props.noDataImageW ?? <img className="qor-nodata-image" src="images/zanwuneirong.png" width={140} height={113} alt="" />}
-            {props.noDataTextW ?? <div className="qor-nodata-text">系统暂无数据～</div>}
+            {props.noDataImageW ?? <QorImage url="images/zanwuneirong.png" width={140} height={113} />}
+            {props.noDataTextW ?? <QorText text="系统暂无数据～" fontSize={14} color={0xff666666} margin={new QorInsets({ top: 24 })} />}
           </div>
         )}
         <div className="qor-page-view">{children}</div>
@@ -109,7 +112,7 @@ export function BaseState(props: BaseStateProps) {
         )}
         {model?.showFloating && (
           <button type="button" className="qor-floating" aria-label="回到顶部" onClick={() => model.onFloatingClicked()}>
-            <img src="images/move_top.png" width={46} height={46} alt="" />
+            <QorImage url="images/move_top.png" width={46} height={46} />
           </button>
         )}
       </div>
