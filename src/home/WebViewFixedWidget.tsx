@@ -19,21 +19,7 @@ export function WebViewFixedWidget() {
             <img src="images/cancel.png" width={24} height={24} alt="" />
           </button>
         </div>
-        <WebViewFrame
-          className="qor-webview-fixed-frame"
-          initialUrl={model.url}
-          cookieUrl={model.cookieUrl}
-          cookies={() => model.cookies()}
-          userAgent={model.userAgent}
-          channels={{
-            androidOpen: () => undefined,
-            androidShare: (m) => model.onJsCallShare(m),
-            androidIntercept: (m) => model.onJsCallIntercept(m),
-            androidEvent: (m) => model.onJsCallEvent(m),
-          }}
-          onCreated={(c) => model.onWebViewCreated(c)}
-          onPageFinished={() => model.onPageFinished()}
-        />
+        <WebViewFrame className="qor-webview-fixed-frame" page={model} />
       </div>
     </BaseState>
   );

@@ -21,21 +21,7 @@ export function WebViewWidget() {
       <div className="qor-webview">
         <div className="qor-webview-column">
           <div className="qor-status-strip" />
-          <WebViewFrame
-            className="qor-webview-frame"
-            initialUrl={model.url}
-            cookieUrl={model.cookieUrl}
-            cookies={() => model.cookies()}
-            userAgent={model.userAgent}
-            channels={{
-              androidOpen: () => undefined,
-              androidShare: (m) => model.onJsCallShare(m),
-              androidIntercept: (m) => void model.onJsCallIntercept(m),
-              androidEvent: (m) => model.onJsCallEvent(m),
-            }}
-            onCreated={(c) => model.onWebViewCreated(c)}
-            onPageFinished={(url) => model.onPageFinished(url)}
-          />
+          <WebViewFrame className="qor-webview-frame" page={model} />
         </div>
         <div className="qor-webview-overlay">
           <div className="qor-status-strip" />

@@ -62,7 +62,7 @@ export class WebViewFixedModel extends BaseModel {
     shareFromPage(this.context, message);
   }
 
-  onPageFinished(): void {
+  onPageFinished(_url?: string): void {
     this.refresh();
   }
 
