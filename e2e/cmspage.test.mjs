@@ -113,7 +113,7 @@ describe('content-managed pages in a browser', () => {
     const page = await cmsPage('member');
     await page.locator('.cms-icon-list > div').first().tap();
     await page.getByTestId('web-view-frame').waitFor();
-    assert.match(await page.getByTestId('web-view-frame').getAttribute('src'), /\/h5\/classify\/list\?cataId=101$/);
+    assert.match(await page.getByTestId('web-view-frame').getAttribute('src'), /\/classify\/list\?cataId=101$/);
 
     env.shop.fail({ path: '/api/cms/m/viewPage/findByCode', mode: 'http500', count: 1 });
     const blank = await cmsPage('member');

@@ -30,7 +30,7 @@ describe('web views in a browser', () => {
     const { frame: cookies } = await webView('cookies');
     const text = await cookies.locator('#out').textContent();
     assert.match(text, /^info=\{"mobile":"","id":""\}$/m);
-    assert.match(text, /^tenantId=$/m);
+    assert.match(text, /^tenantId=[0-9a-f]{32}$/m);
     assert.match(text, /^token=$/m);
   });
 
@@ -105,7 +105,7 @@ describe('web views in a browser', () => {
   });
 
   it('a missing shop page shows what the site answers, and the screen still closes', async () => {
-    const { page, frame } = await webView('/no-such-page');
+    const { page, frame } = await webView('/no-such-page.html');
     await frame.getByText('not found').waitFor();
     await back(page);
     await page.getByTestId('web-view-frame').waitFor({ state: 'detached' });

@@ -12,8 +12,11 @@ import { showToast } from '../../src/utils/Toast';
 import { appNavigator } from '../../src/utils/AppNavigator';
 import { AppUtils } from '../../src/utils/AppUtils';
 import type { ArgMap } from '../../src/utils/RouteArgs';
-import { Api } from '../../src/Api';
 import { viewKitBuilder } from './viewkit';
+import { Env } from '../../src/base/EnvConfig';
+import { Preferences } from '../../src/platform/Preferences';
+import { ChannelUtils } from '../../src/utils/ChannelUtils';
+import { HttpUtils } from '../../src/utils/HttpUtils';
 
 class HarnessModel extends BaseModel {
   taps = 0;
@@ -80,10 +83,13 @@ async function main() {
       <div data-testid="login-stand-in">login</div>
     </BaseState>
   ));
-  // "?route=/x&args={json}" opens a screen of the route table above the first page, against this page's own shop.
+  // The host channel and the request layer, as the start-up and the main screen set them up.
+  Env.startUp(await Preferences.getInstance());
+  ChannelUtils.init(appNavigator.rootContext);
+  (window as unknown as { __harness: unknown }).__harness = { HttpUtils, ChannelUtils };
+  // "?route=/x&args={json}" opens a real screen of the route table above the first page, with the
+  // web-URL rules loaded; without it the web view is a stand-in that shows the address it got.
   const query = new URLSearchParams(location.search);
-  Api.baseUrl ??= location.origin;
-  Api.h5Url ??= `${location.origin}/h5`;
   const start = query.get('route');
   if (start) {
     await AppUtils.loadLocalUrlFile();
@@ -93,6 +99,12 @@ async function main() {
       stop();
       void RouteUtils.push(appNavigator.getEntries()[0].context, RouteName.of(start), { arguments: args });
     });
+  } else {
+    RouteUtils.routes.set(RouteName.webView.name, (_ctx, args) => (
+      <BaseState title="网页">
+        <div data-testid="web-stand-in">{String((args as { url?: unknown } | undefined)?.url)}</div>
+      </BaseState>
+    ));
   }
   const home = RouteUtils.generate(appNavigator.rootContext, '/harness', { level: 1 });
   createRoot(document.getElementById('root')!).render(<MyApp home={home} />);

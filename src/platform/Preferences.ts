@@ -1,3 +1,21 @@
+/** The stored preferences' names and kinds. */
+export const PrefKeys = {
+  /** text: the bearer token of the signed-in user */
+  traceId: 'traceId',
+  /** text: the user's mobile number */
+  account: 'account',
+  /** text: the user's id */
+  userId: 'userId',
+  /** boolean: the user is a paying member */
+  isMember: 'isMember',
+  /** integer: time of the last update prompt, milliseconds since the epoch */
+  appUpdateTime: 'appUpdateTime',
+  /** boolean: the privacy consent was given */
+  protocolConfirm: 'protocolConfirm',
+  /** list of texts: the search history */
+  searchKey: 'searchKey',
+} as const;
+
 /** The key-value preference store, over localStorage. Values are kept as JSON. */
 export class Preferences {
   private static instance?: Preferences;
@@ -8,7 +26,13 @@ export class Preferences {
   }
 
   private read(key: string): unknown {
-    const raw = localStorage.getItem(key);
+    let raw: string | null;
+    try {
+      raw = localStorage.getItem(key);
+    } catch {
+      // Storage refused (private mode, sandboxed frame): as if never written.
+      return undefined;
+    }
     if (raw === null) return undefined;
     try {
       return JSON.parse(raw);

@@ -5,7 +5,7 @@
  * origins. The page's history is walked inside the page (the bridge runs
  * `history.back()` on command), never through the top window's history. */
 
-import { Api } from '../Api';
+import { Settings } from '../Settings';
 import { Log } from '../utils/Log';
 
 export interface WebCookie {
@@ -54,8 +54,7 @@ function originOf(url: string | undefined): string | undefined {
 
 /** The origins of the shop's own web addresses: only their pages get the channels. */
 export function shopWebOrigins(): string[] {
-  const origins = [Api.h5Url, Api.baseUrl, Api.h5BgUrl].map(originOf).filter((o): o is string => o !== undefined);
-  return [...new Set(origins)];
+  return Settings.shopWebOrigins;
 }
 
 interface RecordedCookies {
