@@ -119,6 +119,10 @@ export const Settings = {
   chatCompanyId: setting('VITE_CHAT_COMPANY_ID', '529176'),
   /** Header picture of the free-gift page: a path on the file storage. */
   freeGiftHeaderImage: setting('VITE_FREE_GIFT_HEADER', 'activity/free-collection/header.png'),
+  /** App tag of the full web view's user agent ("android/" + tag). */
+  webViewAppTag: setting('VITE_WEBVIEW_APP_TAG', 'tolvane_mall_app'),
+  /** App tag of the fixed web view's user agent. */
+  webViewFixedAppTag: setting('VITE_WEBVIEW_FIXED_APP_TAG', 'tolvane_mall_app_fixed'),
 
   /** The host app's version name when no host announces one (a plain browser, tests). */
   appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0',

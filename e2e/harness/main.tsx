@@ -2,7 +2,6 @@
  * with a few test screens to drive them. */
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '../../src/MyApp';
-import { Api } from '../../src/Api';
 import { BaseModel } from '../../src/base/BaseModel';
 import { BaseState } from '../../src/base/BaseState';
 import { useModel } from '../../src/base/ModelHolder';
@@ -137,28 +136,36 @@ async function main() {
       <div data-testid="login-stand-in">login</div>
     </BaseState>
   ));
-  RouteUtils.routes.set(RouteName.webView.name, (_ctx, args) => (
-    <BaseState title="网页">
-      <div data-testid="web-stand-in">{String((args as { url?: unknown } | undefined)?.url)}</div>
-    </BaseState>
-  ));
   // The host channel and the request layer, as the start-up and the main screen set them up.
   Env.startUp(await Preferences.getInstance());
   ChannelUtils.init(appNavigator.rootContext);
   (window as unknown as { __harness: unknown }).__harness = { HttpUtils, ChannelUtils };
   RouteUtils.routes.set('/cms_harness', modelFromArgs(CmsHarnessModel, CmsHarnessWidget));
-  Api.baseUrl ??= location.origin;
-  // "?cms=<code>" runs the block pipeline for a page; "?route=/name&args={...}" opens a registered screen.
+  // "?route=/x&args={json}" opens a real screen of the route table above the first page, with the
+  // web-URL rules loaded; without it the web view is a stand-in that shows the address it got.
   const query = new URLSearchParams(location.search);
   const cmsCode = query.get('cms');
-  const route = query.get('route');
-  const args = query.get('args');
+  const start = query.get('route');
+  if (start) {
+    await AppUtils.loadLocalUrlFile();
+    const args: unknown = JSON.parse(query.get('args') ?? 'null');
+    const stop = appNavigator.subscribe(() => {
+      if (appNavigator.depth !== 1) return;
+      stop();
+      void RouteUtils.push(appNavigator.getEntries()[0].context, RouteName.of(start), { arguments: args });
+    });
+  } else {
+    RouteUtils.routes.set(RouteName.webView.name, (_ctx, args) => (
+      <BaseState title="网页">
+        <div data-testid="web-stand-in">{String((args as { url?: unknown } | undefined)?.url)}</div>
+      </BaseState>
+    ));
+  }
+  // "?cms=<code>" runs the block pipeline for a page as the first page.
   const home =
     cmsCode !== null
       ? RouteUtils.generate(appNavigator.rootContext, '/cms_harness', { code: cmsCode })
-      : route
-        ? RouteUtils.generate(appNavigator.rootContext, route, args ? JSON.parse(args) : undefined)
-        : RouteUtils.generate(appNavigator.rootContext, '/harness', { level: 1 });
+      : RouteUtils.generate(appNavigator.rootContext, '/harness', { level: 1 });
   createRoot(document.getElementById('root')!).render(<MyApp home={home} />);
 }
 

@@ -1,0 +1,375 @@
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
+import { BaseModel } from '../base/BaseModel';
+import { ProdV2 } from '../bean/Prod';
+import { ShareInfo } from '../bean/ShareInfo';
+import { CmsTabImageData, type ImageData } from '../cms/CmsData';
+import { CmsUtils, isHasTabView, type CmsView, type HasTabView } from '../cms/CmsUtils';
+import { CmsProdListWidget } from '../cms/view/CmsProdListWidget';
+import { GridWidget } from '../cms/view/GridWidget';
+import { TabViewWidget } from '../cms/view/TabViewWidget';
+import { HttpUtils } from '../utils/HttpUtils';
+import { Log } from '../utils/Log';
+import { readBool, readText, type ArgMap } from '../utils/RouteArgs';
+import { RouteName } from '../utils/RouteName';
+import { RouteUtils } from '../utils/RouteUtils';
+
+/** Past this offset the back-to-top button shows. */
+export const FLOATING_OFFSET = 300;
+export const FOOTER_LOADING = '正在加载...';
+export const FOOTER_END = '没有更多了';
+
+/** True when a scrolled box stands at its end (sub-pixel offsets count). */
+export function atScrollEnd(scrollTop: number, clientHeight: number, scrollHeight: number): boolean {
+  return scrollTop + clientHeight >= scrollHeight - 1;
+}
+
+/** The scroll position of one scrolling box of the page, and its animated return. */
+export class ScrollController {
+  element?: HTMLElement;
+  private stopAnimation?: () => void;
+
+  get offset(): number {
+    return this.element?.scrollTop ?? 0;
+  }
+
+  get atEnd(): boolean {
+    const el = this.element;
+    return el !== undefined && atScrollEnd(el.scrollTop, el.clientHeight, el.scrollHeight);
+  }
+
+  /** Scrolls to `offset` in `ms` with an ease curve. */
+  animateTo(offset: number, ms: number): void {
+    const el = this.element;
+    if (!el) return;
+    this.stopAnimation?.();
+    const from = el.scrollTop;
+    if (typeof requestAnimationFrame === 'undefined' || ms <= 0) {
+      el.scrollTop = offset;
+      return;
+    }
+    const start = performance.now();
+    let frame = 0;
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / ms);
+      el.scrollTop = t < 1 ? from + (offset - from) * ease(t) : offset;
+      if (t < 1) frame = requestAnimationFrame(step);
+      else this.stopAnimation = undefined;
+    };
+    frame = requestAnimationFrame(step);
+    this.stopAnimation = () => cancelAnimationFrame(frame);
+  }
+
+  dispose(): void {
+    this.stopAnimation?.();
+    this.element = undefined;
+  }
+}
+
+/** The "ease" curve, cubic-bezier(0.25, 0.1, 0.25, 1). */
+function ease(t: number): number {
+  let lo = 0;
+  let hi = 1;
+  let u = t;
+  const bx = (s: number) => 3 * (1 - s) * (1 - s) * s * 0.25 + 3 * (1 - s) * s * s * 0.25 + s * s * s;
+  for (let i = 0; i < 20; i++) {
+    u = (lo + hi) / 2;
+    if (bx(u) < t) lo = u;
+    else hi = u;
+  }
+  return 3 * (1 - u) * (1 - u) * u * 0.1 + 3 * (1 - u) * u * u + u * u * u;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function elementOf<P>(view: CmsView, type: (props: P) => ReactNode): ReactElement<P> | undefined {
+  return isValidElement(view) && view.type === type ? (view as ReactElement<P>) : undefined;
+}
+
+/** The paged product list of a "list" block. One page is in flight at a time; a
+ * failed page rolls the page number back so that scrolling asks for it again; an
+ * answer for a list query that a later "list" block replaced is dropped. */
+export class ProdListPaging {
+  prodList: (ProdV2 | undefined)[] = [];
+  /** Of the last answer; undefined when it gave none. */
+  totalPages: number | undefined = 0;
+  page = 1;
+  prodListUrl = '';
+  isLoadingMore = false;
+  private generation = 0;
+
+  constructor(
+    private readonly owner: BaseModel,
+    private readonly logName: string,
+  ) {}
+
+  /** A "list" block: its query replaces the one held and is asked with the current page. */
+  setUrl(url: string): void {
+    this.prodListUrl = url;
+    this.generation++;
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    const generation = this.generation;
+    const page = this.page;
+    const url = `${this.prodListUrl}&page=${page}`;
+    Log.d(`${this.logName} url:${url}`);
+    this.isLoadingMore = true;
+    let list: (ProdV2 | undefined)[] | undefined;
+    let totalPages: number | undefined;
+    let ok = false;
+    try {
+      const body = (await HttpUtils.get(url)).respBody;
+      if (isMap(body)) {
+        totalPages = typeof body.totalPages === 'number' && Number.isInteger(body.totalPages) ? body.totalPages : undefined;
+        const content = body.content;
+        list = Array.isArray(content) && content.length > 0 ? content.map((e) => (e === null ? undefined : ProdV2.fromJson(e))) : undefined;
+        ok = true;
+      }
+    } catch (e) {
+      Log.d(`${this.logName} page ${page} failed: ${String(e)}`);
+    }
+    if (generation !== this.generation || !this.owner.mounted) return;
+    this.isLoadingMore = false;
+    if (!ok) {
+      if (this.page === page && page > 1) this.page = page - 1;
+      this.owner.refresh();
+      return;
+    }
+    this.totalPages = totalPages;
+    if (list) this.prodList = page === 1 ? list : [...this.prodList, ...list];
+    this.owner.refresh();
+  }
+
+  loadNextPage(): void {
+    if (this.isLoadingMore || this.prodListUrl === '') return;
+    if (this.page < (this.totalPages ?? 0)) {
+      this.page++;
+      void this.loadData();
+    }
+  }
+
+  /** The list footer's text. */
+  get footerText(): string {
+    const more = this.isLoadingMore || this.totalPages === undefined || this.page < this.totalPages;
+    return more ? FOOTER_LOADING : FOOTER_END;
+  }
+}
+
+/** Opens a block item's link through the web-view route, whose rules may open a native screen. */
+export function openCmsLink(model: BaseModel, link: string): void {
+  if (model.context) void RouteUtils.push(model.context, RouteName.webView, { arguments: { url: link } });
+}
+
+export function openCmsProduct(model: BaseModel, prod: ProdV2): void {
+  if (model.context) {
+    void RouteUtils.push(model.context, RouteName.prodDetail, { arguments: { prodId: prod.mallItemId, entrance: 'cms页面' } });
+  }
+}
+
+/** One content-managed page: its blocks, the paged grid of a "list" block, or tabs with pages of their own. */
+export class CmsPageModel extends BaseModel {
+  cmsViews: ReactNode[] = [];
+  readonly code: string;
+  tabViews: TabEntry[] = [];
+  /** The tab page shown; shared by the tab bar and the tab pages, made once. */
+  tabController?: { index: number; length: number };
+  hasTabView = false;
+  isPinned: boolean | undefined = true;
+  tabsType = '';
+  tabImageDatas: ImageData[] = [];
+  name = '';
+  shareType = -1;
+  bgColor = '';
+  appTopBg = '';
+  selectedTabIndex = 0;
+  readonly scrollController = new ScrollController();
+  readonly nestedScrollController = new ScrollController();
+  tabDatas: CmsTabImageData[] = [];
+  titleBar?: ReactNode;
+  readonly showAppBar: boolean;
+  readonly paging = new ProdListPaging(this, '_ProdListState');
+  /** Each tab page's paging, so that scrolling the page to its end pages the tab shown. */
+  private readonly tabPagers = new Map<number, () => void>();
+
+  constructor(args?: ArgMap) {
+    super();
+    this.code = readText(args, 'code', true) ?? '';
+    this.showAppBar = readBool(args, 'showAppBar', true) ?? true;
+  }
+
+  get prodList(): (ProdV2 | undefined)[] {
+    return this.paging.prodList;
+  }
+
+  get totalPages(): number | undefined {
+    return this.paging.totalPages;
+  }
+
+  get page(): number {
+    return this.paging.page;
+  }
+
+  get prodListUrl(): string {
+    return this.paging.prodListUrl;
+  }
+
+  get isLoadingMore(): boolean {
+    return this.paging.isLoadingMore;
+  }
+
+  override initData(): void {
+    if (this.code !== '') void this.loadCmsDataByCode();
+  }
+
+  override destroy(): void {
+    this.scrollController.dispose();
+    this.nestedScrollController.dispose();
+  }
+
+  async loadCmsDataByCode(): Promise<void> {
+    const response = await HttpUtils.get(`/api/cms/m/viewPage/findByCode?code=${encodeURIComponent(this.code)}`);
+    const body = response.respBody;
+    if (!this.mounted || !isMap(body)) return;
+    let setting: Record<string, unknown>;
+    try {
+      const format: unknown = typeof body.dataFormat === 'string' ? JSON.parse(body.dataFormat) : undefined;
+      if (!isMap(format) || !isMap(format.golablSetting)) return;
+      setting = format.golablSetting;
+    } catch {
+      return;
+    }
+    this.name = typeof body.name === 'string' ? body.name : '';
+    this.bgColor = typeof setting.bgColor === 'string' ? setting.bgColor : '';
+    this.shareType = typeof setting.shareType === 'number' && Number.isInteger(setting.shareType) ? setting.shareType : -1;
+    this.appTopBg = typeof setting.appTopBg === 'string' ? setting.appTopBg : '';
+    this.refresh();
+    CmsUtils.getInstance().initWithJson(body.rowEditVoList, this.context, (view) => this.getView(view), (link) => this.onClicked(link));
+  }
+
+  /** Where each value of the block pipeline goes. */
+  getView(value: CmsView | HasTabView): void {
+    if (!this.mounted || value === undefined || value === null || value === false) return;
+    if (isHasTabView(value)) {
+      this.hasTabView = value.hasTabView;
+    } else {
+      const tabs = elementOf(value, TabViewWidget);
+      const list = elementOf(value, CmsProdListWidget);
+      const grid = elementOf(value, GridWidget);
+      if (tabs) {
+        this.isPinned = tabs.props.sticky;
+        this.tabsType = tabs.props.tabsType ?? '';
+        this.handlePinnedTabView(tabs.props.tabs, tabs.props.datas);
+      } else if (list) {
+        this.paging.setUrl(list.props.url);
+      } else if (grid && grid.props.type === 'topbar') {
+        this.titleBar = value;
+      } else {
+        this.cmsViews = [...this.cmsViews, value];
+      }
+    }
+    this.refresh();
+  }
+
+  handlePinnedTabView(tabs: ImageData[], datas: unknown[][]): void {
+    this.tabImageDatas = tabs;
+    this.tabDatas = tabs.map((tab, i) => new CmsTabImageData(tab, datas[i] ?? []));
+    this.initTabController();
+    this.handleTabs();
+    this.refresh();
+  }
+
+  /** The tab bar's entries: labels, or each tab's picture (the active one for the tab last tapped). */
+  handleTabs(): void {
+    this.tabViews = this.tabImageDatas.map((tab, i) => ({ tab, active: i === this.selectedTabIndex, label: this.tabsType === 'label' }));
+  }
+
+  onTabItemClicked(index: number): void {
+    if (this.tabController) this.tabController.index = index;
+    if (index === this.selectedTabIndex) {
+      this.refresh();
+      return;
+    }
+    this.selectedTabIndex = index;
+    this.handleTabs();
+    this.refresh();
+  }
+
+  /** A swipe changes the tab page shown, not the tab last tapped. */
+  onTabPageSwiped(index: number): void {
+    const controller = this.tabController;
+    if (!controller || index < 0 || index >= controller.length || index === controller.index) return;
+    controller.index = index;
+    this.refresh();
+  }
+
+  initTabController(): void {
+    if (!this.tabController && this.tabDatas.length > 0) this.tabController = { index: 0, length: this.tabDatas.length };
+  }
+
+  loadData(): Promise<void> {
+    return this.paging.loadData();
+  }
+
+  loadNextPage(): void {
+    this.paging.loadNextPage();
+  }
+
+  /** A tab page offers its next-page step while it lives. */
+  registerTabPager(index: number, next: () => void): () => void {
+    this.tabPagers.set(index, next);
+    return () => {
+      if (this.tabPagers.get(index) === next) this.tabPagers.delete(index);
+    };
+  }
+
+  /** After each scroll of the page: the back-to-top flag, and the next page at the end. */
+  onScrolled(): void {
+    const controller = this.hasTabView ? this.nestedScrollController : this.scrollController;
+    const show = controller.offset > FLOATING_OFFSET;
+    if (show !== this.showFloating) {
+      this.showFloating = show;
+      this.refresh();
+    }
+    if (!controller.atEnd) return;
+    if (this.hasTabView) {
+      const index = this.tabController?.index;
+      if (index !== undefined) {
+        Log.d('CmsPageTabBarBodyModel 滚动到边界，准备加载下一页');
+        this.tabPagers.get(index)?.();
+      }
+    } else {
+      this.loadNextPage();
+    }
+  }
+
+  onClicked(link: string): void {
+    openCmsLink(this, link);
+  }
+
+  onProdItemClicked(prod: ProdV2, _index: number): void {
+    openCmsProduct(this, prod);
+  }
+
+  onShareBtnClicked(): void {
+    if (!this.context) return;
+    const info = new ShareInfo({ type: this.shareType });
+    void RouteUtils.push(this.context, RouteName.share, { arguments: { info } });
+  }
+
+  override onFloatingClicked(): void {
+    this.showFloating = false;
+    this.refresh();
+    this.scrollController.animateTo(0, 200);
+    this.nestedScrollController.animateTo(0, 200);
+  }
+}
+
+/** A tab entry of the bar. */
+export interface TabEntry {
+  tab: ImageData;
+  active: boolean;
+  label: boolean;
+}

@@ -1,0 +1,241 @@
+/* The in-app web view: an iframe behind the controller the web-view screens
+ * drive. The shop's pages reach the client through our bridge script, which
+ * forwards `{channel, message}` with `postMessage`; a message counts only when
+ * it comes from the framed page's window and from one of the shop's own web
+ * origins. The page's history is walked inside the page (the bridge runs
+ * `history.back()` on command), never through the top window's history. */
+
+import { Settings } from '../Settings';
+import { Log } from '../utils/Log';
+
+export interface WebCookie {
+  name: string;
+  value: string;
+}
+
+/** What a screen asks of the web view it shows. */
+export interface WebViewController {
+  /** Loads an address in this web view; the history grows by one page. */
+  loadUrl(url: string): void;
+  reload(): void;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  /** The page's address as far as the client can see it. */
+  readonly currentUrl: string | undefined;
+}
+
+export type JsChannelHandler = (message: string) => void;
+
+export interface WebViewSettings {
+  initialUrl: string;
+  /** Cookies handed to the cookie store for `cookieUrl` before the first load. */
+  cookieUrl: string;
+  cookies: WebCookie[];
+  userAgent: string;
+  /** Channel name to handler; names outside this map are ignored. */
+  channels: Record<string, JsChannelHandler>;
+  onPageFinished?: (url: string) => void;
+}
+
+/** The bridge answers these commands when they come from its parent window. */
+const COMMAND_KEY = 'tolvaneWebView';
+/** A page without our bridge never goes back; after this the history counts as spent. */
+const BACK_TIMEOUT_MS = 1500;
+
+function originOf(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    const origin = new URL(url, typeof location !== 'undefined' ? location.href : undefined).origin;
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The origins of the shop's own web addresses: only their pages get the channels. */
+export function shopWebOrigins(): string[] {
+  return Settings.shopWebOrigins;
+}
+
+interface RecordedCookies {
+  url: string;
+  cookies: WebCookie[];
+  /** False when the browser could not set them (another site): the host's to do. */
+  applied: boolean;
+}
+
+const recordedCookies: RecordedCookies[] = [];
+let recordedUserAgent: string | undefined;
+
+/** The web view's cookie store. The host sets cookies for any site in production; a
+ * browser can set them only for the client's own site, so other sites are recorded. */
+export const WebCookieStore = {
+  setCookies(url: string, cookies: WebCookie[]): void {
+    const origin = originOf(url);
+    const applied = typeof document !== 'undefined' && origin !== undefined && origin === location.origin;
+    if (applied) {
+      for (const c of cookies) document.cookie = `${c.name}=${c.value.replace(/;/g, '')}; path=/; SameSite=Lax`;
+    }
+    recordedCookies.push({ url, cookies: cookies.map((c) => ({ ...c })), applied });
+  },
+  /** What was handed to the store, most recent last (tests and the host hand-off). */
+  get recorded(): readonly RecordedCookies[] {
+    return recordedCookies;
+  },
+  clearRecords(): void {
+    recordedCookies.length = 0;
+  },
+};
+
+/** The user agent is the host web view's to set; a browser frame cannot, so it is recorded. */
+export const WebUserAgent = {
+  set(agent: string): void {
+    recordedUserAgent = agent;
+  },
+  get recorded(): string | undefined {
+    return recordedUserAgent;
+  },
+};
+
+function isChannelMessage(data: unknown): data is { channel: string; message: string } {
+  if (typeof data !== 'object' || data === null) return false;
+  const d = data as Record<string, unknown>;
+  return typeof d.channel === 'string' && typeof d.message === 'string';
+}
+
+/** The iframe web view. History is counted from the frame's loads: the first
+ * load is the base page, each later one a page more, a load after `goBack` one less. */
+export class IframeWebViewController implements WebViewController {
+  private frame?: HTMLIFrameElement;
+  private depth = 0;
+  private loadedOnce = false;
+  private pendingBack?: { done: () => void; timer: ReturnType<typeof setTimeout> };
+  private reloading = false;
+  private readonly trusted: string[];
+  private readonly onMessage = (event: MessageEvent) => this.receive(event);
+  private readonly onLoad = () => this.loaded();
+
+  constructor(
+    private readonly settings: WebViewSettings,
+    trustedOrigins: string[] = shopWebOrigins(),
+  ) {
+    this.trusted = trustedOrigins;
+  }
+
+  /** Hands the frame its cookies, user agent and channels, then loads the first page. */
+  attach(frame: HTMLIFrameElement): void {
+    this.frame = frame;
+    WebCookieStore.setCookies(this.settings.cookieUrl, this.settings.cookies);
+    WebUserAgent.set(this.settings.userAgent);
+    window.addEventListener('message', this.onMessage);
+    frame.addEventListener('load', this.onLoad);
+    frame.src = this.settings.initialUrl;
+  }
+
+  detach(): void {
+    window.removeEventListener('message', this.onMessage);
+    this.frame?.removeEventListener('load', this.onLoad);
+    this.finishBack();
+    this.frame = undefined;
+  }
+
+  get currentUrl(): string | undefined {
+    const frame = this.frame;
+    if (!frame) return undefined;
+    try {
+      const href = frame.contentWindow?.location.href;
+      if (href && href !== 'about:blank') return href;
+    } catch {
+      // another site's page: only the address we gave is known
+    }
+    return frame.src || undefined;
+  }
+
+  loadUrl(url: string): void {
+    if (this.frame) this.frame.src = url;
+  }
+
+  reload(): void {
+    if (!this.frame) return;
+    this.reloading = true;
+    this.command('reload');
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.depth > 0;
+  }
+
+  goBack(): Promise<void> {
+    if (!this.frame || this.depth === 0) return Promise.resolve();
+    this.finishBack();
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        // The page did not go back (no bridge): its history is of no use any more.
+        this.depth = 0;
+        this.finishBack();
+      }, BACK_TIMEOUT_MS);
+      this.pendingBack = { done: resolve, timer };
+      this.command('back');
+    });
+  }
+
+  private finishBack(): void {
+    const pending = this.pendingBack;
+    if (!pending) return;
+    this.pendingBack = undefined;
+    clearTimeout(pending.timer);
+    pending.done();
+  }
+
+  private command(name: 'back' | 'reload'): void {
+    // The command carries nothing of value, and a page of another site has no bridge to obey it.
+    this.frame?.contentWindow?.postMessage({ [COMMAND_KEY]: name }, '*');
+  }
+
+  private loaded(): void {
+    const url = this.currentUrl ?? '';
+    if (url === 'about:blank' || url === '') return;
+    if (!this.loadedOnce) {
+      this.loadedOnce = true;
+    } else if (this.pendingBack) {
+      this.depth = Math.max(0, this.depth - 1);
+      this.finishBack();
+    } else if (this.reloading) {
+      this.reloading = false;
+    } else if (this.navigationType() === 'back_forward') {
+      // the user went back inside the page by other means
+      this.depth = Math.max(0, this.depth - 1);
+    } else {
+      this.depth++;
+    }
+    Log.d(`NavigationRequest intercept ${url}`);
+    this.settings.onPageFinished?.(url);
+  }
+
+  private navigationType(): string | undefined {
+    try {
+      const entry = this.frame?.contentWindow?.performance.getEntriesByType('navigation')[0] as
+        | PerformanceNavigationTiming
+        | undefined;
+      return entry?.type;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Exposed for tests: the frame's counted history. */
+  get historyDepth(): number {
+    return this.depth;
+  }
+
+  private receive(event: MessageEvent): void {
+    const frameWindow = this.frame?.contentWindow;
+    if (!frameWindow || event.source !== frameWindow) return;
+    if (!this.trusted.includes(event.origin)) return;
+    if (!isChannelMessage(event.data)) return;
+    const handler = Object.prototype.hasOwnProperty.call(this.settings.channels, event.data.channel)
+      ? this.settings.channels[event.data.channel]
+      : undefined;
+    handler?.(event.data.message);
+  }
+}
