@@ -6,7 +6,8 @@ import { MainModel, type BarItem } from '../model/MainModel';
 import { Utils } from '../utils/Utils';
 import { QorImage } from '../widget/QorImage';
 import { CardTabModel, CardTabWidget } from './CardTab';
-import { createHomeTabModel, HomeTabWidget } from './MainHomeTab';
+import { CmsPageModel } from '../model/CmsPageModel';
+import { CmsPageWidget } from '../cms/CmsPageWidget';
 import { MineTabModel, MineTabWidget } from '../mine/MineTab';
 import './main.css';
 
@@ -14,8 +15,8 @@ import './main.css';
 // model lives (and keeps its state) as long as the main screen does.
 const TAB_PAGES = [
   () => (
-    <ModelHolder create={createHomeTabModel}>
-      <HomeTabWidget />
+    <ModelHolder create={() => new CmsPageModel({ code: 'index', showAppBar: false })}>
+      <CmsPageWidget />
     </ModelHolder>
   ),
   () => (
