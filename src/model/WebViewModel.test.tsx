@@ -258,8 +258,11 @@ describe('iframe web view', () => {
     load();
     expect(controller.historyDepth).toBe(2);
     const back = controller.goBack();
+    // A back key while the page is still going back sends no second step.
+    const again = controller.goBack();
     expect(commands).toEqual([{ tolvaneWebView: 'back' }]);
     load();
+    await again;
     await back;
     expect(controller.historyDepth).toBe(1);
     // A page that does not obey leaves no history to walk, so the back key still closes.

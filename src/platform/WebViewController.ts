@@ -109,7 +109,7 @@ export class IframeWebViewController implements WebViewController {
   private frame?: HTMLIFrameElement;
   private depth = 0;
   private loadedOnce = false;
-  private pendingBack?: { done: () => void; timer: ReturnType<typeof setTimeout> };
+  private pendingBack?: { done: () => void; timer: ReturnType<typeof setTimeout>; promise: Promise<void> };
   private reloading = false;
   private readonly trusted: string[];
   private readonly onMessage = (event: MessageEvent) => this.receive(event);
@@ -167,16 +167,21 @@ export class IframeWebViewController implements WebViewController {
 
   goBack(): Promise<void> {
     if (!this.frame || this.depth === 0) return Promise.resolve();
-    this.finishBack();
-    return new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        // The page did not go back (no bridge): its history is of no use any more.
-        this.depth = 0;
-        this.finishBack();
-      }, BACK_TIMEOUT_MS);
-      this.pendingBack = { done: resolve, timer };
-      this.command('back');
+    // One step at a time: in a browser the page's step back can reach the top window's
+    // history, which comes back here as another back key; a second command would loop.
+    if (this.pendingBack) return this.pendingBack.promise;
+    let done!: () => void;
+    const promise = new Promise<void>((resolve) => {
+      done = resolve;
     });
+    const timer = setTimeout(() => {
+      // The page did not go back (no bridge): its history is of no use any more.
+      this.depth = 0;
+      this.finishBack();
+    }, BACK_TIMEOUT_MS);
+    this.pendingBack = { done, timer, promise };
+    this.command('back');
+    return promise;
   }
 
   private finishBack(): void {

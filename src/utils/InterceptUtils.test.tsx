@@ -65,7 +65,7 @@ describe('rule table loading', () => {
     expect(InterceptUtils.interceptUrl(link)).toBeUndefined();
     await AppUtils.loadRemoteUrlFile();
     expect(InterceptUtils.interceptUrl(link)?.aRouteName).toBe('/shopping_card_active');
-    expect(AppUtils.aNativeUrls).toHaveLength(16);
+    expect(AppUtils.aNativeUrls).toHaveLength(19);
   });
 
   it.each([
@@ -76,7 +76,7 @@ describe('rule table loading', () => {
     AppUtils.setRules(undefined);
     breakIt();
     await AppUtils.loadRemoteUrlFile();
-    expect(AppUtils.aNativeUrls).toHaveLength(15);
+    expect(AppUtils.aNativeUrls).toHaveLength(18);
     expect(InterceptUtils.interceptUrl(`${H5}/pages/card/activate`)).toBeUndefined();
   });
 
@@ -88,7 +88,7 @@ describe('rule table loading', () => {
     } finally {
       Settings.ruleFileName = saved;
     }
-    expect(AppUtils.aNativeUrls).toHaveLength(15);
+    expect(AppUtils.aNativeUrls).toHaveLength(18);
   });
 
   it('skips a rule whose pattern does not compile and tries the next', () => {
