@@ -1,4 +1,5 @@
 /* Steps shared by the storefront road and its failure walk. */
+import { PHONE } from './support.mjs';
 
 /** Init script: the privacy consent was given at an earlier start. */
 export const CONSENTED = () => localStorage.setItem('protocolConfirm', 'true');
@@ -26,9 +27,25 @@ export async function scrollToEnd(page, testId) {
 /** A start with consent stored and no launch advertisement: straight to the home tab. */
 export async function openHome(env) {
   env.shop.state.storefront.launch = 'none';
-  const page = await env.newPage({ init: CONSENTED });
-  page.setDefaultTimeout(10_000);
+  const { page, errors } = await openPage(env, { init: CONSENTED });
+  page.pageErrors = errors;
   await page.getByRole('tab', { name: '首页' }).waitFor();
-  await page.getByTestId('main-tab-0').locator('.cms-banner').waitFor();
   return page;
+}
+
+/** A fresh phone page at `path` whose uncaught errors (unhandled rejections included) are kept. */
+export async function openPage(env, { path = '/', init } = {}) {
+  const context = await env.browser.newContext(PHONE);
+  if (init) await context.addInitScript(init);
+  const page = await context.newPage();
+  page.setDefaultTimeout(10_000);
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(env.url + path);
+  return { page, errors };
+}
+
+/** The loading overlay is gone, or never came. */
+export function overlayGone(page, timeout = 3000) {
+  return page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout });
 }

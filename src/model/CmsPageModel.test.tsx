@@ -114,6 +114,13 @@ describe('content-managed page model', () => {
     expect([model.cmsViews.length, model.name]).toEqual([0, '']);
   });
 
+  it('an answer that is not JSON leaves the page blank and throws nothing', async () => {
+    shop.fail({ path: '/api/cms/m/viewPage/findByCode', mode: 'notjson' });
+    const model = started(new CmsPageModel({ code: 'member' }));
+    await expect(model.loadCmsDataByCode()).resolves.toBeUndefined();
+    expect([model.cmsViews.length, model.name]).toEqual([0, '']);
+  });
+
   it('a topbar block becomes the title bar, not a block', async () => {
     const model = await loaded('newArrivals', 2);
     expect(typeName(model.titleBar)).toBe('GridWidget');

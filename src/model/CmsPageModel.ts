@@ -230,8 +230,9 @@ export class CmsPageModel extends BaseModel {
   }
 
   async loadCmsDataByCode(): Promise<void> {
-    const response = await HttpUtils.get(`/api/cms/m/viewPage/findByCode?code=${encodeURIComponent(this.code)}`);
-    const body = response.respBody;
+    // An answer that is not the shop's JSON counts as no answer: the page stays without blocks.
+    const response = await HttpUtils.get(`/api/cms/m/viewPage/findByCode?code=${encodeURIComponent(this.code)}`).catch(() => undefined);
+    const body = response?.respBody;
     if (!this.mounted || !isMap(body)) return;
     let setting: Record<string, unknown>;
     try {

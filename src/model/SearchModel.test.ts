@@ -128,6 +128,15 @@ describe('suggestions', () => {
     expect(page!.toasts).toEqual(['搜索词过长']);
     expect(model.suggestList).toHaveLength(before);
   });
+
+  it('an answer that is not JSON is a failed request: nothing shown, nothing thrown', async () => {
+    const model = await open();
+    shop.fail({ path: '/api/search/m/suggest', mode: 'notjson' });
+    model.onTextChange('茶');
+    await expect(model.getSuggest('茶')).resolves.toBeUndefined();
+    expect(page!.toasts).toEqual([]);
+    expect(model.suggestList).toEqual([]);
+  });
 });
 
 describe('results', () => {

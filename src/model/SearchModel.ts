@@ -82,7 +82,9 @@ export class SearchModel extends PagedModel<ProdV2> {
 
   async getSuggest(text: string): Promise<void> {
     const seq = ++this.suggestSeq;
-    const r = await HttpUtils.get(`/api/search/m/suggest?suggest=${encodeURIComponent(text)}`);
+    // An answer that is not the shop's JSON is a failed request; it has no message to show.
+    const r = await HttpUtils.get(`/api/search/m/suggest?suggest=${encodeURIComponent(text)}`).catch(() => undefined);
+    if (r === undefined) return;
     // A later request, or a text changed meanwhile, makes this answer stale.
     if (seq !== this.suggestSeq || text !== this.keyword || !this.mounted) return;
     if (r.errCode !== 0) {

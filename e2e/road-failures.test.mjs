@@ -1,0 +1,109 @@
+/* The storefront road with the shop failing: each screen's first request answered
+ * with an HTTP 500, not at all, with a body that is not JSON, or with a field of the
+ * wrong type. Every screen must stay usable, say what the screen says for it, drop
+ * its loading overlay and let the back key out. */
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { startShop } from './support.mjs';
+import { back, openHome, overlayGone, stackDepth, waitDepth } from './road-support.mjs';
+
+const MODES = ['http500', 'hang', 'notjson', 'wrongtype'];
+
+/** Each screen: the request that fails, how the shopper gets there from the home tab,
+ * what it shows instead (per mode, where the screen gives a message) and a sign of life. */
+const SCREENS = [
+  {
+    screen: 'category product list',
+    path: '/api/new-mall/m/mallItem/v2/cataItem',
+    async reach(page) {
+      await page.getByRole('tab', { name: '分类' }).tap();
+      const tab = page.getByTestId('main-tab-1');
+      await tab.getByText('食品生鲜').tap();
+      await tab.getByText('坚果').tap();
+      await page.locator('.qor-appbar-title').getByText('坚果').waitFor();
+    },
+    shows: { http500: '没有更多了', notjson: '没有更多了', wrongtype: '没有更多了' },
+  },
+  {
+    screen: 'search suggestions',
+    path: '/api/search/m/suggest',
+    async reach(page) {
+      await page.getByTestId('main-tab-0').locator('.cms-grid-item', { has: page.locator('img[src$="search.svg"]') }).tap();
+      await page.getByLabel('搜索关键词').fill('咖啡');
+      await page.waitForTimeout(1800);
+    },
+    // Still a search page: the typed word can be searched.
+    async alive(page) {
+      await page.getByRole('button', { name: '搜索', exact: true }).tap();
+      await page.getByText('云南小粒咖啡豆 中烘 500g').waitFor();
+    },
+  },
+  {
+    screen: 'search results',
+    path: '/api/search/m/v2/search',
+    async reach(page) {
+      await page.getByTestId('main-tab-0').locator('.cms-grid-item', { has: page.locator('img[src$="search.svg"]') }).tap();
+      await page.getByLabel('搜索关键词').fill('咖啡');
+      await page.getByRole('button', { name: '搜索', exact: true }).tap();
+    },
+    // The keyword box leads back to the field, and the search goes through the second time.
+    async alive(page) {
+      await page.getByRole('button', { name: '咖啡', exact: true }).tap();
+      await page.getByRole('button', { name: '搜索', exact: true }).tap();
+      await page.getByText('云南小粒咖啡豆 中烘 500g').waitFor();
+    },
+  },
+  {
+    screen: 'flash sale',
+    path: '/api/activity/m/activity/todaySpikeActivityList',
+    async reach(page) {
+      await page.getByTestId('main-tab-0').locator('.cms-seckill-header').tap();
+    },
+    shows: { http500: '暂无秒杀活动', notjson: '暂无秒杀活动', wrongtype: '暂无秒杀活动' },
+  },
+  {
+    screen: 'free gifts',
+    path: '/api/activity/m/activity/getFreeCollectionInfo',
+    async reach(page) {
+      await page.getByTestId('main-tab-0').locator('.cms-grid-item', { has: page.locator('img[src$="newer-2.svg"]') }).tap();
+    },
+  },
+];
+
+describe('the storefront road with the shop failing: screens above the main screen', () => {
+  let env;
+  let page;
+  before(async () => {
+    env = await startShop();
+  });
+  beforeEach(() => env.shop.reset());
+  afterEach(async () => {
+    await page?.context().close();
+    page = undefined;
+  });
+  after(() => env.close());
+
+  for (const s of SCREENS) {
+    for (const mode of MODES) {
+      it(`${s.screen}, ${mode}`, async () => {
+        page = await openHome(env);
+        env.shop.fail({ path: s.path, mode, count: 1 });
+        await s.reach(page);
+        assert.equal(await stackDepth(page), 2);
+        if (mode === 'hang') {
+          // No answer within the test: whatever loads, the back arrow above it still closes the screen.
+          await page.waitForTimeout(500);
+          await page.getByRole('button', { name: '返回' }).last().tap();
+        } else {
+          await overlayGone(page);
+          if (s.shows?.[mode]) await page.getByText(s.shows[mode]).waitFor();
+          await s.alive?.(page);
+          await back(page);
+        }
+        await waitDepth(page, 1);
+        assert.equal(await page.getByRole('tab', { name: '首页' }).isVisible(), true);
+        assert.deepEqual(page.pageErrors, []);
+      });
+    }
+  }
+});
