@@ -29,7 +29,14 @@ export default defineConfig({
     sourcemap: false,
     // Browser tests also build the harness page that drives the framework directly.
     rollupOptions: process.env.TOLVANE_E2E
-      ? { input: { main: 'index.html', harness: 'e2e/harness/index.html' } }
+      ? {
+          input: {
+            main: 'index.html',
+            harness: 'e2e/harness/index.html',
+            // The benchmarks' reference page.
+            ...(process.env.TOLVANE_BENCH ? { baseline: 'bench/baseline/index.html' } : {}),
+          },
+        }
       : undefined,
   },
   server: { host: '127.0.0.1' },

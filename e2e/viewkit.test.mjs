@@ -1,18 +1,16 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
 import { startShop } from './support.mjs';
 
+/** Every app picture the client names in its views, models and style sheets. */
 const PICTURES = [
-  'zanwuneirong.png',
-  'move_top.png',
-  'icon_return.png',
-  'process_loading_icon.png',
-  'cancel.png',
-  'season_check.png',
-  'season_uncheck.png',
-  'editext_delete.png',
-  'ic_pay_del0.png',
-];
+  ...new Set(
+    readdirSync(new URL('../src/', import.meta.url), { recursive: true })
+      .filter((file) => /\.(tsx?|css)$/.test(file) && !/\.test\.tsx?$/.test(file))
+      .flatMap((file) => [...readFileSync(new URL(`../src/${file}`, import.meta.url), 'utf8').matchAll(/images\/(\w+\.png)/g)].map((m) => m[1])),
+  ),
+].sort();
 
 describe('view kit dialogs in a browser', () => {
   let env;
@@ -112,6 +110,7 @@ describe('view kit dialogs in a browser', () => {
         ),
       PICTURES,
     );
+    assert.ok(PICTURES.length >= 25, `only ${PICTURES.length} pictures found in the client`);
     sizes.forEach((w, i) => assert.ok(w > 0, `${PICTURES[i]} does not decode`));
 
     await page.getByText('toggle no data').tap();

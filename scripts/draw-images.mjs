@@ -55,7 +55,18 @@ export function encodePng(width, height, rgba) {
 // ---- shapes (distances in logical pixels; negative inside) ----------------------
 
 const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
-const ring = (cx, cy, r, w) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - w / 2;
+/** The band `w` wide along a shape's edge. */
+const outline = (shape, w) => (x, y) => Math.abs(shape(x, y)) - w / 2;
+const ring = (cx, cy, r, w) => outline(circle(cx, cy, r), w);
+const union = (...shapes) => (x, y) => Math.min(...shapes.map((f) => f(x, y)));
+/** A shape turned by `deg` degrees (clockwise on screen) about (cx, cy). */
+const rotate = (shape, cx, cy, deg) => {
+  const c = Math.cos((deg * Math.PI) / 180);
+  const s = Math.sin((deg * Math.PI) / 180);
+  return (x, y) => shape(cx + (x - cx) * c + (y - cy) * s, cy - (x - cx) * s + (y - cy) * c);
+};
+/** A disc with a wavy rim of `n` scallops (close enough to a distance for anti-aliasing). */
+const rosette = (cx, cy, r, amp, n) => (x, y) => Math.hypot(x - cx, y - cy) - (r + amp * Math.cos(n * Math.atan2(y - cy, x - cx)));
 
 /** A line from a to b with round ends, `w` wide. */
 const line = (ax, ay, bx, by, w) => (x, y) => {
@@ -65,10 +76,7 @@ const line = (ax, ay, bx, by, w) => (x, y) => {
   return Math.hypot(x - ax - t * dx, y - ay - t * dy) - w / 2;
 };
 
-const polyline = (points, w) => {
-  const parts = points.slice(1).map((p, i) => line(points[i][0], points[i][1], p[0], p[1], w));
-  return (x, y) => Math.min(...parts.map((f) => f(x, y)));
-};
+const polyline = (points, w) => union(...points.slice(1).map((p, i) => line(points[i][0], points[i][1], p[0], p[1], w)));
 
 const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
   const cx = (x0 + x1) / 2;
@@ -95,7 +103,25 @@ const polygon = (points) => (x, y) => {
 
 // ---- drawing ------------------------------------------------------------------
 
-/** Draws layers `[shape, 0xAARRGGBB]` bottom to top over a transparent picture. */
+/** A paint that runs from colour `c0` at (x0, y0) to `c1` at (x1, y1), flat beyond both ends. */
+const gradient = (x0, y0, x1, y1, c0, c1) => {
+  const dx = x1 - x0;
+  const dy = y1 - y0;
+  const len2 = dx * dx + dy * dy;
+  return (x, y) => {
+    const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / len2));
+    let argb = 0;
+    for (const shift of [24, 16, 8, 0]) {
+      const a = (c0 >>> shift) & 0xff;
+      const b = (c1 >>> shift) & 0xff;
+      argb = argb * 256 + Math.round(a + (b - a) * t);
+    }
+    return argb;
+  };
+};
+
+/** Draws layers `[shape, paint]` bottom to top over a transparent picture; a paint is a
+ * colour 0xAARRGGBB or a function of the logical position giving one. */
 function draw(width, height, layers, scale = 2) {
   const w = width * scale;
   const h = height * scale;
@@ -105,10 +131,11 @@ function draw(width, height, layers, scale = 2) {
       const x = (pxX + 0.5) / scale;
       const y = (py + 0.5) / scale;
       const o = (py * w + pxX) * 4;
-      for (const [shape, argb] of layers) {
+      for (const [shape, paint] of layers) {
         const d = shape(x, y) * scale;
         const cover = Math.max(0, Math.min(1, 0.5 - d));
         if (cover === 0) continue;
+        const argb = typeof paint === 'function' ? paint(x, y) : paint;
         const a = (((argb >>> 24) & 0xff) / 255) * cover;
         const r = ((argb >>> 16) & 0xff) / 255;
         const g = ((argb >>> 8) & 0xff) / 255;
@@ -130,6 +157,51 @@ function draw(width, height, layers, scale = 2) {
 }
 
 const ORANGE = 0xfffc9217;
+const YELLOW = 0xfffec433;
+const RED = 0xffef1320;
+const WHITE = 0xffffffff;
+
+// ---- shared motifs --------------------------------------------------------------
+
+/** An X centred on (cx, cy), each arm reaching `half` out, as two layers. */
+const cross = (cx, cy, half, w, color) => [
+  [line(cx - half, cy - half, cx + half, cy + half, w), color],
+  [line(cx + half, cy - half, cx - half, cy + half, w), color],
+];
+
+/** A clear control: a white X on a disc filling the square. */
+const clearMark = (size, disc, w) => [[circle(size / 2, size / 2, size / 2 - 0.5), disc], ...cross(size / 2, size / 2, size * 0.17, w, WHITE)];
+
+/** A lightning bolt about (cx, cy), `h` high. */
+const bolt = (cx, cy, h) => {
+  const k = h / 20;
+  const pts = [[3, -10], [-6, 2], [-0.5, 2], [-3, 10], [6, -2], [0.5, -2]];
+  return polygon(pts.map(([x, y]) => [cx + x * k, cy + y * k]));
+};
+
+/** A button with rounded ends filling `w` by `h`, with a white sign on it. */
+const pill = (w, h, paint, sign) => [[roundRect(0.5, 0.5, w - 0.5, h - 0.5, h / 2 - 0.5), paint], [sign, WHITE]];
+
+/** The share sign: three joined nodes, in a 24 square. */
+const shareSign = (color) => [
+  [union(line(16.5, 6.5, 7.5, 12, 1.6), line(7.5, 12, 16.5, 17.5, 1.6)), color],
+  [union(circle(16.5, 6.5, 2.8), circle(7.5, 12, 2.8), circle(16.5, 17.5, 2.8)), color],
+];
+
+/** A round rubber stamp (84 square) laid over a sold-out product: double rim, a slanted band
+ * with three blocks where a printed stamp carries its words, and two dots. */
+const stamp = (color) => {
+  const band = rotate(roundRect(10, 33, 74, 51, 2), 42, 42, -18);
+  const blocks = union(...[25, 42, 59].map((cx) => rotate(roundRect(cx - 6, 36, cx + 6, 48, 1.5), 42, 42, -18)));
+  return [
+    [circle(42, 42, 39), 0xb3ffffff],
+    [ring(42, 42, 37, 3), color],
+    [ring(42, 42, 32, 1.2), color],
+    [union(circle(42, 19, 2), circle(42, 65, 2)), color],
+    [band, color],
+    [blocks, 0xf2ffffff],
+  ];
+};
 
 const pictures = {
   // The empty-state picture: an empty tray with a paper sheet, in soft greys.
@@ -166,10 +238,7 @@ const pictures = {
     }),
   ),
   // The choice panel's close cross.
-  'cancel.png': draw(24, 24, [
-    [line(6, 6, 18, 18, 1.8), 0xff999999],
-    [line(18, 6, 6, 18, 1.8), 0xff999999],
-  ]),
+  'cancel.png': draw(24, 24, cross(12, 12, 6, 1.8, 0xff999999)),
   // Choice marks: an orange disc with a white tick, and an empty grey circle.
   'season_check.png': draw(32, 32, [
     [circle(16, 16, 9), ORANGE],
@@ -177,10 +246,7 @@ const pictures = {
   ]),
   'season_uncheck.png': draw(32, 32, [[ring(16, 16, 8.5, 1.2), 0xffcccccc]]),
   // The password pad's close control: a grey cross.
-  'editext_delete.png': draw(30, 30, [
-    [line(9, 9, 21, 21, 1.8), 0xff666666],
-    [line(21, 9, 9, 21, 1.8), 0xff666666],
-  ]),
+  'editext_delete.png': draw(30, 30, cross(15, 15, 6, 1.8, 0xff666666)),
   // The password pad's delete key: a backspace glyph on the key-row grey.
   'ic_pay_del0.png': draw(125, 50, [
     [roundRect(0, 0, 125, 50, 0), 0xffdfe3eb],
@@ -188,6 +254,105 @@ const pictures = {
     [polygon([[53, 25], [59.2, 18], [75, 18], [75, 32], [59.2, 32]]), 0xffdfe3eb],
     [line(63, 21, 70, 29, 1.6), 0xff333333],
     [line(70, 21, 63, 29, 1.6), 0xff333333],
+  ]),
+
+  // ---- search ----
+  // The magnifier.
+  'search.png': draw(20, 20, [[union(ring(8.5, 8.5, 5.6, 1.8), line(12.6, 12.6, 16.8, 16.8, 2.2)), 0xff999999]]),
+  // Clears the search field; ends the keyword box of the results.
+  'clear_text.png': draw(16, 16, clearMark(16, 0xffcccccc, 1.4)),
+  'search_delete.png': draw(15, 15, clearMark(15, 0xffb5b5b5, 1.3)),
+  // Empties the search history: a waste bin.
+  'delete_result.png': draw(26, 26, [
+    [
+      union(
+        line(6.5, 8, 19.5, 8, 1.6),
+        polyline([[10.5, 7.5], [10.5, 5.2], [15.5, 5.2], [15.5, 7.5]], 1.5),
+        polyline([[8.3, 8.5], [9.2, 20.8], [16.8, 20.8], [17.7, 8.5]], 1.6),
+        line(11.6, 11.8, 11.6, 17.4, 1.4),
+        line(14.4, 11.8, 14.4, 17.4, 1.4),
+      ),
+      0xff999999,
+    ],
+  ]),
+  // The result layouts: a two-by-two grid and rows of a list.
+  'linear_grid.png': draw(26, 26, [
+    [union(...[[5, 5], [14, 5], [5, 14], [14, 14]].map(([x, y]) => roundRect(x, y, x + 7, y + 7, 1.5))), 0xff666666],
+  ]),
+  'linear_linear.png': draw(26, 26, [
+    [union(...[7, 13, 19].flatMap((y) => [roundRect(5, y - 1.8, 8.6, y + 1.8, 1), line(11.5, y, 21, y, 2)])), 0xff666666],
+  ]),
+
+  // ---- flash sale ----
+  // The screen's red header, ending in a shallow arc over the page grey.
+  'seckill_list_bg.png': draw(375, 487, [
+    [union(roundRect(-1, -1, 376, 440, 0), ellipse(187.5, 440, 260, 47)), gradient(0, 0, 0, 487, RED, 0xffff6a2e)],
+    [circle(330, 40, 92), 0x14ffffff],
+    [circle(26, 210, 64), 0x0fffffff],
+    [ring(330, 40, 112, 1.5), 0x1fffffff],
+  ]),
+  // The title: a stopwatch with a bolt and speed lines.
+  'xianshimiaosha.png': draw(44, 26, [
+    [union(line(3, 10, 12, 10, 2), line(6, 14.5, 14, 14.5, 2), line(3, 19, 12, 19, 2)), 0xccffffff],
+    [union(ring(29, 14.5, 8.6, 2.2), roundRect(26.5, 1.5, 31.5, 4.2, 1.2), line(29, 4, 29, 6, 2.2), line(35.4, 6.6, 37, 5, 2)), WHITE],
+    [bolt(29, 14.5, 11), 0xffffd233],
+  ]),
+  // The chosen time slot's tab: a cream card pointing down at the list.
+  'seckill_default_bg.png': draw(94, 54, [
+    [union(roundRect(3, 3, 91, 50, 8), polygon([[41, 49], [53, 49], [47, 54]])), gradient(0, 3, 0, 50, WHITE, 0xffffedc8)],
+  ]),
+  // No sale today: a quiet alarm clock, white over the red header.
+  'no_data_seckill.png': draw(150, 114, [
+    [ellipse(75, 106, 42, 5), 0x26ffffff],
+    [union(circle(49, 26, 9), circle(101, 26, 9)), 0xffffe1d6],
+    [union(line(55, 86, 49, 97, 4), line(95, 86, 101, 97, 4)), WHITE],
+    [circle(75, 58, 38), 0x33ffffff],
+    [circle(75, 58, 32), WHITE],
+    [ring(75, 58, 26, 1.2), 0xffffc9b8],
+    [union(line(75, 58, 75, 39, 3.5), line(75, 58, 89, 64, 3.5), circle(75, 58, 3.5)), RED],
+  ]),
+  // The product buttons; their words are on the button in the list, so each carries a sign:
+  // a bolt to grab at the sale price, a cart to buy, greyed out when nothing is left.
+  'btn_seckill.png': draw(74, 34, pill(74, 34, gradient(0, 0, 74, 0, 0xffff5a2e, RED), bolt(37, 17, 20))),
+  'btn_seckill_disable.png': draw(74, 34, pill(74, 34, 0xffcccccc, bolt(37, 17, 20))),
+  'btn_buy_now.png': draw(
+    74,
+    34,
+    pill(
+      74,
+      34,
+      gradient(0, 0, 74, 0, YELLOW, ORANGE),
+      union(polyline([[26, 9.5], [29.2, 9.5], [32, 21], [44.6, 21], [47.4, 12.6], [30.4, 12.6]], 2), circle(33.5, 25, 1.7), circle(43.5, 25, 1.7)),
+    ),
+  ),
+  // Over a product's picture: sold out in grey, the sale's stock gone in red.
+  'sellout.png': draw(84, 84, stamp(0xff9a9a9a)),
+  'sellout_activity.png': draw(84, 84, stamp(RED)),
+  // The share sign in white, for the red header.
+  'icon_share.png': draw(24, 24, shareSign(WHITE)),
+
+  // ---- free gifts ----
+  // The heat mark of a gift card: a flame.
+  'fire.png': draw(14, 14, [
+    [union(circle(7, 9, 4.4), polygon([[2.7, 8.4], [5, 4.6], [7.6, 0.8], [9.4, 4.4], [11.3, 8.4]])), gradient(0, 1, 0, 13.4, ORANGE, 0xffe95211)],
+    [union(circle(7, 10.4, 2.3), polygon([[4.8, 10.1], [6.9, 5.8], [9.2, 10.1]])), 0xffffd233],
+  ]),
+  // The value badge behind "价值 ¥…": a scalloped red seal with a light inner rim.
+  'prod_free_oval_bg.png': draw(58, 58, [
+    [rosette(29, 29, 27, 1.2, 18), gradient(0, 2, 0, 56, 0xffff7a45, RED)],
+    [ring(29, 29, 23.5, 1), 0x80ffffff],
+  ]),
+  // Closes the description box: a white X on a dark disc, plain on white and on the page.
+  'baise_pop_wait.png': draw(24, 24, [[circle(12, 12, 11), 0x99000000], [ring(12, 12, 9.6, 1.3), WHITE], ...cross(12, 12, 3.6, 1.6, WHITE)]),
+
+  // ---- share panel ----
+  // Share to a chat friend: two speech bubbles on green.
+  'share_wx.png': draw(50, 50, [
+    [circle(25, 25, 24.5), 0xff2aae4a],
+    [union(ellipse(21, 21.5, 11.5, 9.5), polygon([[13, 27], [12, 33], [18, 29.5]])), WHITE],
+    [ellipse(31.5, 29.5, 10.5, 8.8), 0xff2aae4a],
+    [union(ellipse(31.5, 29.5, 9.3, 7.6), polygon([[37, 35], [39.5, 39.5], [33.5, 36.5]])), WHITE],
+    [union(circle(17, 18.5, 1.4), circle(24.5, 18.5, 1.4), circle(28.5, 27.5, 1.2), circle(34.5, 27.5, 1.2)), 0xff2aae4a],
   ]),
 };
 

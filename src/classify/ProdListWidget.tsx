@@ -1,4 +1,4 @@
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '../widget/PullToRefresh';
 import { BaseState } from '../base/BaseState';
 import { useModel } from '../base/ModelHolder';
 import { ProdListModel } from '../model/ProdListModel';

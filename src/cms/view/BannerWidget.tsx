@@ -1,13 +1,13 @@
-import { useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay } from 'swiper/modules';
-import 'swiper/css';
+import { lazy, Suspense, useState } from 'react';
 import { Platform } from '../../platform/Platform';
 import { cssColor } from '../../utils/Colors';
 import { ImageData } from '../CmsData';
 import { FormatException, isMap, readBool, readList, readNumber, readOptionalMap, readText, type JsonMap, type OnClicked } from '../parser/ViewParser';
 import { QorImage } from '../../widget/QorImage';
 import { Utils } from '../../utils/Utils';
+
+// The carousel library is loaded apart; until it is there the first picture stands still.
+const BannerCarousel = lazy(() => import('./BannerCarousel'));
 
 export interface BannerSettings {
   images: ImageData[];
@@ -89,6 +89,23 @@ export function BannerWidget({ data, onClicked }: { data: JsonMap; onClicked?: O
   // Looping needs a few slides to rotate; with two the carousel rewinds to the first instead.
   const loop = count >= 3;
   const autoplay = s.autoplay && s.autoplayDelay > 0 && count > 1 ? { delay: s.autoplayDelay, disableOnInteraction: false } : false;
+  const renderPage = (i: number) => {
+    const image = s.images[i];
+    return (
+      <div
+        className="cms-banner-page"
+        style={{
+          width: '100%',
+          height: '100%',
+          overflow: 'hidden',
+          borderRadius: `${r.topLeft}px ${r.topRight}px ${r.bottomRight}px ${r.bottomLeft}px`,
+        }}
+        onClick={onClicked ? () => onClicked(image.htmlUrl ?? '') : undefined}
+      >
+        <QorImage url={image.imgUrl} width={pageWidth} height={pageHeight} fit="fill" isOssPath />
+      </div>
+    );
+  };
   return (
     <div
       className="cms-banner"
@@ -100,32 +117,16 @@ export function BannerWidget({ data, onClicked }: { data: JsonMap; onClicked?: O
       }}
     >
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-        <Swiper
-          modules={[Autoplay]}
-          style={{ width: '100%', height: '100%' }}
-          loop={loop}
-          rewind={count === 2}
-          speed={300}
-          autoplay={autoplay}
-          onSlideChange={(sw) => setPage(sw.realIndex)}
-        >
-          {s.images.map((image, i) => (
-            <SwiperSlide key={i}>
-              <div
-                className="cms-banner-page"
-                style={{
-                  width: '100%',
-                  height: '100%',
-                  overflow: 'hidden',
-                  borderRadius: `${r.topLeft}px ${r.topRight}px ${r.bottomRight}px ${r.bottomLeft}px`,
-                }}
-                onClick={onClicked ? () => onClicked(image.htmlUrl ?? '') : undefined}
-              >
-                <QorImage url={image.imgUrl} width={pageWidth} height={pageHeight} fit="fill" isOssPath />
-              </div>
-            </SwiperSlide>
-          ))}
-        </Swiper>
+        <Suspense fallback={renderPage(0)}>
+          <BannerCarousel
+            count={count}
+            loop={loop}
+            rewind={count === 2}
+            autoplay={autoplay}
+            onPageChange={setPage}
+            renderPage={renderPage}
+          />
+        </Suspense>
         {s.showPagination ? <Dots count={count} current={page} /> : null}
       </div>
     </div>

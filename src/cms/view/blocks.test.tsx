@@ -89,9 +89,12 @@ describe('banner block', () => {
     expect((container.querySelector('.cms-banner-page') as HTMLElement).style.borderRadius).toBe('8px 8px 0px 0px');
   });
 
-  it.each([1, 2])('shows %i picture(s) with dots and taps their links', (n) => {
+  it.each([1, 2])('shows %i picture(s) with dots and taps their links', async (n) => {
     const links: string[] = [];
     const { container } = render(<BannerWidget data={data(n)} onClicked={(l) => links.push(l)} />);
+    // The first picture stands while the carousel loads; then every picture is a page.
+    expect(container.querySelectorAll('.cms-banner-page').length).toBeGreaterThanOrEqual(1);
+    await waitFor(() => expect(container.querySelector('.swiper')).not.toBeNull());
     const pages = container.querySelectorAll('.cms-banner-page');
     expect(pages.length).toBeGreaterThanOrEqual(n);
     const dots = [...container.querySelectorAll('.cms-banner-dots span')] as HTMLElement[];

@@ -1,0 +1,62 @@
+/* What the browser benchmarks share: one build of the client (with the harness and the
+ * reference page), a fixture shop serving it, and Debian's Chromium at a phone size. */
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { startServer } from '../fixtures/server.mjs';
+import { PHONE, chromiumPath } from '../e2e/support.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(root, 'bench', 'out', 'web');
+let built = false;
+
+export function buildClient() {
+  if (built) return;
+  const run = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      TOLVANE_E2E: '1',
+      TOLVANE_BENCH: '1',
+      TOLVANE_OUT_DIR: outDir,
+      VITE_SHOP_BASE: 'same-origin',
+      VITE_STORAGE_HOST: 'same-origin',
+    },
+  });
+  if (run.status !== 0) throw new Error('the client did not build');
+  built = true;
+}
+
+/** Runs `fn({ server, browser })` against a fresh shop and browser, closing both after. */
+export async function withBrowser(fn) {
+  buildClient();
+  const server = await startServer({ distDir: outDir });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    return await fn({ server, browser });
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** A new phone page with the CPU slowed down `slowdown` times. */
+export async function phonePage(browser, { slowdown = 1, init } = {}) {
+  const context = await browser.newContext(PHONE);
+  if (init) await context.addInitScript(init);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return { context, page, cdp };
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
