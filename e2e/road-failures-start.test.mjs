@@ -2,35 +2,24 @@
  * page, the category tab, a content page and a web page, each with its first request
  * answered by an HTTP 500, not at all, with a body that is not JSON, or with a field
  * of the wrong type. */
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startShop } from './support.mjs';
-import { back, CONSENTED, openHome, openPage, overlayGone, stackDepth, waitDepth } from './road-support.mjs';
+import { back, CONSENTED, overlayGone, stackDepth, suiteShop, waitDepth } from './road-support.mjs';
 
 const MODES = ['http500', 'hang', 'notjson', 'wrongtype'];
 /** A content page's answer; the field broken is its settings, without which no block is built. */
 const PAGE_ANSWER = { path: '/api/cms/m/viewPage/findByCode', field: 'dataFormat' };
 
 describe('the storefront road with the shop failing: start, main screen and pages', () => {
-  let env;
-  let page;
-  before(async () => {
-    env = await startShop();
-  });
-  beforeEach(() => env.shop.reset());
-  afterEach(async () => {
-    await page?.context().close();
-    page = undefined;
-  });
-  after(() => env.close());
-
-  const home = () => page.getByTestId('main-tab-0');
+  const suite = suiteShop();
+  const fail = (fault) => suite.env.shop.fail({ count: 1, ...fault });
+  const start = () => suite.start(CONSENTED);
+  const home = () => suite.page.getByTestId('main-tab-0');
 
   for (const mode of MODES) {
     it(`launch advertisement, ${mode}: the main screen opens all the same`, async () => {
-      env.shop.fail({ path: '/api/activity/m/advertisement/launch/current', mode, count: 1 });
-      let errors;
-      ({ page, errors } = await openPage(env, { init: CONSENTED }));
+      fail({ path: '/api/activity/m/advertisement/launch/current', mode });
+      const { page, errors } = await start();
       // Without an answer the splash moves on at 3 s.
       await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 4500 });
       await home().locator('.cms-banner').waitFor();
@@ -39,8 +28,8 @@ describe('the storefront road with the shop failing: start, main screen and page
     });
 
     it(`home page, ${mode}: the tabs still work and back shows the exit hint`, async () => {
-      env.shop.fail({ ...PAGE_ANSWER, mode, count: 1 });
-      page = await openHome(env);
+      fail({ ...PAGE_ANSWER, mode });
+      const page = await suite.startHome();
       await page.waitForTimeout(500);
       await overlayGone(page);
       assert.equal(await home().locator('.cms-block').count(), 0);
@@ -53,8 +42,8 @@ describe('the storefront road with the shop failing: start, main screen and page
     });
 
     it(`category tab, ${mode}: the tab stays blank, the other tabs work`, async () => {
-      env.shop.fail({ path: '/api/new-mall/m/mallCata/findByParentId', mode, count: 1 });
-      page = await openHome(env);
+      fail({ path: '/api/new-mall/m/mallCata/findByParentId', mode });
+      const page = await suite.startHome();
       await page.getByRole('tab', { name: '分类' }).tap();
       await page.waitForTimeout(500);
       await overlayGone(page);
@@ -67,9 +56,9 @@ describe('the storefront road with the shop failing: start, main screen and page
     });
 
     it(`content page from the banner, ${mode}: a blank page that the back key closes`, async () => {
-      page = await openHome(env);
+      const page = await suite.startHome();
       await home().locator('.cms-banner').waitFor();
-      env.shop.fail({ ...PAGE_ANSWER, mode, count: 1 });
+      fail({ ...PAGE_ANSWER, mode });
       await home().locator('.cms-banner-dots span').first().and(home().locator('[data-active="true"]')).waitFor();
       await home().locator('.swiper-slide-active .cms-banner-page').tap();
       await waitDepth(page, 2);
@@ -82,9 +71,8 @@ describe('the storefront road with the shop failing: start, main screen and page
     });
 
     it(`the advertisement's web page, ${mode}: the web view shows what it gets and the back key closes it`, async () => {
-      env.shop.fail({ path: '/h5/activity/spring.html', mode, count: 1 });
-      let errors;
-      ({ page, errors } = await openPage(env, { init: CONSENTED }));
+      fail({ path: '/h5/activity/spring.html', mode });
+      const { page, errors } = await start();
       await page.getByTestId('launch-ad').tap();
       await page.getByTestId('web-view-frame').waitFor();
       await page.waitForTimeout(500);

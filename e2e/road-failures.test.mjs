@@ -2,10 +2,9 @@
  * with an HTTP 500, not at all, with a body that is not JSON, or with a field of the
  * wrong type. Every screen must stay usable, say what the screen says for it, drop
  * its loading overlay and let the back key out. */
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startShop } from './support.mjs';
-import { back, openHome, overlayGone, stackDepth, waitDepth } from './road-support.mjs';
+import { back, openHome, openSearch, overlayGone, stackDepth, suiteShop, waitDepth } from './road-support.mjs';
 
 const MODES = ['http500', 'hang', 'notjson', 'wrongtype'];
 
@@ -28,7 +27,7 @@ const SCREENS = [
     screen: 'search suggestions',
     path: '/api/search/m/suggest',
     async reach(page) {
-      await page.getByTestId('main-tab-0').locator('.cms-grid-item', { has: page.locator('img[src$="search.svg"]') }).tap();
+      await openSearch(page);
       await page.getByLabel('搜索关键词').fill('咖啡');
       await page.waitForTimeout(1800);
     },
@@ -42,7 +41,7 @@ const SCREENS = [
     screen: 'search results',
     path: '/api/search/m/v2/search',
     async reach(page) {
-      await page.getByTestId('main-tab-0').locator('.cms-grid-item', { has: page.locator('img[src$="search.svg"]') }).tap();
+      await openSearch(page);
       await page.getByLabel('搜索关键词').fill('咖啡');
       await page.getByRole('button', { name: '搜索', exact: true }).tap();
     },
@@ -71,23 +70,13 @@ const SCREENS = [
 ];
 
 describe('the storefront road with the shop failing: screens above the main screen', () => {
-  let env;
-  let page;
-  before(async () => {
-    env = await startShop();
-  });
-  beforeEach(() => env.shop.reset());
-  afterEach(async () => {
-    await page?.context().close();
-    page = undefined;
-  });
-  after(() => env.close());
+  const suite = suiteShop();
 
   for (const s of SCREENS) {
     for (const mode of MODES) {
       it(`${s.screen}, ${mode}`, async () => {
-        page = await openHome(env);
-        env.shop.fail({ path: s.path, mode, count: 1 });
+        const page = (suite.page = await openHome(suite.env));
+        suite.env.shop.fail({ path: s.path, mode, count: 1 });
         await s.reach(page);
         assert.equal(await stackDepth(page), 2);
         if (mode === 'hang') {

@@ -1,5 +1,34 @@
 /* Steps shared by the storefront road and its failure walk. */
-import { PHONE } from './support.mjs';
+import { after, afterEach, before, beforeEach } from 'node:test';
+import { PHONE, startShop } from './support.mjs';
+
+/** The suite's own fixture shop, reset before each case; a case's `page` is closed after it. */
+export function suiteShop() {
+  const suite = {
+    env: undefined,
+    page: undefined,
+    /** A fresh start at "/", `init` run in the page first. */
+    async start(init) {
+      const opened = await openPage(suite.env, { init });
+      suite.page = opened.page;
+      return opened;
+    },
+    async startHome() {
+      suite.page = await openHome(suite.env);
+      return suite.page;
+    },
+  };
+  before(async () => {
+    suite.env = await startShop();
+  });
+  beforeEach(() => suite.env.shop.reset());
+  afterEach(async () => {
+    await suite.page?.context().close();
+    suite.page = undefined;
+  });
+  after(() => suite.env.close());
+  return suite;
+}
 
 /** Init script: the privacy consent was given at an earlier start. */
 export const CONSENTED = () => localStorage.setItem('protocolConfirm', 'true');
@@ -48,4 +77,9 @@ export async function openPage(env, { path = '/', init } = {}) {
 /** The loading overlay is gone, or never came. */
 export function overlayGone(page, timeout = 3000) {
   return page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout });
+}
+
+/** The search screen, from the search picture of the home page's title bar. */
+export function openSearch(page) {
+  return page.getByTestId('main-tab-0').locator('.cms-grid-item', { has: page.locator('img[src$="search.svg"]') }).tap();
 }

@@ -1,20 +1,15 @@
 /* The storefront as a shopper meets it: the real app from "/" against the fixture
  * shop, every screen reached the way a shopper reaches it and left with the back key. */
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startShop } from './support.mjs';
-import { back, CONSENTED, openHome, scrollToEnd, stackDepth, waitDepth } from './road-support.mjs';
+import { back, CONSENTED, openSearch, scrollToEnd, stackDepth, suiteShop, waitDepth } from './road-support.mjs';
 
 describe('the storefront road', () => {
-  let env;
-  before(async () => {
-    env = await startShop();
-  });
-  beforeEach(() => env.shop.reset());
-  after(() => env.close());
+  const suite = suiteShop();
+  const start = async (init) => (await suite.start(init)).page;
 
   it('first start: consent, the advertisement, the home blocks, a banner and a grid link to native screens', async () => {
-    const page = await env.newPage();
+    const page = await start();
     await page.getByText('温馨提示').waitFor();
     await page.getByText('同意', { exact: true }).tap();
     await page.getByTestId('launch-ad').waitFor();
@@ -51,8 +46,7 @@ describe('the storefront road', () => {
   });
 
   it('the advertisement\'s page: its channels load pages in place and open native screens; back walks out', async () => {
-    const page = await env.newPage({ init: CONSENTED });
-    page.setDefaultTimeout(10_000);
+    const page = await start(CONSENTED);
     await page.getByTestId('launch-ad').tap();
     const frame = page.frameLocator('[data-testid=web-view-frame]');
     const intro = frame.getByText('春季焕新季，全场好物低至五折，每日十点准时开抢。');
@@ -88,8 +82,7 @@ describe('the storefront road', () => {
   });
 
   it('back from a page loaded in place after a native screen never runs on by itself', async () => {
-    const page = await env.newPage({ init: CONSENTED });
-    page.setDefaultTimeout(10_000);
+    const page = await start(CONSENTED);
     await page.getByTestId('launch-ad').tap();
     const frame = page.frameLocator('[data-testid=web-view-frame]');
     await frame.getByText('去限时秒杀').tap();
@@ -110,7 +103,7 @@ describe('the storefront road', () => {
   });
 
   it('the category tree to a product list, paged to its end, and back to the tree', async () => {
-    const page = await openHome(env);
+    const page = await suite.startHome();
     await page.getByRole('tab', { name: '分类' }).tap();
     const tab = page.getByTestId('main-tab-1');
     await tab.getByText('食品生鲜').tap();
@@ -129,9 +122,8 @@ describe('the storefront road', () => {
   });
 
   it('search from the home top bar: suggestions, paged results, and the history on the next visit', async () => {
-    const page = await openHome(env);
-    const searchPicture = page.getByTestId('main-tab-0').locator('.cms-grid-item', { has: page.locator('img[src$="search.svg"]') });
-    await searchPicture.tap();
+    const page = await suite.startHome();
+    await openSearch(page);
     await page.getByText('搜索历史').waitFor();
     await page.getByLabel('搜索关键词').fill('咖啡');
     await page.getByText('挂耳咖啡').waitFor();
@@ -140,7 +132,7 @@ describe('the storefront road', () => {
     await back(page);
     await waitDepth(page, 1);
 
-    await searchPicture.tap();
+    await openSearch(page);
     await page.getByRole('button', { name: '冷萃咖啡', exact: true }).waitFor();
     await page.getByLabel('搜索关键词').fill('咖啡');
     await page.getByRole('button', { name: '搜索', exact: true }).tap();
@@ -153,7 +145,7 @@ describe('the storefront road', () => {
   });
 
   it('the flash sale block header and the free-gift picture open their screens; back returns home each time', async () => {
-    const page = await openHome(env);
+    const page = await suite.startHome();
     const home = page.getByTestId('main-tab-0');
     await home.locator('.cms-seckill-header').tap();
     await page.locator('.seckill-slot-selected').getByText('10:00').waitFor();
