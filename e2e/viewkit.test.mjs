@@ -95,6 +95,11 @@ describe('view kit dialogs in a browser', () => {
 
   it('the pictures are real images; the count-down runs and the dashed rule fits its width', async () => {
     const page = await openKit();
+    // Read at once: the count-down leaves 1:01 within two seconds.
+    const cells = () => page.getByTestId('kit-timer').locator('.qor-timer-cell').allTextContents();
+    assert.deepEqual((await cells()).slice(0, 3), ['01', '01', '01']);
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid=kit-timer] .qor-timer-cell')[3]?.textContent === '59');
+
     const sizes = await page.evaluate(
       (names) =>
         Promise.all(
@@ -119,9 +124,6 @@ describe('view kit dialogs in a browser', () => {
     assert.deepEqual(await empty.evaluate((img) => [img.complete && img.naturalWidth > 0, img.width, img.height]), [true, 140, 113]);
     await page.getByRole('button', { name: '回到顶部' }).waitFor();
 
-    const cells = () => page.getByTestId('kit-timer').locator('.qor-timer-cell').allTextContents();
-    assert.deepEqual((await cells()).slice(0, 3), ['01', '01', '01']);
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid=kit-timer] .qor-timer-cell')[3]?.textContent === '59');
 
     const dashes = await page.getByTestId('kit-dash').locator('span').evaluateAll((spans) => spans.map((s) => s.getBoundingClientRect()));
     const box = await page.getByTestId('kit-dash').boundingBox();
