@@ -244,11 +244,11 @@ describe('chat', () => {
     expect(calls).toEqual([]);
   });
 
-  it('leaves the metadata out when the shop gives none, and still starts the chat', async () => {
+  it('appends the metadata as null when the shop gives none, and still starts the chat', async () => {
     shop.fail({ path: '/api/third/m/echatData/metaData', mode: 'http500' });
     const invoke = vi.spyOn(ChannelUtils, 'invokeMethod').mockResolvedValue(undefined);
     await RouteUtils.startEchat(Settings.chatPageUrl('1001'));
-    expect(invoke.mock.calls[0][1]).toMatchObject({ url: Settings.chatPageUrl('1001') });
+    expect(invoke.mock.calls[0][1]).toMatchObject({ url: `${Settings.chatPageUrl('1001')}&metaData=null` });
   });
 
   it('on iOS opens the chat page in the web view without offering it to the rules again', async () => {
