@@ -52,7 +52,7 @@ export class RouteUtils {
     const { arguments: args, intercept = true } = options;
     if (intercept && route.equals(RouteName.webView)) {
       const url = urlArgument(args);
-      Log.d(`push push url:${url}`);
+      if (Log.enabled) Log.d(`push push url:${Log.maskUrl(String(url))}`);
       if (url === undefined || url === '') return undefined;
       if (await InterceptUtils.intercept(context, url)) return undefined;
       if (Platform.isAndroid && url.includes(Settings.chatPageUrl(LoginInfo.tenantId))) {
@@ -113,7 +113,7 @@ export class RouteUtils {
       userId: LoginInfo.userId,
     };
     const { traceId: _token, ...shown } = args;
-    Log.d(`startEchat:${JSON.stringify(shown)}`);
+    if (Log.enabled) Log.d(`startEchat:${Log.maskValue(shown)}`);
     ChannelUtils.invokeMethod('startEchat', args).catch(() => undefined);
   }
 
