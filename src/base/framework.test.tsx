@@ -4,7 +4,7 @@ import { BaseModel } from './BaseModel';
 import { BaseState } from './BaseState';
 import { useModel } from './ModelHolder';
 import { AppNavigator, NavigatorView } from '../utils/AppNavigator';
-import { modelFromArgs, noModel, argsTestedNotPassed } from '../utils/RouteForms';
+import { modelFromArgs, noModel, argsTestedNotPassed, lazyBuilder } from '../utils/RouteForms';
 import { RouteUtils } from '../utils/RouteUtils';
 import { RouteName, ALL_ROUTE_NAMES } from '../utils/RouteName';
 import { LoginInfo } from '../constants/LoginInfo';
@@ -195,5 +195,23 @@ describe('route table and navigation', () => {
     expect(nav.depth).toBe(1);
     expect(screen.getByText('main')).toBeTruthy();
     RouteUtils.routes.delete('/test_main');
+  });
+
+  it('a screen whose code failed to load opens at the next navigation', async () => {
+    // React reports the first, failed load through the page's error boundary.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const nav = mount();
+    let attempts = 0;
+    const builder = lazyBuilder(async () => {
+      attempts++;
+      if (attempts === 1) throw new Error('connection dropped');
+      return { default: () => <div>loaded page</div> };
+    });
+    await act(async () => void nav.push(builder(nav.rootContext, undefined)));
+    expect(screen.queryByText('loaded page')).toBeNull();
+    act(() => nav.pop());
+    await act(async () => void nav.push(builder(nav.rootContext, undefined)));
+    expect(await screen.findByText('loaded page')).toBeTruthy();
+    expect(attempts).toBe(2);
   });
 });

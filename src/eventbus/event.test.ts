@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CardCountChangeEvent, EventBus, LoginSuccessEvent, MainBottomTabChangeEvent } from './event';
 
 describe('event bus', () => {
@@ -27,5 +27,24 @@ describe('event bus', () => {
     off(); // gone before delivery: its handler must not act
     await Promise.resolve();
     expect(seen).toEqual([]);
+  });
+
+  it('a handler that throws does not keep the event from the listeners after it', async () => {
+    const reported: unknown[] = [];
+    vi.stubGlobal('reportError', (e: unknown) => reported.push(e));
+    try {
+      const bus = new EventBus();
+      const seen: string[] = [];
+      bus.on(LoginSuccessEvent, () => {
+        throw new Error('broken handler');
+      });
+      bus.on(LoginSuccessEvent, () => seen.push('main'));
+      bus.fire(new LoginSuccessEvent());
+      await Promise.resolve();
+      expect(seen).toEqual(['main']);
+      expect(reported).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

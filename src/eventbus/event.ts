@@ -26,6 +26,17 @@ interface Listener {
   active: boolean;
 }
 
+/** Surfaces a handler's error as an uncaught one, without unwinding the delivery loop. */
+function reportListenerError(error: unknown): void {
+  if (typeof globalThis.reportError === 'function') {
+    globalThis.reportError(error);
+    return;
+  }
+  setTimeout(() => {
+    throw error;
+  });
+}
+
 export class EventBus {
   private readonly listeners = new Map<unknown, Listener[]>();
 
@@ -35,7 +46,13 @@ export class EventBus {
     if (targets.length === 0) return;
     queueMicrotask(() => {
       for (const listener of targets) {
-        if (listener.active) listener.handle(event);
+        if (!listener.active) continue;
+        // One failing handler must not keep the event from the listeners after it.
+        try {
+          listener.handle(event);
+        } catch (e) {
+          reportListenerError(e);
+        }
       }
     });
   }

@@ -11,6 +11,7 @@ import { AppNavigator, NavigatorView } from './AppNavigator';
 import { AppUtils } from './AppUtils';
 import { ChannelUtils } from './ChannelUtils';
 import { InterceptError, InterceptUtils } from './InterceptUtils';
+import { Log } from './Log';
 import { RouteName } from './RouteName';
 import { RouteUtils } from './RouteUtils';
 
@@ -244,11 +245,29 @@ describe('chat', () => {
     expect(calls).toEqual([]);
   });
 
-  it('leaves the metadata out when the shop gives none, and still starts the chat', async () => {
+  it('appends the metadata as null when the shop gives none, and still starts the chat', async () => {
     shop.fail({ path: '/api/third/m/echatData/metaData', mode: 'http500' });
     const invoke = vi.spyOn(ChannelUtils, 'invokeMethod').mockResolvedValue(undefined);
     await RouteUtils.startEchat(Settings.chatPageUrl('1001'));
-    expect(invoke.mock.calls[0][1]).toMatchObject({ url: Settings.chatPageUrl('1001') });
+    expect(invoke.mock.calls[0][1]).toMatchObject({ url: `${Settings.chatPageUrl('1001')}&metaData=null` });
+  });
+
+  it('writes the chat start and the pushed address without the token or the phone number', async () => {
+    const lines: string[] = [];
+    Log.setSink((line) => lines.push(line));
+    try {
+      vi.spyOn(ChannelUtils, 'invokeMethod').mockResolvedValue(undefined);
+      await RouteUtils.startEchat(Settings.chatPageUrl('1001'));
+      AppUtils.setRules([]);
+      await RouteUtils.push(ctx(), RouteName.webView, { arguments: { url: `${H5}/pages/x?token=tok-1` } }).catch(() => undefined);
+    } finally {
+      Log.setSink(undefined);
+    }
+    const written = lines.join('\n');
+    expect(written).toContain('startEchat:');
+    expect(written).toContain('push push url:');
+    expect(written).not.toContain('tok-1');
+    expect(written).not.toContain('13812345678');
   });
 
   it('on iOS opens the chat page in the web view without offering it to the rules again', async () => {

@@ -62,20 +62,32 @@ export function noModel(Screen: ComponentType): Builder {
   return () => <Screen />;
 }
 
-/** A builder whose screen module is loaded on first use, so start-up loads only what it needs. */
+/** A builder whose screen module is loaded on first use, so start-up loads only what it needs.
+ * A load that failed (a dropped connection) is tried again at the next navigation. */
 export function lazyBuilder(load: () => Promise<{ default: Builder }>): Builder {
-  const Loaded = lazy(async () => {
-    const { default: builder } = await load();
-    function LoadedPage({ context, args }: { context: PageContext; args: unknown }) {
-      // The page keeps the view its builder made: the builder runs once per navigation.
-      const [page] = useState(() => builder(context, args));
-      return <>{page}</>;
-    }
-    return { default: LoadedPage };
-  });
-  return (context, args) => (
-    <Suspense fallback={<div className="qor-page-loading" />}>
-      <Loaded context={context} args={args} />
-    </Suspense>
-  );
+  const makeLoaded = () =>
+    lazy(async () => {
+      let builder: Builder;
+      try {
+        builder = (await load()).default;
+      } catch (e) {
+        Loaded = makeLoaded();
+        throw e;
+      }
+      function LoadedPage({ context, args }: { context: PageContext; args: unknown }) {
+        // The page keeps the view its builder made: the builder runs once per navigation.
+        const [page] = useState(() => builder(context, args));
+        return <>{page}</>;
+      }
+      return { default: LoadedPage };
+    });
+  let Loaded = makeLoaded();
+  return (context, args) => {
+    const Page = Loaded;
+    return (
+      <Suspense fallback={<div className="qor-page-loading" />}>
+        <Page context={context} args={args} />
+      </Suspense>
+    );
+  };
 }

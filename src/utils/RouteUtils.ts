@@ -52,7 +52,7 @@ export class RouteUtils {
     const { arguments: args, intercept = true } = options;
     if (intercept && route.equals(RouteName.webView)) {
       const url = urlArgument(args);
-      Log.d(`push push url:${url}`);
+      if (Log.enabled) Log.d(`push push url:${Log.maskUrl(String(url))}`);
       if (url === undefined || url === '') return undefined;
       if (await InterceptUtils.intercept(context, url)) return undefined;
       if (Platform.isAndroid && url.includes(Settings.chatPageUrl(LoginInfo.tenantId))) {
@@ -95,7 +95,7 @@ export class RouteUtils {
   }
 
   /** Starts the host's customer-service chat with the chat page address, extended by
-   * the chat's metadata (left out when the shop gives none). */
+   * the chat's metadata (the word null when the shop gives none). */
   static async startEchat(url: string): Promise<void> {
     let meta: unknown;
     try {
@@ -103,10 +103,8 @@ export class RouteUtils {
     } catch (e) {
       Log.d(`startEchat metaData failed: ${String(e)}`);
     }
-    const address =
-      meta === undefined || meta === null
-        ? url
-        : `${url}&metaData=${encodeURIComponent(typeof meta === 'string' ? meta : JSON.stringify(meta))}`;
+    const metaText = meta === undefined || meta === null ? 'null' : typeof meta === 'string' ? meta : JSON.stringify(meta);
+    const address = `${url}&metaData=${encodeURIComponent(metaText)}`;
     const args = {
       url: address,
       traceId: LoginInfo.traceId,
@@ -115,7 +113,7 @@ export class RouteUtils {
       userId: LoginInfo.userId,
     };
     const { traceId: _token, ...shown } = args;
-    Log.d(`startEchat:${JSON.stringify(shown)}`);
+    if (Log.enabled) Log.d(`startEchat:${Log.maskValue(shown)}`);
     ChannelUtils.invokeMethod('startEchat', args).catch(() => undefined);
   }
 
