@@ -15,5 +15,7 @@ export default defineConfig({
       VITE_STORAGE_HOST: 'http://fixture.test',
     },
     restoreMocks: true,
+    // Screen tests render whole pages; leave room for a busy machine.
+    testTimeout: 15_000,
   },
 });

@@ -68,6 +68,18 @@ describe('content-managed page model', () => {
     expect(productPages()).toEqual(['1', '2', '2']);
   });
 
+  it('a failed first page does not claim the end: the footer keeps loading and scrolling asks for it again', async () => {
+    shop.fail({ path: '/api/activity/m/special/v2/specialItem', mode: 'http500', count: 1 });
+    const model = started(new CmsPageModel({ code: 'member' }));
+    await vi.waitFor(() => expect(productPages()).toEqual(['1']));
+    await vi.waitFor(() => expect(model.isLoadingMore).toBe(false));
+    expect([model.page, model.prodList.length, model.paging.footerText]).toEqual([1, 0, FOOTER_LOADING]);
+    model.loadNextPage();
+    await vi.waitFor(() => expect(model.prodList).toHaveLength(16));
+    expect(productPages()).toEqual(['1', '1']);
+    expect([model.page, model.paging.footerText]).toEqual([1, FOOTER_LOADING]);
+  });
+
   it('drops the answer of a list query that a later list block replaced', async () => {
     const model = started(new CmsPageModel({ code: 'x' }));
     const paging = new ProdListPaging(model, 'test');

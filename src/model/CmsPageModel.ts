@@ -97,6 +97,8 @@ export class ProdListPaging {
   page = 1;
   prodListUrl = '';
   isLoadingMore = false;
+  /** The first page could not be had: the next scroll to the end asks for it again. */
+  private firstPageFailed = false;
   private generation = 0;
 
   constructor(
@@ -135,9 +137,11 @@ export class ProdListPaging {
     this.isLoadingMore = false;
     if (!ok) {
       if (this.page === page && page > 1) this.page = page - 1;
+      else if (page === 1) this.firstPageFailed = true;
       this.owner.refresh();
       return;
     }
+    this.firstPageFailed = false;
     this.totalPages = totalPages;
     if (list) this.prodList = page === 1 ? list : [...this.prodList, ...list];
     this.owner.refresh();
@@ -145,7 +149,9 @@ export class ProdListPaging {
 
   loadNextPage(): void {
     if (this.isLoadingMore || this.prodListUrl === '') return;
-    if (this.page < (this.totalPages ?? 0)) {
+    if (this.firstPageFailed) {
+      void this.loadData();
+    } else if (this.page < (this.totalPages ?? 0)) {
       this.page++;
       void this.loadData();
     }
@@ -153,7 +159,7 @@ export class ProdListPaging {
 
   /** The list footer's text. */
   get footerText(): string {
-    const more = this.isLoadingMore || this.totalPages === undefined || this.page < this.totalPages;
+    const more = this.isLoadingMore || this.firstPageFailed || this.totalPages === undefined || this.page < this.totalPages;
     return more ? FOOTER_LOADING : FOOTER_END;
   }
 }
