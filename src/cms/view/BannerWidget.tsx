@@ -5,9 +5,16 @@ import { ImageData } from '../CmsData';
 import { FormatException, isMap, readBool, readList, readNumber, readOptionalMap, readText, type JsonMap, type OnClicked } from '../parser/ViewParser';
 import { QorImage } from '../../widget/QorImage';
 import { Utils } from '../../utils/Utils';
+import type { BannerCarouselProps } from './BannerCarousel';
 
-// The carousel library is loaded apart; until it is there the first picture stands still.
-const BannerCarousel = lazy(() => import('./BannerCarousel'));
+// The carousel library is loaded apart; until it is there the first picture stands still,
+// and it stays so when the library cannot be fetched (offline, or a newer build replaced
+// its file), rather than the failed load taking the whole page down.
+const BannerCarousel = lazy(() => import('./BannerCarousel').catch(() => ({ default: StillCarousel })));
+
+function StillCarousel({ renderPage }: BannerCarouselProps) {
+  return <>{renderPage(0)}</>;
+}
 
 export interface BannerSettings {
   images: ImageData[];
