@@ -31,6 +31,8 @@ describe('order preview records', () => {
     ['payAmount 120', () => PreviewOrder.fromJson({ payAmount: 120 }), true],
     ['a coupon bag with discount as text', () => PreOrder.fromJson({ crossResult: { crossResultItemDTOS: [{ shoppingActivityCouponBagList: [{ discount: '5' }] }] } }), false],
     ['a line with unkept taxFee as text', () => Sku.fromJson({ taxFee: '1.2' }), false],
+    ['a coupon bag coupon with an integral discount', () => PreOrder.fromJson({ crossResult: { crossResultItemDTOS: [{ shoppingActivityCouponBagList: [{ discount: 5 }] }] } }), true],
+    ['a null goods line', () => PreviewOrder.fromJson({ skuList: [null] }), false],
   ])('%s', (_label, read, ok) => {
     if (ok) expect(read).not.toThrow();
     else expect(read).toThrow(RecordReadError);
@@ -82,10 +84,14 @@ describe('order and after-sales records', () => {
     ['without consigneeAddress', { ...order, consigneeAddress: undefined }, false],
     ['with a consigneeAddress that is not JSON', { ...order, consigneeAddress: '广东省广州市' }, false],
     ['with a consigneeAddress that is a JSON array', { ...order, consigneeAddress: '[]' }, false],
+    ['with a consigneeAddress holding JSON null', { ...order, consigneeAddress: 'null' }, false],
+    ['with an address whose province is a number', { ...order, consigneeAddress: address({ prov: 440000, city: '广州市', country: '天河区', addr: '华夏路16号' }) }, false],
     ['with an address lacking addr', { ...order, consigneeAddress: address({ prov: '广东省', city: '广州市', country: '天河区' }) }, false],
     ['with totalAmount 100', { ...order, totalAmount: 100 }, true],
     ['with orderStatus a number', { ...order, orderStatus: 1 }, false],
     ['with orderStatus absent', { ...order, orderStatus: undefined }, true],
+    ['with orderStatus a flag', { ...order, orderStatus: true }, true],
+    ['with a null goods line', { ...order, skuList: [null] }, false],
     ['with a line priced as text', { ...order, skuList: [{ skuPrice: '9.9' }] }, false],
   ])('an order %s', (_label, json, ok) => {
     if (ok) expect(() => Order.fromJson(json)).not.toThrow();
