@@ -76,3 +76,23 @@ describe('product reading rules', () => {
     expect(b.toString()).toBe('AttrInfo{attrId: a1, attrName: 色彩, valueInfoList: [ValueInfo{valId: v1, valName: 红}]}');
   });
 });
+
+describe('product text forms', () => {
+  it('list the fields in declared order, null for no value', () => {
+    const item = ProdV2.fromJson({ itemName: '茶', mallItemId: '1001', minPrice: 9.9, status: 1 });
+    expect(item.toString()).toBe(
+      'ProdV2{activityMemberId: null, activityPriceType: null, itemName: 茶, linePrice: 0, mallItemId: 1001, minPrice: 9.9, pic: null, status: 1}',
+    );
+    expect(MemberInfo.fromJson({ jump_url: 'h5/vip', select_share_wechat: 14 }).toString()).toBe(
+      'MemberInfo{jumpUrl: h5/vip, activityBackground: null, selectShareWechat: 14, selectButtonEvent: null}',
+    );
+    const review = Apprise.fromJson({ id: 'r1', images: 'a.svg,b.svg', score: 5, childComments: [{ id: 'r2' }] }).fillImageList();
+    expect(review.toString()).toBe(
+      'Apprise{id: r1, parentId: null, content: null, images: a.svg,b.svg, imageList: [a.svg, b.svg], level: null, orderId: null, ' +
+        'mallItemId: null, mallSkuId: null, userId: null, status: null, createdTime: null, reply: null, score: 5, itemName: null, ' +
+        'mallCataId: null, tenantId: null, mobile: null, avatar: null, childComments: [' +
+        review.childComments![0].toString() +
+        '], itemImage: null}',
+    );
+  });
+});

@@ -41,6 +41,8 @@ describe('storefront reading rules', () => {
   it.each([
     ['Region id 110000', () => Region.fromJson({ id: 110000, name: '北京市' }), true],
     ['Region id 1.5', () => Region.fromJson({ id: 1.5 }), false],
+    // Numbers are judged by value: 110000.0 is the integer 110000 once decoded.
+    ['Region id written 110000.0', () => Region.fromJson(JSON.parse('{"id":110000.0}')), true],
     ['Region id as text', () => Region.fromJson({ id: '110000' }), false],
     ['Classify id as number', () => Classify.fromJson({ id: 12 }), false],
     ['Classify children as object', () => Classify.fromJson({ children: {} }), false],
