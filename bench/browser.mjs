@@ -1,37 +1,23 @@
 /* What the browser benchmarks share: one build of the client (with the harness and the
  * reference page), a fixture shop serving it, and Debian's Chromium at a phone size. */
-import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startServer } from '../fixtures/server.mjs';
 import { PHONE, chromiumPath } from '../e2e/support.mjs';
+import { buildClient, ROOT } from '../scripts/build-client.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = join(root, 'bench', 'out', 'web');
+const outDir = join(ROOT, 'bench', 'out', 'web');
 let built = false;
 
-export function buildClient() {
+function buildOnce() {
   if (built) return;
-  const run = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      TOLVANE_E2E: '1',
-      TOLVANE_BENCH: '1',
-      TOLVANE_OUT_DIR: outDir,
-      VITE_SHOP_BASE: 'same-origin',
-      VITE_STORAGE_HOST: 'same-origin',
-    },
-  });
-  if (run.status !== 0) throw new Error('the client did not build');
+  if (!buildClient(outDir, { harness: true, baseline: true, logLevel: 'error' })) throw new Error('the client did not build');
   built = true;
 }
 
 /** Runs `fn({ server, browser })` against a fresh shop and browser, closing both after. */
 export async function withBrowser(fn) {
-  buildClient();
+  buildOnce();
   const server = await startServer({ distDir: outDir });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -2,21 +2,13 @@
  * Each test file starts its own fixture shop on a free port, serving the build. */
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { buildClient, ROOT as root } from '../scripts/build-client.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'dist-e2e');
 const only = process.argv.slice(2);
 
-if (!process.env.TOLVANE_SKIP_BUILD) {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, TOLVANE_E2E: '1', TOLVANE_OUT_DIR: outDir, VITE_SHOP_BASE: 'same-origin', VITE_STORAGE_HOST: 'same-origin' },
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+if (!process.env.TOLVANE_SKIP_BUILD && !buildClient(outDir, { harness: true })) process.exit(1);
 
 const files = (only.length ? only : readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.test.mjs')))
   .map((f) => (f.includes('/') ? f : join('e2e', f)));

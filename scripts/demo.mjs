@@ -1,17 +1,10 @@
 /* Builds the client against the fixture shop and serves both from one address. */
-import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { startServer } from '../fixtures/server.mjs';
+import { buildClient, ROOT } from './build-client.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = join(root, 'dist-demo');
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, TOLVANE_OUT_DIR: outDir, VITE_SHOP_BASE: 'same-origin', VITE_STORAGE_HOST: 'same-origin' },
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+const outDir = join(ROOT, 'dist-demo');
+if (!buildClient(outDir)) process.exit(1);
 
 const port = Number(process.env.TOLVANE_PORT ?? 5180);
 const { url } = await startServer({ port, distDir: outDir });
