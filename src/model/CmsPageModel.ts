@@ -9,6 +9,7 @@ import { GridWidget } from '../cms/view/GridWidget';
 import { TabViewWidget } from '../cms/view/TabViewWidget';
 import { HttpUtils } from '../utils/HttpUtils';
 import { Log } from '../utils/Log';
+import { PagedList, type PageAnswer, type PageOutcome } from '../utils/PagedList';
 import { readBool, readText, type ArgMap } from '../utils/RouteArgs';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
@@ -87,80 +88,82 @@ function elementOf<P>(view: CmsView, type: (props: P) => ReactNode): ReactElemen
   return isValidElement(view) && view.type === type ? (view as ReactElement<P>) : undefined;
 }
 
-/** The paged product list of a "list" block. One page is in flight at a time; a
- * failed page rolls the page number back so that scrolling asks for it again; an
- * answer for a list query that a later "list" block replaced is dropped. */
+/** The paged product list of a "list" block, over the shared paged list. A failed
+ * first page is asked for again by the next scroll; a later "list" block's query
+ * supersedes the one held; an answer without entries leaves the grid as it is, and
+ * a null entry keeps its place in the grid. */
 export class ProdListPaging {
-  prodList: (ProdV2 | undefined)[] = [];
-  /** Of the last answer; undefined when it gave none. */
-  totalPages: number | undefined = 0;
-  page = 1;
   prodListUrl = '';
-  isLoadingMore = false;
-  /** The first page could not be had: the next scroll to the end asks for it again. */
-  private firstPageFailed = false;
-  private generation = 0;
+  private readonly list: PagedList<ProdV2 | undefined>;
 
   constructor(
     private readonly owner: BaseModel,
     private readonly logName: string,
-  ) {}
+  ) {
+    this.list = new PagedList((page) => this.fetchPage(page), { totalPages: 0, hasMore: false, retryFirstPage: true, keepOnEmpty: true });
+    // Nothing arriving after the page has gone is applied.
+    owner.track(() => this.list.reset());
+  }
+
+  get prodList(): (ProdV2 | undefined)[] {
+    return this.list.items;
+  }
+
+  /** Of the last answer; undefined when it gave none. */
+  get totalPages(): number | undefined {
+    return this.list.totalPages;
+  }
+
+  get page(): number {
+    return this.list.page;
+  }
+
+  get isLoadingMore(): boolean {
+    return this.list.loading;
+  }
 
   /** A "list" block: its query replaces the one held and is asked with the current page. */
   setUrl(url: string): void {
     this.prodListUrl = url;
-    this.generation++;
     void this.loadData();
   }
 
-  async loadData(): Promise<void> {
-    const generation = this.generation;
-    const page = this.page;
-    const url = `${this.prodListUrl}&page=${page}`;
-    Log.d(`${this.logName} url:${url}`);
-    this.isLoadingMore = true;
-    let list: (ProdV2 | undefined)[] | undefined;
-    let totalPages: number | undefined;
-    let ok = false;
-    try {
-      const body = (await HttpUtils.get(url)).respBody;
-      if (isMap(body)) {
-        totalPages = typeof body.totalPages === 'number' && Number.isInteger(body.totalPages) ? body.totalPages : undefined;
-        const content = body.content;
-        list = Array.isArray(content) && content.length > 0 ? content.map((e) => (e === null ? undefined : ProdV2.fromJson(e))) : undefined;
-        ok = true;
-      }
-    } catch (e) {
-      Log.d(`${this.logName} page ${page} failed: ${String(e)}`);
-    }
-    if (generation !== this.generation || !this.owner.mounted) return;
-    this.isLoadingMore = false;
-    if (!ok) {
-      if (this.page === page && page > 1) this.page = page - 1;
-      else if (page === 1) this.firstPageFailed = true;
-      this.owner.refresh();
-      return;
-    }
-    this.firstPageFailed = false;
-    this.totalPages = totalPages;
-    if (list) this.prodList = page === 1 ? list : [...this.prodList, ...list];
-    this.owner.refresh();
+  /** Asks for the current page again; what was in flight is dropped. */
+  loadData(): Promise<void> {
+    return this.settle(this.list.reload());
   }
 
   loadNextPage(): void {
-    if (this.isLoadingMore || this.prodListUrl === '') return;
-    if (this.firstPageFailed) {
-      void this.loadData();
-    } else if (this.page < (this.totalPages ?? 0)) {
-      this.page++;
-      void this.loadData();
-    }
+    if (this.prodListUrl === '') return;
+    void this.settle(this.list.loadNext());
   }
 
   /** The list footer's text. */
   get footerText(): string {
-    const more = this.isLoadingMore || this.firstPageFailed || this.totalPages === undefined || this.page < this.totalPages;
+    const more = this.list.loading || this.list.hasMore || this.list.totalPages === undefined;
     return more ? FOOTER_LOADING : FOOTER_END;
+  }
+
+  private async settle(outcome: Promise<PageOutcome<ProdV2 | undefined>>): Promise<void> {
+    const { kind } = await outcome;
+    if ((kind === 'loaded' || kind === 'failed') && this.owner.mounted) this.owner.refresh();
+  }
+
+  /** One page; an answer that is not the shop's JSON object counts as a failed page. */
+  private async fetchPage(page: number): Promise<PageAnswer<ProdV2 | undefined> | undefined> {
+    const url = `${this.prodListUrl}&page=${page}`;
+    Log.d(`${this.logName} url:${url}`);
+    try {
+      const body = (await HttpUtils.get(url)).respBody;
+      if (!isMap(body)) return undefined;
+      const totalPages = typeof body.totalPages === 'number' && Number.isInteger(body.totalPages) ? body.totalPages : undefined;
+      const content = body.content;
+      const items = Array.isArray(content) ? content.map((e) => (e === null ? undefined : ProdV2.fromJson(e))) : [];
+      return { items, totalPages };
+    } catch (e) {
+      Log.d(`${this.logName} page ${page} failed: ${String(e)}`);
+      return undefined;
+    }
   }
 }
 

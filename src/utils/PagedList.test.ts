@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PagedList, reachedScrollEnd, type PageAnswer } from './PagedList';
 
 /** A fetcher whose answers the test hands out one by one. */
@@ -84,6 +84,40 @@ describe('PagedList', () => {
     pending[0].answer(pageOf(1));
     await Promise.all([old, fresh]);
     expect(list.items).toEqual(['fresh']);
+  });
+
+  it.each([
+    [false, false, [1]],
+    [true, true, [1, 1]],
+  ])('a failed first page with retryFirstPage %s', async (retryFirstPage, hasMore, asked) => {
+    const { pending, fetcher } = controlled();
+    const list = new PagedList(fetcher, { totalPages: 0, hasMore: false, retryFirstPage });
+    const first = list.refresh();
+    pending[0].answer(undefined);
+    expect(await first).toEqual({ kind: 'failed', page: 1 });
+    expect(list.hasMore).toBe(hasMore);
+    void list.loadNext();
+    expect(pending.map((p) => p.page)).toEqual(asked);
+    if (!retryFirstPage) return;
+    pending[1].answer(pageOf(1, 1));
+    await vi.waitFor(() => expect(list.items).toEqual(['1a', '1b']));
+    expect([list.page, list.hasMore]).toEqual([1, false]);
+  });
+
+  it('a reload asks the current page again and drops what was in flight; keepOnEmpty leaves the list', async () => {
+    const { pending, fetcher } = controlled();
+    const list = new PagedList(fetcher, { keepOnEmpty: true });
+    const first = list.refresh();
+    pending[0].answer(pageOf(1));
+    await first;
+    const late = list.loadNext();
+    const reloaded = list.reload();
+    expect(pending.map((p) => p.page)).toEqual([1, 2, 2]);
+    pending[2].answer({ items: [], totalPages: 3 });
+    await reloaded;
+    pending[1].answer(pageOf(2));
+    expect(await late).toEqual({ kind: 'dropped', page: 2 });
+    expect([list.items, list.page]).toEqual([['1a', '1b'], 2]);
   });
 
   it('an answer without "totalPages" ends the paging', async () => {

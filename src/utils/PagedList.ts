@@ -32,6 +32,11 @@ export interface PagedListOptions {
   totalPages?: number;
   /** What the footer shows before the first answer. */
   hasMore?: boolean;
+  /** A failed first page is asked for again by the next `loadNext`, and `hasMore`
+   * stays true meanwhile, so the footer does not claim the end of a list never seen. */
+  retryFirstPage?: boolean;
+  /** An answer without entries leaves the list as it stands, page 1 included. */
+  keepOnEmpty?: boolean;
 }
 
 export class PagedList<T, A extends PageAnswer<T> = PageAnswer<T>> {
@@ -47,11 +52,17 @@ export class PagedList<T, A extends PageAnswer<T> = PageAnswer<T>> {
    * At most one request per generation, so the current one is the one in flight. */
   private generation = 0;
   private inFlight = false;
+  /** The first page failed and `retryFirstPage` is on: the next `loadNext` asks for it. */
+  private firstPageFailed = false;
+  private readonly retryFirstPage: boolean;
+  private readonly keepOnEmpty: boolean;
 
   constructor(fetcher: PageFetcher<T, A>, options: PagedListOptions = {}) {
     this.fetcher = fetcher;
     this.totalPages = options.totalPages;
     this.hasMore = options.hasMore ?? true;
+    this.retryFirstPage = options.retryFirstPage ?? false;
+    this.keepOnEmpty = options.keepOnEmpty ?? false;
   }
 
   /** True while a page request is under way. */
@@ -61,21 +72,29 @@ export class PagedList<T, A extends PageAnswer<T> = PageAnswer<T>> {
 
   /** True when a next page may be asked for now. */
   get canLoadNext(): boolean {
-    return !this.loading && this.totalPages !== undefined && this.page < this.totalPages;
+    if (this.loading) return false;
+    return this.firstPageFailed || (this.totalPages !== undefined && this.page < this.totalPages);
   }
 
   /** Asks for page 1 again; the list is replaced when the answer comes. Whatever
    * was in flight is superseded and its answer dropped. */
   refresh(): Promise<PageOutcome<T, A>> {
-    this.generation++;
     this.page = 1;
-    return this.request(1);
+    return this.reload();
+  }
+
+  /** Asks for the page last asked for again, e.g. under a new query; whatever was
+   * in flight is superseded and its answer dropped. */
+  reload(): Promise<PageOutcome<T, A>> {
+    this.generation++;
+    return this.request(this.page);
   }
 
   /** Forgets the list (a new keyword or time slot): pending answers are dropped. */
   reset(fetcher?: PageFetcher<T, A>): void {
     this.generation++;
     this.inFlight = false;
+    this.firstPageFailed = false;
     this.items = [];
     this.page = 1;
     this.hasMore = this.totalPages !== undefined && 1 < this.totalPages;
@@ -87,7 +106,7 @@ export class PagedList<T, A extends PageAnswer<T> = PageAnswer<T>> {
   /** Asks for the next page when none is in flight and one remains. */
   loadNext(): Promise<PageOutcome<T, A>> {
     if (!this.canLoadNext) return Promise.resolve({ kind: 'skipped' });
-    this.page++;
+    if (!this.firstPageFailed) this.page++;
     return this.request(this.page);
   }
 
@@ -105,11 +124,15 @@ export class PagedList<T, A extends PageAnswer<T> = PageAnswer<T>> {
     if (!answer) {
       // A later page is asked for again by the next scroll to the end.
       if (page > 1) this.page = page - 1;
-      this.hasMore = this.totalPages !== undefined && this.page < this.totalPages;
+      else if (this.retryFirstPage) this.firstPageFailed = true;
+      this.hasMore = this.firstPageFailed || (this.totalPages !== undefined && this.page < this.totalPages);
       return { kind: 'failed', page };
     }
+    this.firstPageFailed = false;
     this.totalPages = answer.totalPages;
-    this.items = page === 1 ? [...answer.items] : [...this.items, ...answer.items];
+    if (!(this.keepOnEmpty && answer.items.length === 0)) {
+      this.items = page === 1 ? [...answer.items] : [...this.items, ...answer.items];
+    }
     this.hasMore = this.totalPages !== undefined && page < this.totalPages;
     return { kind: 'loaded', page, answer };
   }
