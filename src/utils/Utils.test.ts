@@ -141,3 +141,17 @@ describe('region maps', () => {
     expect(Utils.provinceMap.has(3)).toBe(false);
   });
 });
+
+describe('plain decimal texts', () => {
+  it.each([
+    [59, '59.0', '59.0'],
+    [0, '0.0', '0.0'],
+    [12.75, '12.75', '12.7'],
+    [-3, '-3.0', '-3.0'],
+    [0.1 + 0.2, '0.30000000000000004', '0.3'],
+    [1e21, '1e+21', '1e+21'],
+  ])('%s -> %s, cut %s', (value, text, cut) => {
+    expect(Utils.doubleText(value)).toBe(text);
+    expect(Utils.doubleTextOneDecimal(value)).toBe(cut);
+  });
+});

@@ -78,6 +78,20 @@ export class Utils {
     return Utils.removeZero(String(value));
   }
 
+  /** The plain decimal text of a double, as the shop's screens print amounts: an integral
+   * value keeps one decimal (59 -> "59.0"), any other is its shortest text (12.75). */
+  static doubleText(value: number): string {
+    const text = String(value);
+    return Number.isInteger(value) && Math.abs(value) < 1e21 ? `${text}.0` : text;
+  }
+
+  /** `doubleText` cut after one decimal, never rounded (12.75 -> "12.7", 5 -> "5.0"). */
+  static doubleTextOneDecimal(value: number): string {
+    const text = Utils.doubleText(value);
+    const point = text.indexOf('.');
+    return point < 0 || /e/i.test(text) ? text : text.substring(0, point + 2);
+  }
+
   /**
    * Files the region tree of "/api/supply/m/region/findAll" into the three maps: provinces,
    * their "children" cities, and the cities' "children" districts. A body that is not a list
