@@ -356,6 +356,61 @@ const pictures = {
   ]),
 };
 
+const PURPLE = 0xff3b1f5c;
+const GREY = 0xff999999;
+
+/** A rounded box outline with a lid line: the order entries' shared frame, 28 by 26. */
+const orderFrame = (color) => [[outline(roundRect(4, 4, 24, 23, 3), 1.8), color], [line(4, 9, 24, 9, 1.6), color]];
+
+Object.assign(pictures, {
+  // ---- mine tab and settings ----
+  // The header ground: a warm gradient with two soft circles.
+  'mine_header_bg.png': draw(375, 210, [
+    [roundRect(0, 0, 375, 210, 0), gradient(0, 0, 375, 210, 0xffffe3c2, 0xfffdb876)],
+    [circle(330, 30, 70), 0x33ffffff],
+    [circle(40, 200, 60), 0x22ffffff],
+  ], 1),
+  // The stand-in avatar: a head and shoulders on a light disc.
+  'revuviroza_mine.png': draw(56, 56, [
+    [circle(28, 28, 27.5), 0xffffeedd],
+    [circle(28, 22, 9), 0xfffc9217],
+    [ellipse(28, 46, 16, 10), 0xfffc9217],
+  ]),
+  // Customer service: a headset.
+  'home_service.png': draw(24, 24, [
+    [outline((x, y) => Math.max(Math.hypot(x - 12, y - 12.5) - 7.5, y - 13), 1.8), PURPLE],
+    [union(roundRect(3.5, 12, 7.5, 18, 1.5), roundRect(16.5, 12, 20.5, 18, 1.5)), PURPLE],
+    [line(18.5, 18, 14, 20.5, 1.4), PURPLE],
+  ]),
+  // Settings: a gear.
+  'icon_setting.png': draw(24, 24, [
+    [rosette(12, 12, 8, 1.6, 8), PURPLE],
+    [circle(12, 12, 3.2), WHITE],
+  ]),
+  'love_icon.png': draw(20, 20, [[union(circle(7, 8, 4.2), circle(13, 8, 4.2), polygon([[3.2, 9.8], [16.8, 9.8], [10, 17]])), RED]]),
+  // The eye that masks and shows the amounts.
+  'eye_visible.png': draw(24, 24, [
+    [outline(ellipse(12, 12, 9, 5.5), 1.6), PURPLE],
+    [circle(12, 12, 2.6), PURPLE],
+  ]),
+  // The member crown of the grade pill.
+  'vip.png': draw(15, 14, [[polygon([[1.5, 4], [5, 7], [7.5, 2], [10, 7], [13.5, 4], [12, 12], [3, 12]]), 0xffffd68a]]),
+  'profile_to_right.png': draw(12, 12, [[polyline([[4.5, 2.5], [8, 6], [4.5, 9.5]], 1.3), GREY]]),
+  'icon_forward.png': draw(16, 16, [[polyline([[6, 3.5], [10.5, 8], [6, 12.5]], 1.5), GREY]]),
+  // Order entries: a wallet, a parcel, a truck and a speech bubble with a star.
+  'myorder_unpay.png': draw(28, 26, [...orderFrame(PURPLE), [circle(19, 16, 2), PURPLE]]),
+  'my_icon_unsend.png': draw(28, 26, [...orderFrame(PURPLE), [line(14, 9, 14, 23, 1.6), PURPLE]]),
+  'order_unrecieve.png': draw(28, 26, [
+    [outline(roundRect(2.5, 6, 17, 18, 1.5), 1.7), PURPLE],
+    [outline(polygon([[17, 10], [22.5, 10], [25.5, 14], [25.5, 18], [17, 18]]), 1.7), PURPLE],
+    [union(circle(7.5, 20.5, 2.3), circle(20.5, 20.5, 2.3)), PURPLE],
+  ]),
+  'to_be_evaluated.png': draw(28, 26, [
+    [outline(union(roundRect(3, 3.5, 25, 19.5, 4), polygon([[8, 19], [8, 24], [13, 19]])), 1.7), PURPLE],
+    [polygon([[14, 6.5], [15.5, 10], [19, 10.2], [16.3, 12.5], [17.2, 16], [14, 14], [10.8, 16], [11.7, 12.5], [9, 10.2], [12.5, 10]]), PURPLE],
+  ]),
+});
+
 mkdirSync(outDir, { recursive: true });
 for (const [name, png] of Object.entries(pictures)) {
   writeFileSync(join(outDir, name), png);

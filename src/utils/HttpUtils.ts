@@ -21,6 +21,10 @@ export interface RequestOptions {
   data?: unknown;
   /** Extra headers, put over the common ones. */
   header?: Record<string, string>;
+  /** The browser cache's part: "no-store" for answers that must come from the server each
+   * time (personal amounts, secrets in the query), which also keeps a request from waiting
+   * behind an earlier one for the same address. */
+  cache?: RequestCache;
 }
 
 /** Requests give up after this long; that counts as a transport failure. */
@@ -209,7 +213,7 @@ export class HttpUtils {
   static async request(url: string, method: HttpMethod, options: RequestOptions = {}): Promise<QorResponse> {
     const http = HttpUtils.createClient();
     const address = HttpUtils.joinUrl(url);
-    const { data, header } = options;
+    const { data, header, cache } = options;
     const diag = Log.enabled;
     if (diag) Log.d(`HttpUtils ${method} url:${Log.maskUrl(address)}`);
 
@@ -234,7 +238,7 @@ export class HttpUtils {
         case 'get':
         case 'download': {
           const target = method === 'get' ? queryUrl(address, data) : address;
-          const answer = await http.text(target, { method: 'GET', headers });
+          const answer = await http.text(target, cache ? { method: 'GET', headers, cache } : { method: 'GET', headers });
           HttpUtils.readJson(method, address, answer.body, envelope, method === 'get' && data !== undefined);
           break;
         }
@@ -243,7 +247,9 @@ export class HttpUtils {
         case 'delete': {
           const body = bodyText(data);
           if (body !== undefined && hasHeader(headers, 'Content-Type') === undefined) headers['Content-Type'] = JSON_TYPE;
-          const answer = await http.text(address, { method: method.toUpperCase(), headers, body });
+          const init: RequestInit = { method: method.toUpperCase(), headers, body };
+          if (cache) init.cache = cache;
+          const answer = await http.text(address, init);
           HttpUtils.readJson(method, address, answer.body, envelope, false);
           break;
         }
@@ -300,8 +306,8 @@ export class HttpUtils {
     }
   }
 
-  static get(url: string): Promise<QorResponse> {
-    return HttpUtils.request(url, 'get');
+  static get(url: string, options: { cache?: RequestCache } = {}): Promise<QorResponse> {
+    return HttpUtils.request(url, 'get', options.cache ? { cache: options.cache } : {});
   }
 
   /** GET with query parameters: the whole answer is the body and the code is 0. */
