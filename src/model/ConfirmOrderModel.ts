@@ -387,6 +387,7 @@ export class ConfirmOrderModel extends BaseModel {
       this.pendingOrderId = undefined;
       this.submitting = false;
       this.isLoading = false;
+      this.refresh();
       qorEventBus.fire(new OrderChangeEvent());
       void RouteUtils.pushReplacementNamed(this.context!, RouteName.pay, { arguments: { subsId: id } });
       return;

@@ -420,6 +420,7 @@ export function ConfirmOrderWidget() {
               textAlign="center"
               bgColor={0xfff2f2f2}
               padding={new QorInsets({ top: 6, bottom: 6, left: 12, right: 12 })}
+              className="co-banner"
             />
           )}
           <div className="co-block co-address-block">{buildAddressView(model)}</div>
