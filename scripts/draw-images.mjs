@@ -203,6 +203,12 @@ const stamp = (color) => {
   ];
 };
 
+/** A small tag behind a product name: a rounded label with two white bars where its word stands. */
+const taxTag = (color) => [
+  [roundRect(0.5, 0.5, 25.5, 15.5, 3), color],
+  [union(roundRect(5, 6.5, 12, 9.5, 1), roundRect(14, 6.5, 21, 9.5, 1)), WHITE],
+];
+
 const pictures = {
   // The empty-state picture: an empty tray with a paper sheet, in soft greys.
   'zanwuneirong.png': draw(140, 113, [
@@ -239,6 +245,41 @@ const pictures = {
   ),
   // The choice panel's close cross.
   'cancel.png': draw(24, 24, cross(12, 12, 6, 1.8, 0xff999999)),
+
+  // ---- after-sales and reviews ----
+  // Return and refund: a parcel with a return arrow; exchange: two arrows turning round.
+  'refund.png': draw(20, 20, [
+    [outline(roundRect(2.5, 5.5, 17.5, 17.5, 1.5), 1.4), ORANGE],
+    [line(2.5, 9.5, 17.5, 9.5, 1.2), ORANGE],
+    [polyline([[13, 2], [8, 2], [8, 6.5]], 1.4), ORANGE],
+    [polygon([[10.5, 0], [14.5, 2], [10.5, 4]]), ORANGE],
+  ]),
+  'refund2.png': draw(20, 20, [
+    [polyline([[3, 8], [3, 5], [15, 5]], 1.5), ORANGE],
+    [polygon([[14, 2], [18, 5], [14, 8]]), ORANGE],
+    [polyline([[17, 12], [17, 15], [5, 15]], 1.5), ORANGE],
+    [polygon([[6, 12], [2, 15], [6, 18]]), ORANGE],
+  ]),
+  // A grey arrow at a row's right end.
+  'profile_to_right.png': draw(7, 12, [[polyline([[1.2, 1.2], [5.6, 6], [1.2, 10.8]], 1.3), 0xffb5b5b5]]),
+  // The quantity stepper's minus (grey at its lower bound) and plus.
+  'decrease_btn_gray.png': draw(24, 24, [[line(7, 12, 17, 12, 1.6), 0xffcccccc]]),
+  'decrease_btn.png': draw(24, 24, [[line(7, 12, 17, 12, 1.6), 0xff333333]]),
+  'increase_btn.png': draw(24, 24, [[union(line(7, 12, 17, 12, 1.6), line(12, 7, 12, 17, 1.6)), 0xff333333]]),
+  // Removes an uploaded picture: a white X on a dark disc.
+  'publish_close.png': draw(18, 18, [[circle(9, 9, 8.5), 0x99000000], ...cross(9, 9, 3.4, 1.5, WHITE)]),
+  // The add-a-picture tile: a dashed-looking grey frame with a camera and a plus.
+  'after_add_image.png': draw(80, 80, [
+    [roundRect(0.5, 0.5, 79.5, 79.5, 4), 0xfff7f7f7],
+    [outline(roundRect(0.5, 0.5, 79.5, 79.5, 4), 1), 0xffdddddd],
+    [outline(roundRect(24, 28, 56, 52, 3), 1.8), 0xffb5b5b5],
+    [ring(40, 40, 6.5, 1.8), 0xffb5b5b5],
+    [roundRect(33, 24, 47, 29, 1.5), 0xffb5b5b5],
+  ]),
+  // Tax tags in front of a product name: duty paid (green), direct mail (blue), bonded (purple).
+  'wanshui.png': draw(26, 16, taxTag(0xff2aae4a)),
+  'zhiyou.png': draw(26, 16, taxTag(0xff2f7de1)),
+  'baoshui.png': draw(26, 16, taxTag(0xff8e44ad)),
   // Choice marks: an orange disc with a white tick, and an empty grey circle.
   'season_check.png': draw(32, 32, [
     [circle(16, 16, 9), ORANGE],
@@ -272,10 +313,7 @@ const pictures = {
   'icon_forward.png': draw(14, 14, [[polyline([[5, 2.5], [9.5, 7], [5, 11.5]], 1.5), 0xff999999]]),
   // The airmail stripe under the address block.
   'address_top_icon.png': draw(375, 2, Array.from({ length: 16 }, (_, i) => [polygon([[i * 24, 2], [i * 24 + 4, 0], [i * 24 + 14, 0], [i * 24 + 10, 2]]), i % 2 ? 0xff5b9bd5 : 0xfff36c60])),
-  // Tax-type marks: duty-paid, direct mail, bonded; and the gift mark.
-  'wanshui.png': draw(30, 15, [[roundRect(0.5, 0.5, 29.5, 14.5, 3), 0xff2bb673], [roundRect(5, 6.5, 25, 8.5, 1), WHITE]]),
-  'zhiyou.png': draw(30, 15, [[roundRect(0.5, 0.5, 29.5, 14.5, 3), 0xff3d8bfd], [polygon([[8, 4], [22, 7.5], [8, 11], [10.5, 7.5]]), WHITE]]),
-  'baoshui.png': draw(30, 15, [[roundRect(0.5, 0.5, 29.5, 14.5, 3), 0xff7a5af5], [roundRect(10, 4, 20, 11, 1), WHITE], [line(10, 7.5, 20, 7.5, 1), 0xff7a5af5]]),
+  // The gift mark before a gift line's name.
   'zengpin.png': draw(30, 15, [
     [roundRect(0.5, 0.5, 29.5, 14.5, 3), RED],
     [roundRect(10, 6, 20, 12, 0.8), WHITE],

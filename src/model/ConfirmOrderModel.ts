@@ -12,6 +12,7 @@ import { hasRegionMaps, loadRegionMaps } from '../utils/Regions';
 import { readText, type ArgMap } from '../utils/RouteArgs';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
+import { isCrossBorder } from '../utils/TaxType';
 import { Utils } from '../utils/Utils';
 import { showConfirmDialog } from '../widget/ConfirmDialog';
 
@@ -27,11 +28,6 @@ export const MAX_QUERIES = 7;
 
 const NETWORK_ERROR = '网络异常，请稍候重试';
 const CREATE_FAILED = '创建订单失败';
-
-/** Tax types 1 (direct mail) and 2 (bonded) are cross-border: the consignee must be real-named. */
-export function isCrossBorder(taxType: number | undefined): boolean {
-  return taxType === 1 || taxType === 2;
-}
 
 /** The consignee of a phone top-up, which ships nothing. */
 export function topUpAddress(mobile: string): Address {

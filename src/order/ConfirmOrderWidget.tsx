@@ -3,9 +3,10 @@ import { AppBar, BaseState } from '../base/BaseState';
 import { useModel } from '../base/ModelHolder';
 import type { Coupon } from '../bean/Coupon';
 import type { ActivityGift, CrossResultItemDTOS, Sku } from '../bean/PreOrder';
-import { chosenDiscount, ConfirmOrderModel, isCrossBorder } from '../model/ConfirmOrderModel';
+import { chosenDiscount, ConfirmOrderModel } from '../model/ConfirmOrderModel';
 import { usePageContext } from '../utils/AppNavigator';
 import { RouteUtils } from '../utils/RouteUtils';
+import { isCrossBorder, taxIcon } from '../utils/TaxType';
 import { TimeUtils } from '../utils/TimeUtils';
 import { Utils } from '../utils/Utils';
 import { DashLine } from '../widget/DashLine';
@@ -18,8 +19,6 @@ const RED = 0xffef1320;
 const ORANGE = 0xfffc9217;
 const GREY = 0xff999999;
 const DARK = 0xff333333;
-
-const TAX_MARKS: Record<number, string> = { 0: 'images/wanshui.png', 1: 'images/zhiyou.png', 2: 'images/baoshui.png' };
 
 /** A number text without trailing zeros; a text that is not a number shows as it came. */
 function plain(text: string): string {
@@ -86,13 +85,13 @@ function buildAddressView(model: ConfirmOrderModel) {
 }
 
 function buildSkuItemView(sku: Sku, taxType: number | undefined, index: number) {
-  const mark = taxType !== undefined ? TAX_MARKS[taxType] : undefined;
+  const mark = taxIcon(taxType);
   return (
     <div key={`sku-${index}`} className="co-goods" data-testid="co-goods">
       <QorImage url={sku.skuPic} isOssPath width={96} height={96} fit="cover" />
       <div className="co-goods-info">
         <div className="co-goods-name">
-          {mark && <QorImage url={mark} width={30} height={15} className="co-mark" />}
+          {mark && <QorImage url={mark} width={26} height={16} className="co-mark" />}
           <QorText text={sku.skuName ?? ''} fontSize={14} color={DARK} maxLines={2} overflow="ellipsis" />
         </div>
         <div className="co-row co-goods-props">
@@ -111,14 +110,14 @@ function buildSkuListView(model: ConfirmOrderModel) {
 }
 
 function buildGiftItemView(gift: ActivityGift, taxType: number | undefined, index: number) {
-  const mark = taxType !== undefined ? TAX_MARKS[taxType] : undefined;
+  const mark = taxIcon(taxType);
   return (
     <div key={`gift-${index}`} className="co-goods" data-testid="co-gift">
       <QorImage url={gift.skuPic} isOssPath width={96} height={96} fit="cover" />
       <div className="co-goods-info">
         <div className="co-goods-name">
           <QorImage url="images/zengpin.png" width={30} height={15} className="co-mark" />
-          {mark && <QorImage url={mark} width={30} height={15} className="co-mark" />}
+          {mark && <QorImage url={mark} width={26} height={16} className="co-mark" />}
           <QorText text={gift.skuName ?? ''} fontSize={14} color={DARK} maxLines={2} overflow="ellipsis" />
         </div>
         <div className="co-row co-goods-props">
