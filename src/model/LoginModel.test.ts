@@ -335,7 +335,7 @@ describe('WeChat and QQ', () => {
     ['another code shows the server\'s "msg"', 'browser', { code: 2, msg: '该微信账号已被冻结' }],
   ])('the bind check: %s', async (_name, platform, other) => {
     Platform.setKind(platform as 'android' | 'browser');
-    loginState(shop).verifyOther = other as never;
+    loginState(shop).verifyOther = other;
     const invoke = vi.spyOn(HostBridge, 'invoke').mockResolvedValue(null);
     const routes = recordRoutes();
     const p = page();
@@ -361,7 +361,7 @@ describe('WeChat and QQ', () => {
     expect(await plain.result).toBeUndefined();
     expect(popped).toHaveBeenCalledTimes(1);
     expect(nav.depth).toBe(0);
-    expect((loginState(shop) as unknown as { bindings: { wx: Record<string, string> } }).bindings.wx['wx-union']).toBe(USERS[0].id);
+    expect(loginState(shop).bindings.wx['wx-union']).toBe(USERS[0].id);
   });
 });
 

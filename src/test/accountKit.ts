@@ -47,6 +47,8 @@ type LoginState = {
   captchaMode: string;
   codes: Record<string, string>;
   seen: Array<{ path: string; data: Record<string, unknown> }>;
+  verifyOther: { code: number; msg: string } | null;
+  bindings: { wx: Record<string, string>; qq: Record<string, string> };
 };
 
 export const loginState = (shop: FixtureShop) => shop.state.login as LoginState;
