@@ -5,52 +5,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { encodePng } from '../fixtures/png.mjs';
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images');
-
-// ---- PNG encoding -------------------------------------------------------------
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/** RGBA bytes (straight alpha) to a PNG file. */
-export function encodePng(width, height, rgba) {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // RGBA
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0; // no filter
-    Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4).copy(raw, y * (width * 4 + 1) + 1);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 // ---- shapes (distances in logical pixels; negative inside) ----------------------
 
@@ -203,6 +160,22 @@ const stamp = (color) => {
   ];
 };
 
+/** A five-pointed star about (cx, cy): outer radius `r`, inner `ri`. */
+const star = (cx, cy, r, ri) =>
+  polygon(
+    Array.from({ length: 10 }, (_, i) => {
+      const a = -Math.PI / 2 + (i * Math.PI) / 5;
+      const radius = i % 2 === 0 ? r : ri;
+      return [cx + radius * Math.cos(a), cy + radius * Math.sin(a)];
+    }),
+  );
+
+/** A small tag behind a product name: a rounded label with two white bars where its word stands. */
+const taxTag = (color) => [
+  [roundRect(0.5, 0.5, 25.5, 15.5, 3), color],
+  [union(roundRect(5, 6.5, 12, 9.5, 1), roundRect(14, 6.5, 21, 9.5, 1)), WHITE],
+];
+
 const pictures = {
   // The empty-state picture: an empty tray with a paper sheet, in soft greys.
   'zanwuneirong.png': draw(140, 113, [
@@ -239,6 +212,41 @@ const pictures = {
   ),
   // The choice panel's close cross.
   'cancel.png': draw(24, 24, cross(12, 12, 6, 1.8, 0xff999999)),
+
+  // ---- after-sales and reviews ----
+  // Return and refund: a parcel with a return arrow; exchange: two arrows turning round.
+  'refund.png': draw(20, 20, [
+    [outline(roundRect(2.5, 5.5, 17.5, 17.5, 1.5), 1.4), ORANGE],
+    [line(2.5, 9.5, 17.5, 9.5, 1.2), ORANGE],
+    [polyline([[13, 2], [8, 2], [8, 6.5]], 1.4), ORANGE],
+    [polygon([[10.5, 0], [14.5, 2], [10.5, 4]]), ORANGE],
+  ]),
+  'refund2.png': draw(20, 20, [
+    [polyline([[3, 8], [3, 5], [15, 5]], 1.5), ORANGE],
+    [polygon([[14, 2], [18, 5], [14, 8]]), ORANGE],
+    [polyline([[17, 12], [17, 15], [5, 15]], 1.5), ORANGE],
+    [polygon([[6, 12], [2, 15], [6, 18]]), ORANGE],
+  ]),
+  // A grey arrow at a row's right end.
+  'profile_to_right.png': draw(7, 12, [[polyline([[1.2, 1.2], [5.6, 6], [1.2, 10.8]], 1.3), 0xffb5b5b5]]),
+  // The quantity stepper's minus (grey at its lower bound) and plus.
+  'decrease_btn_gray.png': draw(24, 24, [[line(7, 12, 17, 12, 1.6), 0xffcccccc]]),
+  'decrease_btn.png': draw(24, 24, [[line(7, 12, 17, 12, 1.6), 0xff333333]]),
+  'increase_btn.png': draw(24, 24, [[union(line(7, 12, 17, 12, 1.6), line(12, 7, 12, 17, 1.6)), 0xff333333]]),
+  // Removes an uploaded picture: a white X on a dark disc.
+  'publish_close.png': draw(18, 18, [[circle(9, 9, 8.5), 0x99000000], ...cross(9, 9, 3.4, 1.5, WHITE)]),
+  // The add-a-picture tile: a dashed-looking grey frame with a camera and a plus.
+  'after_add_image.png': draw(80, 80, [
+    [roundRect(0.5, 0.5, 79.5, 79.5, 4), 0xfff7f7f7],
+    [outline(roundRect(0.5, 0.5, 79.5, 79.5, 4), 1), 0xffdddddd],
+    [outline(roundRect(24, 28, 56, 52, 3), 1.8), 0xffb5b5b5],
+    [ring(40, 40, 6.5, 1.8), 0xffb5b5b5],
+    [roundRect(33, 24, 47, 29, 1.5), 0xffb5b5b5],
+  ]),
+  // Tax tags in front of a product name: duty paid (green), direct mail (blue), bonded (purple).
+  'wanshui.png': draw(26, 16, taxTag(0xff2aae4a)),
+  'zhiyou.png': draw(26, 16, taxTag(0xff2f7de1)),
+  'baoshui.png': draw(26, 16, taxTag(0xff8e44ad)),
   // Choice marks: an orange disc with a white tick, and an empty grey circle.
   'season_check.png': draw(32, 32, [
     [circle(16, 16, 9), ORANGE],
@@ -254,6 +262,76 @@ const pictures = {
     [polygon([[53, 25], [59.2, 18], [75, 18], [75, 32], [59.2, 32]]), 0xffdfe3eb],
     [line(63, 21, 70, 29, 1.6), 0xff333333],
     [line(70, 21, 63, 29, 1.6), 0xff333333],
+  ]),
+
+  // ---- checkout: order confirmation and cashier ----
+  // The top-up row: a phone.
+  'chongzhi.png': draw(24, 24, [
+    [roundRect(6.5, 2.5, 17.5, 21.5, 2.5), ORANGE],
+    [roundRect(8.3, 5, 15.7, 17, 0.8), WHITE],
+    [circle(12, 19.2, 1), WHITE],
+  ]),
+  // The address block: a location pin.
+  'address_icon.png': draw(24, 24, [
+    [union(circle(12, 9.5, 6.5), polygon([[6.6, 12.6], [12, 22], [17.4, 12.6]])), ORANGE],
+    [circle(12, 9.5, 2.6), WHITE],
+  ]),
+  // Forward arrows of the confirmation's rows.
+  'icon_forward.png': draw(14, 14, [[polyline([[5, 2.5], [9.5, 7], [5, 11.5]], 1.5), 0xff999999]]),
+  // The airmail stripe under the address block.
+  'address_top_icon.png': draw(375, 2, Array.from({ length: 16 }, (_, i) => [polygon([[i * 24, 2], [i * 24 + 4, 0], [i * 24 + 14, 0], [i * 24 + 10, 2]]), i % 2 ? 0xff5b9bd5 : 0xfff36c60])),
+  // The gift mark before a gift line's name.
+  'zengpin.png': draw(30, 15, [
+    [roundRect(0.5, 0.5, 29.5, 14.5, 3), RED],
+    [roundRect(10, 6, 20, 12, 0.8), WHITE],
+    [roundRect(9, 4, 21, 6.5, 0.8), WHITE],
+    [line(15, 4, 15, 12, 1.2), RED],
+  ]),
+  // The red-packet switch.
+  'switch_open.png': draw(40, 24, [[roundRect(1, 2, 39, 22, 10), ORANGE], [circle(29, 12, 8), WHITE]]),
+  'switch_closed.png': draw(40, 24, [[roundRect(1, 2, 39, 22, 10), 0xffdddddd], [circle(11, 12, 8), WHITE]]),
+  // Coupons: the empty list, a face with a value, a face without one.
+  'empty_coupon.png': draw(120, 96, [
+    [roundRect(14, 22, 106, 74, 6), 0xffe6e6e6],
+    [union(circle(14, 48, 8), circle(106, 48, 8)), 0xfff5f5f5],
+    [line(44, 30, 44, 66, 1.5), 0xfff5f5f5],
+    [roundRect(54, 38, 92, 43, 2), 0xffcccccc],
+    [roundRect(54, 52, 80, 57, 2), 0xffcccccc],
+  ]),
+  'coupon_bg.png': draw(120, 120, [
+    [roundRect(0, 0, 120, 120, 6), gradient(0, 0, 120, 120, 0xffff7a45, RED)],
+    [union(circle(120, 30, 5), circle(120, 60, 5), circle(120, 90, 5)), WHITE],
+  ]),
+  'activity_coupon.png': draw(120, 120, [
+    [roundRect(0, 0, 120, 120, 6), gradient(0, 0, 120, 120, YELLOW, ORANGE)],
+    [polygon([[60, 34], [67, 52], [86, 52], [71, 63], [77, 82], [60, 70], [43, 82], [49, 63], [34, 52], [53, 52]]), WHITE],
+  ]),
+  // Coupon choice marks: not choosable, chosen, not chosen.
+  'icon_choose_gray.png': draw(18, 18, [[circle(9, 9, 8), 0xffcccccc], [polyline([[5, 9.2], [8, 12], [13, 6.5]], 1.6), WHITE]]),
+  'icon_choose_orange.png': draw(18, 18, [[circle(9, 9, 8), ORANGE], [polyline([[5, 9.2], [8, 12], [13, 6.5]], 1.6), WHITE]]),
+  'icon_unchoose2.png': draw(18, 18, [[ring(9, 9, 7.5, 1.2), 0xffcccccc]]),
+  'down_coupon.png': draw(10, 10, [[polyline([[2, 3.5], [5, 6.5], [8, 3.5]], 1.2), 0xff999999]]),
+  // Closes the promotion sheet.
+  'close_cart_activity.png': draw(24, 24, cross(12, 12, 5.5, 1.6, 0xff666666)),
+  // A promotion's coupon ticket: left cap, stretched middle, right cap.
+  'cart_left.png': draw(6, 20, [[roundRect(0.5, 0.5, 8, 19.5, 2), 0xfffc9217], [roundRect(1.3, 1.3, 8, 18.7, 1.4), 0xfffff3e6], [circle(0.5, 10, 2.2), WHITE]]),
+  'cart_content.png': draw(10, 20, [[roundRect(-2, 0.5, 12, 19.5, 0), 0xfffc9217], [roundRect(-2, 1.3, 12, 18.7, 0), 0xfffff3e6]]),
+  'cart_end.png': draw(6, 20, [[roundRect(-2, 0.5, 5.5, 19.5, 2), 0xfffc9217], [roundRect(-2, 1.3, 4.7, 18.7, 1.4), 0xfffff3e6], [circle(5.5, 10, 2.2), WHITE]]),
+  // The cashier's tip strip: an exclamation mark on red.
+  'red_exclamatory_mark.png': draw(16, 16, [[circle(8, 8, 7.5), RED], [line(8, 4, 8, 9, 1.8), WHITE], [circle(8, 11.8, 1.1), WHITE]]),
+  // The cashier's check marks.
+  'icon_choose.png': draw(20, 20, [[circle(10, 10, 9), RED], [polyline([[5.5, 10.2], [8.8, 13.3], [14.5, 7]], 1.8), WHITE]]),
+  'icon_unchoose.png': draw(20, 20, [[ring(10, 10, 8.5, 1.3), 0xffcccccc]]),
+  // Payment methods: WeChat Pay's speech bubbles on green, Alipay's wave on blue.
+  'pay_wechatpay.png': draw(28, 28, [
+    [circle(14, 14, 13.5), 0xff2aae4a],
+    [union(ellipse(12, 12.5, 7, 5.6), polygon([[7.5, 15.5], [7, 19.5], [10.5, 17]])), WHITE],
+    [union(circle(9.5, 11.5, 0.9), circle(14, 11.5, 0.9)), 0xff2aae4a],
+    [ellipse(18, 17, 5.6, 4.4), WHITE],
+  ]),
+  'pay_alipay.png': draw(28, 28, [
+    [circle(14, 14, 13.5), 0xff1677ff],
+    [union(line(8, 9.5, 20, 9.5, 1.8), line(14, 6.5, 14, 12.5, 1.8), polyline([[9, 13.5], [19, 13.5], [15, 19], [9, 21.5]], 1.8), line(12.5, 16, 20.5, 21, 1.8)), WHITE],
   ]),
 
   // ---- search ----
@@ -354,10 +432,99 @@ const pictures = {
     [union(ellipse(31.5, 29.5, 9.3, 7.6), polygon([[37, 35], [39.5, 39.5], [33.5, 36.5]])), WHITE],
     [union(circle(17, 18.5, 1.4), circle(24.5, 18.5, 1.4), circle(28.5, 27.5, 1.2), circle(34.5, 27.5, 1.2)), 0xff2aae4a],
   ]),
+
+  // ---- product page ----
+  // Customer service: a headset.
+  'home_service.png': draw(24, 24, [
+    [outline((x, y) => (y > 13 ? Infinity : circle(12, 13, 8)(x, y)), 1.8), 0xff333333],
+    [union(roundRect(3, 12, 7, 19, 1.5), roundRect(17, 12, 21, 19, 1.5)), 0xff333333],
+    [polyline([[19, 19], [19, 21], [14, 21.5]], 1.4), 0xff333333],
+  ]),
+  // Add to the cart: a cart with a plus.
+  'addtocard.png': draw(24, 24, [
+    [polyline([[2.5, 4], [5.5, 4], [8, 16], [19, 16], [21, 8], [10, 8]], 1.8), 0xff333333],
+    [union(circle(9.5, 20, 1.6), circle(17.5, 20, 1.6)), 0xff333333],
+    [union(line(15, 9.5, 15, 14.5, 1.6), line(12.5, 12, 17.5, 12, 1.6)), ORANGE],
+  ]),
+  // The flash-sale band's left part: a red ribbon fading to orange.
+  'seckill_bg.png': draw(268, 61, [
+    [polygon([[0, 0], [268, 0], [252, 61], [0, 61]]), gradient(0, 0, 268, 0, RED, 0xffff6a2e)],
+    [polygon([[200, 0], [268, 0], [252, 61], [180, 61]]), 0x1affffff],
+  ]),
+  // The tax tag under the banner's counter side.
+  'goods_type.png': draw(40, 18, [[roundRect(0, 0, 40, 18, 3), gradient(0, 0, 40, 0, 0xff3e8ef7, 0xff1f6fe0)]]),
+  // The member box of a non-member: a gold band with a badge at the left.
+  'prod_member_bg.gif': draw(343, 62, [
+    [roundRect(0, 0, 343, 62, 8), gradient(0, 0, 343, 0, 0xfffbe6c2, 0xfff3cf8b)],
+    [circle(44, 31, 20), 0xffc9953f],
+    [polygon([[34, 24], [39, 31], [44, 22], [49, 31], [54, 24], [52, 38], [36, 38]]), WHITE],
+  ]),
+  'prod_member_bg2.gif': draw(343, 62, [
+    [roundRect(0, 0, 343, 62, 8), gradient(0, 0, 343, 0, 0xfffbe6c2, 0xfff3cf8b)],
+    [circle(44, 31, 20), 0xffc9953f],
+    [polygon([[34, 24], [39, 31], [44, 22], [49, 31], [54, 24], [52, 38], [36, 38]]), WHITE],
+    [union(line(84, 25, 200, 25, 5), line(84, 38, 160, 38, 4)), 0x80a8742a],
+  ]),
+  // A reviewer without a picture: a grey head and shoulders.
+  'icon_header.png': draw(24, 24, [
+    [circle(12, 12, 12), 0xffe1e4e8],
+    [union(circle(12, 9.5, 4.2), ellipse(12, 21, 7.5, 5.5)), WHITE],
+  ]),
+  // Review stars, filled and empty.
+  'start.png': draw(16, 16, [[star(8, 8.4, 7.4, 3.1), 0xfffc9217]]),
+  'unstart.png': draw(16, 16, [[star(8, 8.4, 7.4, 3.1), 0xffdddddd]]),
+  // ---- sign-in and account security ----
+  // The shop's mark: an orange rounded tile with a white "T", and a bar under it.
+  'logo.png': draw(151, 70, [
+    [roundRect(45, 4, 106, 52, 12), gradient(45, 4, 106, 52, 0xffffa53d, ORANGE)],
+    [union(line(60, 16, 91, 16, 6), line(75.5, 16, 75.5, 42, 6)), WHITE],
+    [roundRect(30, 58, 121, 64, 3), 0xfffcd9a8],
+  ]),
+  'phone_icon.png': draw(24, 24, [
+    [outline(roundRect(6.5, 2.5, 17.5, 21.5, 2.5), 1.6), 0xff666666],
+    [line(10.5, 18.2, 13.5, 18.2, 1.6), 0xff666666],
+  ]),
+  // A shield: the code and password fields.
+  'dunpian.png': draw(24, 24, [
+    [outline(polygon([[12, 2.5], [20, 5.5], [19, 14], [12, 21.5], [5, 14], [4, 5.5]]), 1.6), 0xff666666],
+    [polyline([[8.5, 11.5], [11, 14], [15.5, 9]], 1.6), 0xff666666],
+  ]),
+  'eye_visible2.png': draw(24, 24, [
+    [outline(ellipse(12, 12, 9, 5.5), 1.6), 0xff666666],
+    [circle(12, 12, 2.6), 0xff666666],
+  ]),
+  'eye_invisible2.png': draw(24, 24, [
+    [outline(ellipse(12, 12, 9, 5.5), 1.6), 0xffaaaaaa],
+    [line(5, 19, 19, 5, 1.6), 0xffaaaaaa],
+  ]),
+  'checkbox_selected.png': draw(14, 14, [
+    [circle(7, 7, 6.5), ORANGE],
+    [polyline([[4, 7.2], [6.2, 9.4], [10.2, 5]], 1.4), WHITE],
+  ]),
+  'checkbox_normal.png': draw(14, 14, [[ring(7, 7, 6, 1), 0xffbbbbbb]]),
+  'login_weixin.png': draw(40, 40, [
+    [circle(20, 20, 19.5), 0xff2aae4a],
+    [ellipse(17, 17.5, 9, 7.5), WHITE],
+    [ellipse(25, 24, 8, 6.5), 0xff2aae4a],
+    [ellipse(25, 24, 7, 5.6), WHITE],
+    [union(circle(14, 15.5, 1.2), circle(20, 15.5, 1.2), circle(23, 22.5, 1), circle(27.5, 22.5, 1)), 0xff2aae4a],
+  ]),
+  'login_qq.png': draw(40, 40, [
+    [circle(20, 20, 19.5), 0xff12b7f5],
+    [ellipse(20, 19, 7.5, 9.5), WHITE],
+    [union(circle(17.2, 16, 1.3), circle(22.8, 16, 1.3)), 0xff12b7f5],
+    [roundRect(12, 22.5, 28, 25.5, 1.5), 0xffff6a33],
+    [union(ellipse(15, 29.5, 3.5, 2), ellipse(25, 29.5, 3.5, 2)), 0xffffc633],
+  ]),
+  // A half-hidden mascot peeping in at the bottom right of the sign-in page.
+  'revuviroza_half.png': draw(72, 50, [
+    [ellipse(44, 50, 30, 30), 0xfffcd9a8],
+    [union(circle(36, 36, 3), circle(52, 36, 3)), 0xff6b4a2b],
+    [ellipse(44, 45, 5, 2.5), 0xfff28a8a],
+  ]),
 };
 
 const PURPLE = 0xff3b1f5c;
-const GREY = 0xff999999;
 
 /** A rounded box outline with a lid line: the order entries' shared frame, 28 by 26. */
 const orderFrame = (color) => [[outline(roundRect(4, 4, 24, 23, 3), 1.8), color], [line(4, 9, 24, 9, 1.6), color]];
@@ -376,12 +543,6 @@ Object.assign(pictures, {
     [circle(28, 22, 9), 0xfffc9217],
     [ellipse(28, 46, 16, 10), 0xfffc9217],
   ]),
-  // Customer service: a headset.
-  'home_service.png': draw(24, 24, [
-    [outline((x, y) => Math.max(Math.hypot(x - 12, y - 12.5) - 7.5, y - 13), 1.8), PURPLE],
-    [union(roundRect(3.5, 12, 7.5, 18, 1.5), roundRect(16.5, 12, 20.5, 18, 1.5)), PURPLE],
-    [line(18.5, 18, 14, 20.5, 1.4), PURPLE],
-  ]),
   // Settings: a gear.
   'icon_setting.png': draw(24, 24, [
     [rosette(12, 12, 8, 1.6, 8), PURPLE],
@@ -395,8 +556,6 @@ Object.assign(pictures, {
   ]),
   // The member crown of the grade pill.
   'vip.png': draw(15, 14, [[polygon([[1.5, 4], [5, 7], [7.5, 2], [10, 7], [13.5, 4], [12, 12], [3, 12]]), 0xffffd68a]]),
-  'profile_to_right.png': draw(12, 12, [[polyline([[4.5, 2.5], [8, 6], [4.5, 9.5]], 1.3), GREY]]),
-  'icon_forward.png': draw(16, 16, [[polyline([[6, 3.5], [10.5, 8], [6, 12.5]], 1.5), GREY]]),
   // Order entries: a wallet, a parcel, a truck and a speech bubble with a star.
   'myorder_unpay.png': draw(28, 26, [...orderFrame(PURPLE), [circle(19, 16, 2), PURPLE]]),
   'my_icon_unsend.png': draw(28, 26, [...orderFrame(PURPLE), [line(14, 9, 14, 23, 1.6), PURPLE]]),

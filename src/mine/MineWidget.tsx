@@ -93,7 +93,7 @@ function buildMyOrderView(model: MineModel): ReactNode {
         <QorText text="我的订单" fontSize={16} fontWeight={700} />
         <span className="mine-card-more">
           <QorText text="全部订单" fontSize={12} color={0xff999999} onClicked={() => model.onMyOrderClicked(0)} />
-          <QorImage url="images/profile_to_right.png" width={12} height={12} />
+          <QorImage url="images/profile_to_right.png" width={7} height={12} />
         </span>
       </div>
       <div className="mine-entries">
@@ -123,7 +123,7 @@ function buildCutPriceView(model: MineModel): ReactNode {
         <QorText text="我的助力记录" fontSize={16} fontWeight={700} />
         <span className="mine-card-more" role="button" onClick={() => model.onCheckAllCutRecordClicked(-1)}>
           <QorText text="查看全部" fontSize={12} color={0xff999999} />
-          <QorImage url="images/profile_to_right.png" width={12} height={12} />
+          <QorImage url="images/profile_to_right.png" width={7} height={12} />
         </span>
       </div>
       <div className="mine-entries">

@@ -15,12 +15,12 @@ import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
 import { ScrollController } from '../utils/ScrollController';
 
+export { atScrollEnd, ScrollController } from '../utils/ScrollController';
+
 /** Past this offset the back-to-top button shows. */
 export const FLOATING_OFFSET = 300;
 export const FOOTER_LOADING = '正在加载...';
 export const FOOTER_END = '没有更多了';
-
-export { atScrollEnd, ScrollController } from '../utils/ScrollController';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

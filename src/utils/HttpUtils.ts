@@ -21,6 +21,9 @@ export interface RequestOptions {
   data?: unknown;
   /** Extra headers, put over the common ones. */
   header?: Record<string, string>;
+  /** Sent without the user's credentials ("Authorization", "tenantId", "userid"), even to the
+   * shop's own origin: for outside services such as WeChat's OAuth. */
+  anonymous?: boolean;
   /** The browser cache's part: "no-store" for answers that must come from the server each
    * time (personal amounts, secrets in the query), which also keeps a request from waiting
    * behind an earlier one for the same address. */
@@ -213,7 +216,7 @@ export class HttpUtils {
   static async request(url: string, method: HttpMethod, options: RequestOptions = {}): Promise<QorResponse> {
     const http = HttpUtils.createClient();
     const address = HttpUtils.joinUrl(url);
-    const { data, header, cache } = options;
+    const { data, header, anonymous = false, cache } = options;
     const diag = Log.enabled;
     if (diag) Log.d(`HttpUtils ${method} url:${Log.maskUrl(address)}`);
 
@@ -225,7 +228,7 @@ export class HttpUtils {
         if (same !== undefined) delete headers[same];
         headers[k] = v;
       }
-      if (!HttpUtils.isShopAddress(address)) {
+      if (anonymous || !HttpUtils.isShopAddress(address)) {
         for (const k of Object.keys(headers)) if (USER_HEADERS.includes(k.toLowerCase())) delete headers[k];
       }
       if (diag) Log.d(`HttpUtils ${method} headers:${Log.maskHeaders(headers)}`);
@@ -311,8 +314,8 @@ export class HttpUtils {
   }
 
   /** GET with query parameters: the whole answer is the body and the code is 0. */
-  static getByParam(url: string, query: Record<string, unknown>): Promise<QorResponse> {
-    return HttpUtils.request(url, 'get', { data: query });
+  static getByParam(url: string, query: Record<string, unknown>, options: { anonymous?: boolean } = {}): Promise<QorResponse> {
+    return HttpUtils.request(url, 'get', { data: query, anonymous: options.anonymous });
   }
 
   static post(url: string, body: Record<string, unknown>): Promise<QorResponse> {
@@ -364,7 +367,9 @@ export class HttpUtils {
   /** Uploads one file with the policy; the stored file's address, or nothing on any failure. */
   static async uploadToOss(policy: OssToken, fileName: string, file: Blob): Promise<string | undefined> {
     if (!policy.host) return undefined;
-    const answer = await HttpUtils.uploadOssFile(policy.host, HttpUtils.ossForm(policy, fileName, file));
+    const answer = await HttpUtils.uploadOssFile(policy.host, HttpUtils.ossForm(policy, fileName, file), {
+      'Content-Type': 'multipart/form-data',
+    });
     return answer.errCode === 200 ? HttpUtils.ossAddress(policy, fileName) : undefined;
   }
 }

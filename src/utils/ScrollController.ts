@@ -1,5 +1,4 @@
-/* A scrolling box's position as a model sees it: its offset, whether it stands at
- * its end, and an animated return. The view hands the box to `element`. */
+/* The scroll position of a page's scrolling box, shared by the pages with a back-to-top button. */
 
 /** True when a scrolled box stands at its end (sub-pixel offsets count). */
 export function atScrollEnd(scrollTop: number, clientHeight: number, scrollHeight: number): boolean {
@@ -10,6 +9,18 @@ export function atScrollEnd(scrollTop: number, clientHeight: number, scrollHeigh
 export class ScrollController {
   element?: HTMLElement;
   private stopAnimation?: () => void;
+  private readonly listeners = new Set<() => void>();
+
+  /** Told after every scroll of the box (the view reports them through `onScrolled`). */
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Called by the view on each scroll event of the box. */
+  onScrolled(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
 
   get offset(): number {
     return this.element?.scrollTop ?? 0;
@@ -44,6 +55,7 @@ export class ScrollController {
 
   dispose(): void {
     this.stopAnimation?.();
+    this.listeners.clear();
     this.element = undefined;
   }
 }
