@@ -95,10 +95,10 @@ describe('the mine tab', () => {
     assert.equal(await tab.getByTestId('mine-badge').count(), 0);
     assert.deepEqual(await amountTexts(tab), ['0\n我的余额(元)', '0\n购物卡(元)', '0\n优惠券(张)', '0\n红包(元)']);
     assert.equal(await page.evaluate(() => localStorage.getItem('traceId')), '""');
-    // A gated route now leads to the login instead of the settings.
+    // A gated route now leads to the sign-in page instead of the settings.
     await tab.getByRole('button', { name: '设置' }).tap();
-    await page.waitForTimeout(200);
-    assert.equal(await stackDepth(page), 1);
+    await waitDepth(page, 2);
+    assert.equal(await page.getByText('系统设置').count(), 0);
     assert.deepEqual(page.pageErrors, []);
   });
 
