@@ -331,6 +331,32 @@ const pictures = {
   // The share sign in white, for the red header.
   'icon_share.png': draw(24, 24, shareSign(WHITE)),
 
+  // ---- orders ----
+  // Tax-type badges before a product name: duty paid (a tick), direct mail (an arrow), bonded (a lock).
+  'wanshui.png': draw(26, 16, [[roundRect(0.5, 0.5, 25.5, 15.5, 3), 0xff2aae4a], [polyline([[8, 8.2], [11.6, 11.6], [18, 4.8]], 1.8), WHITE]]),
+  'zhiyou.png': draw(26, 16, [[roundRect(0.5, 0.5, 25.5, 15.5, 3), 0xff2f7de1], [union(line(7, 8, 18, 8, 1.8), polyline([[14, 4.4], [18.6, 8], [14, 11.6]], 1.8)), WHITE]]),
+  'baoshui.png': draw(26, 16, [
+    [roundRect(0.5, 0.5, 25.5, 15.5, 3), 0xff8a4fd8],
+    [outline(roundRect(10.2, 2.6, 15.8, 9.4, 2.8), 1.4), WHITE],
+    [roundRect(8.5, 6.8, 17.5, 13.2, 1.4), WHITE],
+  ]),
+  // The consignee block: a map pin, and the airmail strip under it.
+  'address_icon.png': draw(24, 24, [
+    [union(circle(12, 9.5, 6.5), polygon([[6.6, 12.6], [12, 21.5], [17.4, 12.6]])), 0xffc11c1c],
+    [circle(12, 9.5, 2.6), WHITE],
+  ]),
+  'address_top_icon.png': draw(60, 2, [
+    [union(...[0, 30].map((x) => polygon([[x, 2], [x + 8, 0], [x + 15, 0], [x + 7, 2]]))), 0xffef6a6a],
+    [union(...[15, 45].map((x) => polygon([[x, 2], [x + 8, 0], [x + 15, 0], [x + 7, 2]]))), 0xff5b8fe6],
+  ]),
+  // The customer-service row: a headset.
+  'service_icon.png': draw(26, 26, [
+    [outline((x, y) => (y > 14 ? Infinity : Math.hypot(x - 13, y - 14) - 8.5), 2), ORANGE],
+    [union(roundRect(3.2, 12.5, 7.6, 19.5, 2), roundRect(18.4, 12.5, 22.8, 19.5, 2)), ORANGE],
+    [polyline([[20.6, 19.5], [20.6, 21.5], [15, 22.6]], 1.6), ORANGE],
+    [circle(14, 22.6, 1.6), ORANGE],
+  ]),
+
   // ---- free gifts ----
   // The heat mark of a gift card: a flame.
   'fire.png': draw(14, 14, [
