@@ -203,6 +203,12 @@ const stamp = (color) => {
   ];
 };
 
+/** A small tag behind a product name: a rounded label with two white bars where its word stands. */
+const taxTag = (color) => [
+  [roundRect(0.5, 0.5, 25.5, 15.5, 3), color],
+  [union(roundRect(5, 6.5, 12, 9.5, 1), roundRect(14, 6.5, 21, 9.5, 1)), WHITE],
+];
+
 const pictures = {
   // The empty-state picture: an empty tray with a paper sheet, in soft greys.
   'zanwuneirong.png': draw(140, 113, [
@@ -239,6 +245,41 @@ const pictures = {
   ),
   // The choice panel's close cross.
   'cancel.png': draw(24, 24, cross(12, 12, 6, 1.8, 0xff999999)),
+
+  // ---- after-sales and reviews ----
+  // Return and refund: a parcel with a return arrow; exchange: two arrows turning round.
+  'refund.png': draw(20, 20, [
+    [outline(roundRect(2.5, 5.5, 17.5, 17.5, 1.5), 1.4), ORANGE],
+    [line(2.5, 9.5, 17.5, 9.5, 1.2), ORANGE],
+    [polyline([[13, 2], [8, 2], [8, 6.5]], 1.4), ORANGE],
+    [polygon([[10.5, 0], [14.5, 2], [10.5, 4]]), ORANGE],
+  ]),
+  'refund2.png': draw(20, 20, [
+    [polyline([[3, 8], [3, 5], [15, 5]], 1.5), ORANGE],
+    [polygon([[14, 2], [18, 5], [14, 8]]), ORANGE],
+    [polyline([[17, 12], [17, 15], [5, 15]], 1.5), ORANGE],
+    [polygon([[6, 12], [2, 15], [6, 18]]), ORANGE],
+  ]),
+  // A grey arrow at a row's right end.
+  'profile_to_right.png': draw(7, 12, [[polyline([[1.2, 1.2], [5.6, 6], [1.2, 10.8]], 1.3), 0xffb5b5b5]]),
+  // The quantity stepper's minus (grey at its lower bound) and plus.
+  'decrease_btn_gray.png': draw(24, 24, [[line(7, 12, 17, 12, 1.6), 0xffcccccc]]),
+  'decrease_btn.png': draw(24, 24, [[line(7, 12, 17, 12, 1.6), 0xff333333]]),
+  'increase_btn.png': draw(24, 24, [[union(line(7, 12, 17, 12, 1.6), line(12, 7, 12, 17, 1.6)), 0xff333333]]),
+  // Removes an uploaded picture: a white X on a dark disc.
+  'publish_close.png': draw(18, 18, [[circle(9, 9, 8.5), 0x99000000], ...cross(9, 9, 3.4, 1.5, WHITE)]),
+  // The add-a-picture tile: a dashed-looking grey frame with a camera and a plus.
+  'after_add_image.png': draw(80, 80, [
+    [roundRect(0.5, 0.5, 79.5, 79.5, 4), 0xfff7f7f7],
+    [outline(roundRect(0.5, 0.5, 79.5, 79.5, 4), 1), 0xffdddddd],
+    [outline(roundRect(24, 28, 56, 52, 3), 1.8), 0xffb5b5b5],
+    [ring(40, 40, 6.5, 1.8), 0xffb5b5b5],
+    [roundRect(33, 24, 47, 29, 1.5), 0xffb5b5b5],
+  ]),
+  // Tax tags in front of a product name: duty paid (green), direct mail (blue), bonded (purple).
+  'wanshui.png': draw(26, 16, taxTag(0xff2aae4a)),
+  'zhiyou.png': draw(26, 16, taxTag(0xff2f7de1)),
+  'baoshui.png': draw(26, 16, taxTag(0xff8e44ad)),
   // Choice marks: an orange disc with a white tick, and an empty grey circle.
   'season_check.png': draw(32, 32, [
     [circle(16, 16, 9), ORANGE],
@@ -332,14 +373,6 @@ const pictures = {
   'icon_share.png': draw(24, 24, shareSign(WHITE)),
 
   // ---- orders ----
-  // Tax-type badges before a product name: duty paid (a tick), direct mail (an arrow), bonded (a lock).
-  'wanshui.png': draw(26, 16, [[roundRect(0.5, 0.5, 25.5, 15.5, 3), 0xff2aae4a], [polyline([[8, 8.2], [11.6, 11.6], [18, 4.8]], 1.8), WHITE]]),
-  'zhiyou.png': draw(26, 16, [[roundRect(0.5, 0.5, 25.5, 15.5, 3), 0xff2f7de1], [union(line(7, 8, 18, 8, 1.8), polyline([[14, 4.4], [18.6, 8], [14, 11.6]], 1.8)), WHITE]]),
-  'baoshui.png': draw(26, 16, [
-    [roundRect(0.5, 0.5, 25.5, 15.5, 3), 0xff8a4fd8],
-    [outline(roundRect(10.2, 2.6, 15.8, 9.4, 2.8), 1.4), WHITE],
-    [roundRect(8.5, 6.8, 17.5, 13.2, 1.4), WHITE],
-  ]),
   // The consignee block: a map pin, and the airmail strip under it.
   'address_icon.png': draw(24, 24, [
     [union(circle(12, 9.5, 6.5), polygon([[6.6, 12.6], [12, 21.5], [17.4, 12.6]])), 0xffc11c1c],

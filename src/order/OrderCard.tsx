@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Order } from '../bean/Order';
 import type { Sku } from '../bean/PreOrder';
+import { taxIcon } from '../mine/AfterSaleProdItem';
 import { cssColor } from '../utils/Colors';
 import { OrderUtils, type OrderButton } from '../utils/OrderUtils';
 import { Utils } from '../utils/Utils';
@@ -21,8 +22,6 @@ export const ORANGE = 0xfffc9217;
 export const PRICE_RED = 0xffc11c1c;
 const GREY = 0xff999999;
 const DARK_GREY = 0xff666666;
-
-const TAX_ICONS: Record<number, string> = { 0: 'images/wanshui.png', 1: 'images/zhiyou.png', 2: 'images/baoshui.png' };
 
 const BUTTONS: Record<OrderButton, { text: string; primary: boolean; tap: (h: OrderHandlers, o: Order) => unknown }> = {
   logistics: { text: '查看物流', primary: false, tap: (h, o) => h.onLogisticsClicked(o) },
@@ -67,14 +66,14 @@ export function money(value: number | undefined): string {
 /** One goods line of an order: picture, tax icon, name, variant, quantity and unit price.
  * `children` stand under the row (the detail's after-sales button). */
 export function buildProdItemView(order: Order, sku: Sku, onClicked: () => unknown, children?: ReactNode) {
-  const taxIcon = order.taxType === undefined ? undefined : TAX_ICONS[order.taxType];
+  const icon = taxIcon(order.taxType);
   return (
     <div className="order-prod">
       <div className="order-prod-row" role="button" onClick={() => void onClicked()}>
         <QorImage url={sku.skuPic} width={96} height={96} fit="fitHeight" isOssPath />
         <div className="order-prod-info">
           <div className="order-prod-name">
-            {taxIcon && <QorImage url={taxIcon} width={26} height={16} className="order-tax-icon" />}
+            {icon && <QorImage url={icon} width={26} height={16} className="order-tax-icon" />}
             <QorText text={sku.skuName ?? ''} fontSize={14} color={0xff222222} maxLines={2} />
           </div>
           <div className="order-prod-props">
