@@ -1,10 +1,7 @@
 import { lazyBuilder, type RouteEntry } from '../utils/RouteForms';
 import { RouteName } from '../utils/RouteName';
 
-// Loaded on first use: none of the order screens is on the start-up path.
-const routes: RouteEntry[] = [
-  { route: RouteName.myOrder, builder: lazyBuilder(() => import('./MyOrder.page')) },
-  { route: RouteName.myOrderSearch, builder: lazyBuilder(() => import('./MyOrderSearch.page')) },
-];
+// Checkout is off the start-up path: each screen loads on first use.
+const routes: RouteEntry[] = [{ route: RouteName.confirmOrder, builder: lazyBuilder(() => import('./ConfirmOrder.page')) }];
 
 export default routes;
