@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Order } from '../bean/Order';
 import type { Sku } from '../bean/PreOrder';
-import { taxIcon } from '../mine/AfterSaleProdItem';
+import { taxIcon } from '../utils/TaxType';
 import { cssColor } from '../utils/Colors';
 import { OrderUtils, type OrderButton } from '../utils/OrderUtils';
 import { Utils } from '../utils/Utils';
