@@ -130,7 +130,7 @@ export class ProdFreeModel extends PagedModel<Prod[], FreePage> {
           leftText: '取消',
           rightText: '去升级',
         });
-        if (choice === 2) void RouteUtils.push(context, RouteName.webView, { arguments: { url: MEMBER_BUY_URL } });
+        if (choice === 2) RouteUtils.start(RouteUtils.push(context, RouteName.webView, { arguments: { url: MEMBER_BUY_URL } }));
       } else {
         context.toast('您领取机会已用完');
       }
@@ -166,7 +166,7 @@ export class ProdFreeModel extends PagedModel<Prod[], FreePage> {
   }
 
   onProdFreeClicked(): void {
-    void RouteUtils.push(this.context!, RouteName.webView, { arguments: { url: this.ruleUrl } });
+    RouteUtils.start(RouteUtils.push(this.context!, RouteName.webView, { arguments: { url: this.ruleUrl } }));
   }
 
   onShareBtnClicked(): void {
