@@ -139,7 +139,7 @@ async function main() {
   // The host channel and the request layer, as the start-up and the main screen set them up.
   Env.startUp(await Preferences.getInstance());
   ChannelUtils.init(appNavigator.rootContext);
-  (window as unknown as { __harness: unknown }).__harness = { HttpUtils, ChannelUtils, RouteUtils, RouteName, appNavigator };
+  (window as unknown as { __harness: unknown }).__harness = { HttpUtils, ChannelUtils, RouteUtils, RouteName, appNavigator, BaseModel };
   RouteUtils.routes.set('/cms_harness', modelFromArgs(CmsHarnessModel, CmsHarnessWidget));
   // "?route=/x&args={json}" opens a real screen of the route table above the first page, with the
   // web-URL rules loaded; without it the web view is a stand-in that shows the address it got.
