@@ -1,11 +1,11 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BannerCarouselProps } from './BannerCarousel';
+import type { BannerCarouselProps } from '../../widget/BannerCarousel';
 import { BannerWidget } from './BannerWidget';
 
 // The carousel as the banner drives it: what it is asked to turn, and how.
 const seen: { props?: BannerCarouselProps } = {};
-vi.mock('./BannerCarousel', () => ({
+vi.mock('../../widget/BannerCarousel', () => ({
   default: (props: BannerCarouselProps) => {
     seen.props = props;
     return <>{Array.from({ length: props.count }, (_, i) => <div key={i}>{props.renderPage(i)}</div>)}</>;
