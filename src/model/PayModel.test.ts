@@ -4,7 +4,7 @@ import { LoginInfo } from '../constants/LoginInfo';
 import { OrderChangeEvent, qorEventBus, TradePwdChangeEvent } from '../eventbus/event';
 import { Sdk, type FakeSdkSet } from '../platform/sdk';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
-import { md5Hex } from '../utils/Digest';
+import { md5Hex } from '../utils/PwdUtils';
 import { Log } from '../utils/Log';
 import { spyRoutes, type RouteCall } from '../test/routeSpies';
 import { issueToken, USERS } from '../../fixtures/auth.mjs';

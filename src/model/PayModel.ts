@@ -4,7 +4,7 @@ import { OrderChangeEvent, qorEventBus, TradePwdChangeEvent } from '../eventbus/
 import { Platform } from '../platform/Platform';
 import { Sdk, type WxResp } from '../platform/sdk';
 import { Settings } from '../Settings';
-import { md5Hex } from '../utils/Digest';
+import { md5Hex } from '../utils/PwdUtils';
 import { answerOrNothing } from '../utils/Answers';
 import { HttpUtils, isJsonObject } from '../utils/HttpUtils';
 import { Log } from '../utils/Log';
