@@ -8,6 +8,8 @@ interface HostInfo {
   platform?: PlatformKind;
   /** Height of the system status bar over the web view, in CSS pixels. */
   topInset?: number;
+  /** The host app's version name (for example 1.3.0). */
+  appVersion?: string;
 }
 
 declare global {
