@@ -577,6 +577,48 @@ Object.assign(pictures, {
     [outline(union(roundRect(3, 3.5, 25, 19.5, 4), polygon([[8, 19], [8, 24], [13, 19]])), 1.7), PURPLE],
     [polygon([[14, 6.5], [15.5, 10], [19, 10.2], [16.3, 12.5], [17.2, 16], [14, 14], [10.8, 16], [11.7, 12.5], [9, 10.2], [12.5, 10]]), PURPLE],
   ]),
+
+  // ---- coupons and shopping cards ----
+  // A used or expired coupon's face: the coupon shapes in greys.
+  'coupon_used_bg.png': draw(120, 120, [
+    [roundRect(0, 0, 120, 120, 6), gradient(0, 0, 120, 120, 0xffc8c8c8, 0xffa6a6a6)],
+    [union(circle(120, 30, 5), circle(120, 60, 5), circle(120, 90, 5)), WHITE],
+  ]),
+  'activity_coupon_used.png': draw(120, 120, [
+    [roundRect(0, 0, 120, 120, 6), gradient(0, 0, 120, 120, 0xffd0d0d0, 0xffa9a9a9)],
+    [polygon([[60, 34], [67, 52], [86, 52], [71, 63], [77, 82], [60, 70], [43, 82], [49, 63], [34, 52], [53, 52]]), WHITE],
+  ]),
+  // Stamps over used and expired coupons: a ring with a tick, a ring with a clock.
+  'coupon_ready_used.png': draw(50, 50, [
+    [ring(25, 25, 22, 2.2), 0xccef1320],
+    [polyline([[15, 25.5], [22, 32], [35, 18]], 3), 0xccef1320],
+  ]),
+  'coupon_time_out.png': draw(50, 50, [
+    [ring(25, 25, 22, 2.2), 0xcc999999],
+    [polyline([[25, 13], [25, 25], [33, 30]], 3), 0xcc999999],
+  ]),
+  // The shopping-card screen's header: a red gradient with a card outline.
+  'icon_shopping_card_bg.png': draw(375, 220, [
+    [roundRect(0, 0, 375, 220, 0), gradient(0, 0, 375, 220, 0xffff6a4d, RED)],
+    [outline(roundRect(257, 24, 357, 88, 8), 2), 0x55ffffff],
+    [line(257, 44, 357, 44, 6), 0x40ffffff],
+  ], 1),
+  'common_delete.png': draw(16, 16, clearMark(16, 0xffcccccc, 1.4)),
+  // A gift box beside the code field.
+  'shopping_card_active_box.png': draw(104, 100, [
+    [roundRect(14, 40, 90, 92, 6), 0xffef1320],
+    [roundRect(8, 28, 96, 44, 4), 0xffff4d4f],
+    [roundRect(47, 28, 57, 92, 0), 0xfffec433],
+    [union(ellipse(40, 20, 12, 8), ellipse(64, 20, 12, 8)), 0xfffec433],
+  ]),
+  // The sample card with its scratched-open code strip. PNG bytes under the asset's .jpg
+  // name: browsers read a picture by its content.
+  'shopping_card_active_eg.jpg': draw(345, 200, [
+    [roundRect(0, 0, 345, 200, 12), gradient(0, 0, 345, 200, 0xff3b1f5c, 0xff7a3b9c)],
+    [roundRect(24, 120, 321, 160, 6), 0xffdddddd],
+    [union(...Array.from({ length: 16 }, (_, i) => roundRect(36 + i * 17.5, 132, 48 + i * 17.5, 148, 2))), 0xff666666],
+    [roundRect(24, 28, 120, 52, 4), 0xfffec433],
+  ], 1),
 });
 
 mkdirSync(outDir, { recursive: true });
