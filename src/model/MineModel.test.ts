@@ -139,7 +139,7 @@ describe('advertisement blocks', () => {
     expect(model.userViewList).toHaveLength(1);
     expect(model.orderViewList).toHaveLength(1);
     const files = shop.calls.map((r) => new URL(r.url).pathname).filter((p) => p.startsWith('/static/cms/'));
-    expect(files.sort()).toEqual(['/static/cms/uc-cut.json', '/static/cms/uc-member.json', '/static/cms/uc-missing.json', '/static/cms/uc-order.json']);
+    expect(files.sort()).toEqual(['/static/cms/uc-broken.json', '/static/cms/uc-cut.json', '/static/cms/uc-member.json', '/static/cms/uc-order.json']);
   });
 
   it('an answer without a body keeps the old blocks; blocks of an older load are dropped', async () => {
