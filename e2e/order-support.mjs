@@ -25,3 +25,12 @@ export const orderCard = (page, id) => page.locator(`[data-testid=order-card][da
 
 /** True when the route table holds the route (screens of other features land over time). */
 export const hasRoute = (page, name) => page.evaluate((n) => window.__harness.RouteUtils.routes.has(n), name);
+
+export const FAULT_MODES = ['http500', 'hang', 'notjson', 'wrongtype'];
+
+/** A screen whose request hangs: whatever loads, the back arrow above it closes the screen. */
+export async function leaveHungScreen(page) {
+  await page.waitForTimeout(500);
+  await page.getByRole('button', { name: '返回' }).last().tap();
+  await page.waitForFunction(() => document.querySelectorAll('.qor-page-slot').length === 1);
+}
