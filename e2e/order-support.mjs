@@ -10,7 +10,10 @@ export const harnessUrl = (route, args) =>
  * its uncaught errors are kept in `page.pageErrors`. `init` runs in the page first. */
 export async function openSignedIn(env, route, args, { user = 0, init } = {}) {
   const context = await env.browser.newContext(PHONE);
-  await context.addInitScript((token) => localStorage.setItem('traceId', JSON.stringify(token)), issueToken(USERS[user]));
+  // Init scripts run in every frame too; only the app's own page holds the token.
+  await context.addInitScript((token) => {
+    if (window.top === window) localStorage.setItem('traceId', JSON.stringify(token));
+  }, issueToken(USERS[user]));
   if (init) await context.addInitScript(init);
   const page = await context.newPage();
   page.setDefaultTimeout(10_000);
