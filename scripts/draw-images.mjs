@@ -160,6 +160,16 @@ const stamp = (color) => {
   ];
 };
 
+/** A five-pointed star about (cx, cy): outer radius `r`, inner `ri`. */
+const star = (cx, cy, r, ri) =>
+  polygon(
+    Array.from({ length: 10 }, (_, i) => {
+      const a = -Math.PI / 2 + (i * Math.PI) / 5;
+      const radius = i % 2 === 0 ? r : ri;
+      return [cx + radius * Math.cos(a), cy + radius * Math.sin(a)];
+    }),
+  );
+
 /** A small tag behind a product name: a rounded label with two white bars where its word stands. */
 const taxTag = (color) => [
   [roundRect(0.5, 0.5, 25.5, 15.5, 3), color],
@@ -399,6 +409,15 @@ const pictures = {
   // The share sign in white, for the red header.
   'icon_share.png': draw(24, 24, shareSign(WHITE)),
 
+  // ---- orders ----
+  // The customer-service row: a headset.
+  'service_icon.png': draw(26, 26, [
+    [outline((x, y) => (y > 14 ? Infinity : Math.hypot(x - 13, y - 14) - 8.5), 2), ORANGE],
+    [union(roundRect(3.2, 12.5, 7.6, 19.5, 2), roundRect(18.4, 12.5, 22.8, 19.5, 2)), ORANGE],
+    [polyline([[20.6, 19.5], [20.6, 21.5], [15, 22.6]], 1.6), ORANGE],
+    [circle(14, 22.6, 1.6), ORANGE],
+  ]),
+
   // ---- free gifts ----
   // The heat mark of a gift card: a flame.
   'fire.png': draw(14, 14, [
@@ -422,6 +441,47 @@ const pictures = {
     [union(ellipse(31.5, 29.5, 9.3, 7.6), polygon([[37, 35], [39.5, 39.5], [33.5, 36.5]])), WHITE],
     [union(circle(17, 18.5, 1.4), circle(24.5, 18.5, 1.4), circle(28.5, 27.5, 1.2), circle(34.5, 27.5, 1.2)), 0xff2aae4a],
   ]),
+
+  // ---- product page ----
+  // Customer service: a headset.
+  'home_service.png': draw(24, 24, [
+    [outline((x, y) => (y > 13 ? Infinity : circle(12, 13, 8)(x, y)), 1.8), 0xff333333],
+    [union(roundRect(3, 12, 7, 19, 1.5), roundRect(17, 12, 21, 19, 1.5)), 0xff333333],
+    [polyline([[19, 19], [19, 21], [14, 21.5]], 1.4), 0xff333333],
+  ]),
+  // Add to the cart: a cart with a plus.
+  'addtocard.png': draw(24, 24, [
+    [polyline([[2.5, 4], [5.5, 4], [8, 16], [19, 16], [21, 8], [10, 8]], 1.8), 0xff333333],
+    [union(circle(9.5, 20, 1.6), circle(17.5, 20, 1.6)), 0xff333333],
+    [union(line(15, 9.5, 15, 14.5, 1.6), line(12.5, 12, 17.5, 12, 1.6)), ORANGE],
+  ]),
+  // The flash-sale band's left part: a red ribbon fading to orange.
+  'seckill_bg.png': draw(268, 61, [
+    [polygon([[0, 0], [268, 0], [252, 61], [0, 61]]), gradient(0, 0, 268, 0, RED, 0xffff6a2e)],
+    [polygon([[200, 0], [268, 0], [252, 61], [180, 61]]), 0x1affffff],
+  ]),
+  // The tax tag under the banner's counter side.
+  'goods_type.png': draw(40, 18, [[roundRect(0, 0, 40, 18, 3), gradient(0, 0, 40, 0, 0xff3e8ef7, 0xff1f6fe0)]]),
+  // The member box of a non-member: a gold band with a badge at the left.
+  'prod_member_bg.gif': draw(343, 62, [
+    [roundRect(0, 0, 343, 62, 8), gradient(0, 0, 343, 0, 0xfffbe6c2, 0xfff3cf8b)],
+    [circle(44, 31, 20), 0xffc9953f],
+    [polygon([[34, 24], [39, 31], [44, 22], [49, 31], [54, 24], [52, 38], [36, 38]]), WHITE],
+  ]),
+  'prod_member_bg2.gif': draw(343, 62, [
+    [roundRect(0, 0, 343, 62, 8), gradient(0, 0, 343, 0, 0xfffbe6c2, 0xfff3cf8b)],
+    [circle(44, 31, 20), 0xffc9953f],
+    [polygon([[34, 24], [39, 31], [44, 22], [49, 31], [54, 24], [52, 38], [36, 38]]), WHITE],
+    [union(line(84, 25, 200, 25, 5), line(84, 38, 160, 38, 4)), 0x80a8742a],
+  ]),
+  // A reviewer without a picture: a grey head and shoulders.
+  'icon_header.png': draw(24, 24, [
+    [circle(12, 12, 12), 0xffe1e4e8],
+    [union(circle(12, 9.5, 4.2), ellipse(12, 21, 7.5, 5.5)), WHITE],
+  ]),
+  // Review stars, filled and empty.
+  'start.png': draw(16, 16, [[star(8, 8.4, 7.4, 3.1), 0xfffc9217]]),
+  'unstart.png': draw(16, 16, [[star(8, 8.4, 7.4, 3.1), 0xffdddddd]]),
   // ---- sign-in and account security ----
   // The shop's mark: an orange rounded tile with a white "T", and a bar under it.
   'logo.png': draw(151, 70, [
