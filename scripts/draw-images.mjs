@@ -630,6 +630,37 @@ Object.assign(pictures, {
     [roundRect(47, 28, 57, 92, 0), 0xfffec433],
     [union(ellipse(40, 20, 12, 8), ellipse(64, 20, 12, 8)), 0xfffec433],
   ]),
+  // ---- wallet ----
+  // The balance header: a light gold ground with soft coins.
+  'wealth_header_bg.png': draw(375, 164, [
+    [roundRect(0, 0, 375, 164, 0), gradient(0, 0, 375, 164, 0xfffff4e0, 0xffffd9a0)],
+    [circle(320, 120, 46), 0x33ffffff],
+    [circle(60, 30, 30), 0x26ffffff],
+  ], 1),
+  // The withdraw control's ground: a red tab rounded on the left.
+  'cash_with.png': draw(69, 28, [[union(roundRect(0.5, 0.5, 69, 27.5, 13.5), roundRect(30, 0.5, 69, 27.5, 0)), gradient(0, 0, 69, 0, 0xffff6a4d, RED)]]),
+  'icon_bank_card.png': draw(22, 22, [
+    [outline(roundRect(2, 5, 20, 17, 2), 1.6), RED],
+    [line(2, 9, 20, 9, 2), RED],
+  ]),
+  'icon_withdraw.png': draw(22, 22, [
+    [outline(roundRect(4, 2.5, 18, 19.5, 2), 1.6), ORANGE],
+    [union(line(7.5, 8, 14.5, 8, 1.5), line(7.5, 12, 14.5, 12, 1.5), line(7.5, 16, 12, 16, 1.5)), ORANGE],
+  ]),
+  // The four assets: a frozen coin, a coupon, a card and a red packet.
+  'frozen_balance.png': draw(21, 21, [[circle(10.5, 10.5, 9.5), 0xff4aa3ff], [union(line(10.5, 5, 10.5, 16, 1.6), line(5.5, 8, 15.5, 13, 1.6), line(15.5, 8, 5.5, 13, 1.6)), WHITE]]),
+  'c.png': draw(21, 21, [[roundRect(1.5, 5, 19.5, 16, 2), ORANGE], [union(circle(1.5, 10.5, 2.2), circle(19.5, 10.5, 2.2)), WHITE]]),
+  'sc.png': draw(21, 21, [[roundRect(1.5, 4.5, 19.5, 16.5, 2.5), 0xff7a3b9c], [line(1.5, 8.5, 19.5, 8.5, 2), WHITE]]),
+  'red.png': draw(21, 21, [[roundRect(4, 1.5, 17, 19.5, 2), RED], [circle(10.5, 8, 2.6), YELLOW]]),
+  // The withdrawal's progress at its first of three steps.
+  'draw_cash_state1.png': draw(345, 24, [
+    [line(12, 12, 333, 12, 2), 0xffdddddd],
+    [line(12, 12, 60, 12, 2), RED],
+    [circle(12, 12, 8), RED],
+    [circle(172.5, 12, 7), 0xffdddddd],
+    [circle(333, 12, 7), 0xffdddddd],
+    [polyline([[8, 12], [11, 15], [16, 9]], 1.8), WHITE],
+  ], 1),
   // The sample card with its scratched-open code strip. PNG bytes under the asset's .jpg
   // name: browsers read a picture by its content.
   'shopping_card_active_eg.jpg': draw(345, 200, [

@@ -10,6 +10,7 @@ import { Utils } from '../utils/Utils';
 import { PullToRefresh } from '../widget/PullToRefresh';
 import { QorImage } from '../widget/QorImage';
 import { QorText } from '../widget/QorText';
+import './account.css';
 import './mine.css';
 
 const DARK_PURPLE = 0xff3b1f5c;
@@ -184,7 +185,7 @@ export function MineWidget() {
         >
           <PullToRefresh onRefresh={() => model.onRefresh()}>
             <header className="mine-header">
-              <QorImage url="images/mine_header_bg.png" fit="fill" className="mine-header-bg" />
+              <QorImage url="images/mine_header_bg.png" fit="fill" className="account-header-bg" />
               {buildUserInfoView(model)}
             </header>
             {rows(model.userViewList, 'user')}

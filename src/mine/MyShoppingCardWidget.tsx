@@ -7,6 +7,7 @@ import { Utils } from '../utils/Utils';
 import { PullToRefresh } from '../widget/PullToRefresh';
 import { QorImage } from '../widget/QorImage';
 import { QorText } from '../widget/QorText';
+import './account.css';
 import './cards.css';
 
 const GREY = 0xff999999;
@@ -35,8 +36,8 @@ export function MyShoppingCardWidget() {
     <BaseState model={model} title="我的购物卡">
       <div className="cards">
         <div className="cards-header">
-          <QorImage url="images/icon_shopping_card_bg.png" fit="fill" className="cards-header-bg" />
-          <div className="cards-balance">
+          <QorImage url="images/icon_shopping_card_bg.png" fit="fill" className="account-header-bg" />
+          <div className="account-centre">
             <QorText text="可用余额(元)" fontSize={11} color={WHITE} />
             <QorText text={Utils.doubleText(model.userAmount?.shoppingCardAmount ?? 0)} fontSize={26} color={WHITE} />
           </div>
