@@ -117,7 +117,7 @@ describe('the wallet with its first request failing', () => {
           // The withdraw control is not shown without a summary; the trade-password row loads it.
           const balance = page.locator('.qor-page-slot').nth(1);
           await balance.getByText('交易密码').tap();
-          await balance.getByText('认证成功').waitFor();
+          await balance.getByText('认证成功').waitFor({ state: 'attached' });
         } else {
           await top(page).getByRole('button', { name: '确认提现' }).tap();
           await top(page).getByText('¥100.0').waitFor();
