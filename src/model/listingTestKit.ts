@@ -4,12 +4,13 @@ import { vi } from 'vitest';
 import type { BaseModel } from '../base/BaseModel';
 import { AppNavigator } from '../utils/AppNavigator';
 import { RouteUtils } from '../utils/RouteUtils';
-import type { RouteName } from '../utils/RouteName';
+import { RouteName } from '../utils/RouteName';
+import { SharePanel } from '../base/share';
 
 export interface Attached<M extends BaseModel> {
   model: M;
   navigator: AppNavigator;
-  /** The route pushes the model asked for, in order. */
+  /** The route pushes the model asked for, and the share panels it opened, in order. */
   pushed(): Array<{ route: string; args: unknown }>;
   toasts: string[];
 }
@@ -22,15 +23,22 @@ export function attach<M extends BaseModel>(model: M): Attached<M> {
   Object.defineProperty(context, 'isTop', { get: () => true });
   Object.defineProperty(context, 'isAlive', { get: () => true });
   context.showDialog = navigator.rootContext.showDialog.bind(navigator.rootContext);
-  const push = vi.spyOn(RouteUtils, 'push').mockResolvedValue(undefined);
+  const opened: Array<{ route: string; args: unknown }> = [];
+  vi.spyOn(RouteUtils, 'push').mockImplementation(async (_context, route, options) => {
+    if (route) opened.push({ route: route.name, args: options?.arguments });
+    return undefined;
+  });
+  // The share panel shows as a dialog; it is recorded like a push of its route.
+  vi.spyOn(SharePanel, 'show').mockImplementation(async (_context, args) => {
+    opened.push({ route: RouteName.share.name, args });
+  });
   model.setState({ mounted: true });
   model.setContext(context);
   return {
     model,
     navigator,
     toasts,
-    pushed: () =>
-      push.mock.calls.map(([, route, options]) => ({ route: (route as RouteName).name, args: options?.arguments })),
+    pushed: () => [...opened],
   };
 }
 
