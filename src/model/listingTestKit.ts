@@ -23,22 +23,22 @@ export function attach<M extends BaseModel>(model: M): Attached<M> {
   Object.defineProperty(context, 'isTop', { get: () => true });
   Object.defineProperty(context, 'isAlive', { get: () => true });
   context.showDialog = navigator.rootContext.showDialog.bind(navigator.rootContext);
-  const opened: Array<{ route: string; args: unknown }> = [];
-  vi.spyOn(RouteUtils, 'push').mockImplementation(async (_context, route, options) => {
-    if (route) opened.push({ route: route.name, args: options?.arguments });
-    return undefined;
-  });
-  // The share panel shows as a dialog; it is recorded like a push of its route.
-  vi.spyOn(SharePanel, 'show').mockImplementation(async (_context, args) => {
-    opened.push({ route: RouteName.share.name, args });
-  });
+  const push = vi.spyOn(RouteUtils, 'push').mockResolvedValue(undefined);
+  // The share panel shows as a dialog; it is read like a push of its route.
+  const share = vi.spyOn(SharePanel, 'show').mockResolvedValue(undefined);
   model.setState({ mounted: true });
   model.setContext(context);
   return {
     model,
     navigator,
     toasts,
-    pushed: () => [...opened],
+    pushed: () =>
+      [
+        ...push.mock.calls.map(([, route, options], i) => ({ at: push.mock.invocationCallOrder[i], route: (route as RouteName).name, args: options?.arguments })),
+        ...share.mock.calls.map(([, args], i) => ({ at: share.mock.invocationCallOrder[i], route: RouteName.share.name, args: args as unknown })),
+      ]
+        .sort((a, b) => a.at - b.at)
+        .map(({ route, args }) => ({ route, args })),
   };
 }
 
