@@ -1,13 +1,9 @@
 import type { Order } from '../bean/Order';
 import type { Sku } from '../bean/PreOrder';
+import { taxIcon } from '../utils/TaxType';
 import { Utils } from '../utils/Utils';
 import { QorImage } from '../widget/QorImage';
 import { QorText } from '../widget/QorText';
-
-/** The tax icon of an order's tax type: duty paid, direct mail or bonded; none for another value. */
-export function taxIcon(taxType: number | undefined): string | undefined {
-  return ({ 0: 'images/wanshui.png', 1: 'images/zhiyou.png', 2: 'images/baoshui.png' } as Record<number, string>)[taxType ?? -1];
-}
 
 /** One goods line of an order as the after-sales screens show it: picture, tax icon, name,
  * properties, quantity and unit price, without any tap action. */
