@@ -2,10 +2,9 @@
  * panels, stepper and photos to the submitted claim; and the form with its first requests failing. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { USERS, issueToken } from '../fixtures/auth.mjs';
+import { USERS } from '../fixtures/auth.mjs';
 import { fixtureData } from '../fixtures/data/index.mjs';
-import { back, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
-import { PHONE } from './support.mjs';
+import { back, openSignedIn, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
 
 const HARNESS = '/e2e/harness/index.html';
 const ORDER = fixtureData('orders').list.content[0];
@@ -13,15 +12,7 @@ const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x4
 
 /** The harness page signed in as the first shopper. */
 async function signedInHarness(env) {
-  const token = issueToken(USERS[0]);
-  const init = `localStorage.setItem('traceId', ${JSON.stringify(JSON.stringify(token))});`;
-  const context = await env.browser.newContext(PHONE);
-  await context.addInitScript(init);
-  const page = await context.newPage();
-  page.setDefaultTimeout(10_000);
-  page.pageErrors = [];
-  page.on('pageerror', (e) => page.pageErrors.push(e.message));
-  await page.goto(env.url + HARNESS);
+  const page = await openSignedIn(env, HARNESS, USERS[0]);
   await page.getByText('页面 1').waitFor();
   return page;
 }

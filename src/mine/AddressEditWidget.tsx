@@ -31,7 +31,6 @@ export function AddressEditWidget() {
               aria-label="手机号码"
               inputMode="numeric"
               autoComplete="off"
-              maxLength={11}
               value={model.mobileController.text}
               onChange={(e) => model.onMobileChanged(e.target.value)}
             />

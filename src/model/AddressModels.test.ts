@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { USERS, issueToken } from '../../fixtures/auth.mjs';
-import { Api } from '../Api';
+import { USERS } from '../../fixtures/auth.mjs';
 import { Address } from '../bean/Address';
-import { LoginInfo } from '../constants/LoginInfo';
 import { ImagePicker } from '../platform/ImagePicker';
-import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
+import type { FixtureShop } from '../test/fixtureFetch';
 import { Log } from '../utils/Log';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
@@ -12,55 +10,25 @@ import { Utils } from '../utils/Utils';
 import { AddressEditModel } from './AddressEditModel';
 import { AddressListModel } from './AddressListModel';
 import { AddressRealNameModel } from './AddressRealNameModel';
-import { attach, holdRequests, settle, type Attached } from './listingTestKit';
-import type { BaseModel } from '../base/BaseModel';
+import { holdRequests, settle, type Attached } from './listingTestKit';
+import { signedInSuite } from './accountTestKit';
 
 type Write = { method: string; path: string; body: Record<string, unknown> };
 type Shop = FixtureShop & { calls: Request[]; state: { address: { list: string; answer: string; writes: Write[] }; account: { ossStatus?: number } } };
-let shop: Shop;
-let pages: Attached<BaseModel>[] = [];
-let pops: unknown[];
+const suite = signedInSuite<Shop>();
+const { pops, open, answering } = suite;
 const ME = USERS[0];
 const ID_NUMBER = '440106199001011234';
 
-beforeEach(async () => {
-  Api.baseUrl = FIXTURE_BASE;
-  shop = (await installFixtureFetch()) as Shop;
-  LoginInfo.traceId = issueToken(ME);
-  LoginInfo.userId = ME.id;
+beforeEach(() => {
   Utils.provinceMap.clear();
   Utils.cityMap.clear();
   Utils.countryMap.clear();
-  pops = [];
-  vi.spyOn(RouteUtils, 'pop').mockImplementation((_c, r) => void pops.push(r));
 });
-afterEach(() => {
-  pages.forEach((p) => p.model.release());
-  pages = [];
-  LoginInfo.traceId = undefined;
-  LoginInfo.userId = undefined;
-  Log.setSink(undefined);
-});
+afterEach(() => Log.setSink(undefined));
 
-async function open<M extends BaseModel>(model: M): Promise<Attached<M>> {
-  const page = attach(model);
-  pages.push(page);
-  await settle();
-  return page;
-}
-
-/** Runs an action that opens a dialog, then answers the dialog. */
-async function answering<T>(page: Attached<BaseModel>, action: () => Promise<T>, value: unknown): Promise<T> {
-  const done = action();
-  await settle();
-  page.navigator.pop(value);
-  const out = await done;
-  await settle();
-  return out;
-}
-
-const paths = () => shop.calls.map((r) => new URL(r.url).pathname);
-const writes = () => shop.state.address.writes;
+const paths = () => suite.shop.calls.map((r) => new URL(r.url).pathname);
+const writes = () => suite.shop.state.address.writes;
 
 describe('address list', () => {
   it('loads the regions first, then the addresses named from them; unknown regions stay empty', async () => {
@@ -91,11 +59,11 @@ describe('address list', () => {
     await answering(page, () => page.model.onDeletedClicked(first), 1);
     await answering(page, () => page.model.onDeletedClicked(first), undefined);
     expect(writes()).toEqual([]);
-    shop.state.address.answer = 'errorNoMsg';
+    suite.shop.state.address.answer = 'errorNoMsg';
     await answering(page, () => page.model.onDeletedClicked(first), 2);
     expect(page.toasts).toEqual(['删除失败']);
     expect(page.model.addressList).toHaveLength(3);
-    shop.state.address.answer = 'ok';
+    suite.shop.state.address.answer = 'ok';
     await answering(page, () => page.model.onDeletedClicked(first), 2);
     expect(writes().map((w) => w.body.id)).toEqual([first.id]);
     expect(page.model.addressList.map((a) => a.id)).not.toContain(first.id);
@@ -103,7 +71,7 @@ describe('address list', () => {
   });
 
   it('a region tree without body ends the overlay and asks no addresses; a pull then loads them', async () => {
-    shop.fail({ path: '/api/supply/m/region/findAll', mode: 'http500', count: 1 });
+    suite.shop.fail({ path: '/api/supply/m/region/findAll', mode: 'http500', count: 1 });
     const { model } = await open(new AddressListModel());
     expect([model.isLoading, model.addressList.length]).toEqual([false, 0]);
     expect(paths()).not.toContain('/api/user/m/address/listByUserId');
@@ -113,14 +81,14 @@ describe('address list', () => {
 
   it('an empty list and a list without body set the no-data flag; an older answer arriving late is dropped', async () => {
     const page = await open(new AddressListModel());
-    shop.state.address.list = 'nobody';
+    suite.shop.state.address.list = 'nobody';
     await page.model.onRefresh();
     expect([page.model.isNoData, page.model.addressList.length]).toEqual([true, 3]);
-    shop.state.address.list = 'ok';
+    suite.shop.state.address.list = 'ok';
     const held = holdRequests((u) => u.pathname.endsWith('/listByUserId'));
     const older = page.model.onRefresh();
     await settle();
-    shop.state.address.list = 'nobody';
+    suite.shop.state.address.list = 'nobody';
     await page.model.onRefresh();
     held.release();
     await older;
@@ -239,7 +207,7 @@ describe('address form', () => {
   });
 
   it('without the region tree the region row asks for it again, then opens the picker; a toast when it fails again', async () => {
-    shop.fail({ path: '/api/supply/m/region/findAll', mode: 'notjson', count: 2 });
+    suite.shop.fail({ path: '/api/supply/m/region/findAll', mode: 'notjson', count: 2 });
     const page = await open(new AddressEditModel());
     await page.model.onAreaClicked();
     expect(page.toasts).toEqual(['地区加载失败，请稍后重试']);
@@ -249,9 +217,9 @@ describe('address form', () => {
 
   it('a refused save keeps the form open with the server’s message, or a fallback', async () => {
     const page = await open(new AddressEditModel({ address: stored(addressId) }));
-    shop.state.address.answer = 'error';
+    suite.shop.state.address.answer = 'error';
     await page.model.onSaveClicked();
-    shop.state.address.answer = 'errorNoMsg';
+    suite.shop.state.address.answer = 'errorNoMsg';
     await page.model.onSaveClicked();
     expect(page.toasts).toEqual(['地址保存失败', '保存失败']);
     expect([pops, page.model.isLoading]).toEqual([[], false]);
@@ -290,14 +258,14 @@ describe('real-name identity', () => {
     const page = await open(new AddressRealNameModel({ id: addressId }));
     await photo(page, 1, 'front.jpg');
     const front = page.model.idCardFrontSide;
-    shop.state.account.ossStatus = 500;
+    suite.shop.state.account.ossStatus = 500;
     await photo(page, 1, 'other.jpg');
     expect([page.model.idCardFrontSide, page.model.isLoading]).toEqual([front, false]);
-    shop.state.account.ossStatus = undefined;
+    suite.shop.state.account.ossStatus = undefined;
     await photo(page, 2, 'back.jpg');
     page.model.onRealNameChanged('王芳');
     page.model.onIdCardChanged(ID_NUMBER);
-    shop.state.address.answer = 'error';
+    suite.shop.state.address.answer = 'error';
     await page.model.onSubmitClicked();
     expect(page.toasts).toEqual(['地址保存失败']);
     expect([pops, page.model.idCardController.text, page.model.isLoading]).toEqual([[], ID_NUMBER, false]);
