@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { USERS } from '../../fixtures/auth.mjs';
+import { profileStore } from '../../fixtures/routes/address.mjs';
 import { ImagePicker } from '../platform/ImagePicker';
 import type { FixtureShop } from '../test/fixtureFetch';
 import { RouteUtils } from '../utils/RouteUtils';
@@ -16,7 +17,7 @@ const { pops, open, answering } = suite;
 const ME = USERS[0];
 
 const updates = () => suite.shop.state.profile.updates;
-const loaded = () => suite.shop.state.profile.byUser[ME.id];
+const loaded = () => profileStore(suite.shop.state, ME.id) as Profile;
 const profileLoads = () => suite.shop.calls.filter((r) => new URL(r.url).pathname.endsWith('/findUserInfo')).length;
 
 describe('personal information', () => {
@@ -92,7 +93,7 @@ describe('nickname', () => {
   it('opens empty, sends the text as typed with the other values loaded at opening, and closes with true', async () => {
     const page = await open(new ModifyNickNameModel());
     const atOpen = structuredClone(loaded());
-    suite.shop.state.profile.byUser[ME.id] = { ...atOpen, gender: 1 };
+    Object.assign(loaded(), { gender: 1 });
     expect(page.model.nickNameController.text).toBe('');
     page.model.onTextChanged(' 小满 ');
     await page.model.onSubmitClicked();
