@@ -4,11 +4,12 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { USERS } from '../fixtures/auth.mjs';
-import { back, openSignedIn, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
+import { back, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
+import { openSignedIn as openOn, storedUserId } from './order-support.mjs';
 
-const HARNESS = '/e2e/harness/index.html';
+const openSignedIn = (env, screen) => openOn(env, screen, null, { init: storedUserId() });
+
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
-const route = (path) => `${HARNESS}?route=${encodeURIComponent(path)}`;
 
 async function pickPhoto(page, tile, name, sheetRow = '从手机相册选择') {
   const chooser = page.waitForEvent('filechooser');
@@ -24,7 +25,7 @@ describe('delivery addresses', () => {
   const suite = suiteShop();
 
   it('new address with the picker, real-named with two photos, edited, then deleted', async () => {
-    const page = (suite.page = await openSignedIn(suite.env, route('/address_list'), USERS[0]));
+    const page = (suite.page = await openSignedIn(suite.env, '/address_list'));
     await page.locator('.qor-appbar-title').getByText('收货地址').waitFor();
     await overlayGone(page);
     assert.equal(await cards(page).count(), 3);
@@ -81,7 +82,7 @@ describe('delivery addresses', () => {
   });
 
   it('profile: avatar photo, nickname and gender each saved and shown', async () => {
-    const page = (suite.page = await openSignedIn(suite.env, route('/personal_info'), USERS[0]));
+    const page = (suite.page = await openSignedIn(suite.env, '/personal_info'));
     await page.locator('.qor-appbar-title').getByText('个人资料').waitFor();
     await overlayGone(page);
     await page.getByRole('button', { name: '昵称' }).getByText(USERS[0].nickName).waitFor();
@@ -125,7 +126,7 @@ describe('delivery addresses', () => {
     for (const mode of ['http500', 'hang', 'notjson', 'wrongtype']) {
       it(`${screen} with ${path.split('/').pop()} failing (${mode}): overlay gone, back works`, async () => {
         suite.env.shop.fail({ path, mode, count: 1 });
-        const page = (suite.page = await openSignedIn(suite.env, route(screen), USERS[0]));
+        const page = (suite.page = await openSignedIn(suite.env, screen));
         await waitDepth(page, 2);
         if (mode === 'hang') {
           await page.waitForTimeout(300);

@@ -2,17 +2,16 @@
  * panels, stepper and photos to the submitted claim; and the form with its first requests failing. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { USERS } from '../fixtures/auth.mjs';
 import { fixtureData } from '../fixtures/data/index.mjs';
-import { back, openSignedIn, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
+import { back, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
+import { openSignedIn } from './order-support.mjs';
 
-const HARNESS = '/e2e/harness/index.html';
 const ORDER = fixtureData('orders').list.content[0];
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 
 /** The harness page signed in as the first shopper. */
 async function signedInHarness(env) {
-  const page = await openSignedIn(env, HARNESS, USERS[0]);
+  const page = await openSignedIn(env, null);
   await page.getByText('页面 1').waitFor();
   return page;
 }

@@ -1,7 +1,6 @@
 /* Steps shared by the storefront road and its failure walk. */
 import { after, afterEach, before, beforeEach } from 'node:test';
 import { PHONE, startShop } from './support.mjs';
-import { issueToken } from '../fixtures/auth.mjs';
 
 /** The suite's own fixture shop, reset before each case; a case's `page` is closed after it. */
 export function suiteShop() {
@@ -85,21 +84,3 @@ export function openSearch(page) {
   return page.getByTestId('main-tab-0').locator('.cms-grid-item', { has: page.locator('img[src$="search.svg"]') }).tap();
 }
 
-/** A phone page at `path` signed in as `user` (a fixture shopper): token, account and user id
- * stored as a sign-in leaves them. Uncaught errors are kept in `page.pageErrors`. */
-export async function openSignedIn(env, path, user) {
-  const token = issueToken(user);
-  const init = ({ token, user }) => {
-    localStorage.setItem('traceId', JSON.stringify(token));
-    localStorage.setItem('account', JSON.stringify(user.mobile));
-    localStorage.setItem('userId', JSON.stringify(user.id));
-  };
-  const context = await env.browser.newContext(PHONE);
-  await context.addInitScript(init, { token, user: { id: user.id, mobile: user.mobile } });
-  const page = await context.newPage();
-  page.setDefaultTimeout(10_000);
-  page.pageErrors = [];
-  page.on('pageerror', (e) => page.pageErrors.push(e.message));
-  await page.goto(env.url + path);
-  return page;
-}

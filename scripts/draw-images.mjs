@@ -170,6 +170,15 @@ const star = (cx, cy, r, ri) =>
     }),
   );
 
+/** An add-a-picture tile, 80 square: a grey frame with a camera. */
+const addPictureTile = [
+  [roundRect(0.5, 0.5, 79.5, 79.5, 4), 0xfff7f7f7],
+  [outline(roundRect(0.5, 0.5, 79.5, 79.5, 4), 1), 0xffdddddd],
+  [outline(roundRect(24, 28, 56, 52, 3), 1.8), 0xffb5b5b5],
+  [ring(40, 40, 6.5, 1.8), 0xffb5b5b5],
+  [roundRect(33, 24, 47, 29, 1.5), 0xffb5b5b5],
+];
+
 /** A small tag behind a product name: a rounded label with two white bars where its word stands. */
 const taxTag = (color) => [
   [roundRect(0.5, 0.5, 25.5, 15.5, 3), color],
@@ -257,17 +266,14 @@ const pictures = {
   // Removes an uploaded picture: a white X on a dark disc.
   'publish_close.png': draw(18, 18, [[circle(9, 9, 8.5), 0x99000000], ...cross(9, 9, 3.4, 1.5, WHITE)]),
   // The add-a-picture tile: a dashed-looking grey frame with a camera and a plus.
-  'after_add_image.png': draw(80, 80, [
-    [roundRect(0.5, 0.5, 79.5, 79.5, 4), 0xfff7f7f7],
-    [outline(roundRect(0.5, 0.5, 79.5, 79.5, 4), 1), 0xffdddddd],
-    [outline(roundRect(24, 28, 56, 52, 3), 1.8), 0xffb5b5b5],
-    [ring(40, 40, 6.5, 1.8), 0xffb5b5b5],
-    [roundRect(33, 24, 47, 29, 1.5), 0xffb5b5b5],
-  ]),
+  'after_add_image.png': draw(80, 80, addPictureTile),
   // Tax tags in front of a product name: duty paid (green), direct mail (blue), bonded (purple).
   'wanshui.png': draw(26, 16, taxTag(0xff2aae4a)),
   'zhiyou.png': draw(26, 16, taxTag(0xff2f7de1)),
   'baoshui.png': draw(26, 16, taxTag(0xff8e44ad)),
+
+  // The review form's add-a-picture tile.
+  'order_icon_camera.png': draw(80, 80, addPictureTile),
 
   // ---- addresses, identity and profile ----
   // A pencil and a bin for the address card's actions; an orange arrow after "去实名".
