@@ -4,7 +4,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { USERS } from '../fixtures/auth.mjs';
-import { back, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
+import { leaveFailedScreen, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
 import { openSignedIn as openOn, storedUserId } from './order-support.mjs';
 
 const openSignedIn = (env, screen) => openOn(env, screen, null, { init: storedUserId() });
@@ -81,6 +81,21 @@ describe('delivery addresses', () => {
     assert.deepEqual(page.pageErrors, []);
   });
 
+  it('the order confirmation chooses its address from the list in select mode', async () => {
+    const settle = { buyProductListInfoVos: [{ num: 1, mallSkuId: '100101', prodType: 1 }], submitType: 2 };
+    const page = (suite.page = await openOn(suite.env, '/confirm_order', settle, { init: storedUserId() }));
+    await page.locator('.qor-appbar-title').getByText('确认订单').waitFor();
+    await overlayGone(page);
+    await page.getByRole('button', { name: '收货地址' }).getByText('李晓明').waitFor();
+    await page.getByRole('button', { name: '收货地址' }).tap();
+    await page.locator('.qor-appbar-title').getByText('收货地址', { exact: true }).waitFor();
+    await overlayGone(page);
+    await cards(page).nth(1).getByText('浙江省杭州市西湖区', { exact: false }).tap();
+    await waitDepth(page, 2);
+    await page.getByRole('button', { name: '收货地址' }).getByText('王芳').waitFor();
+    assert.deepEqual(page.pageErrors, []);
+  });
+
   it('profile: avatar photo, nickname and gender each saved and shown', async () => {
     const page = (suite.page = await openSignedIn(suite.env, '/personal_info'));
     await page.locator('.qor-appbar-title').getByText('个人资料').waitFor();
@@ -128,13 +143,7 @@ describe('delivery addresses', () => {
         suite.env.shop.fail({ path, mode, count: 1 });
         const page = (suite.page = await openSignedIn(suite.env, screen));
         await waitDepth(page, 2);
-        if (mode === 'hang') {
-          await page.waitForTimeout(300);
-          await page.getByRole('button', { name: '返回' }).last().tap();
-        } else {
-          await overlayGone(page);
-          await back(page);
-        }
+        await leaveFailedScreen(page, mode);
         await waitDepth(page, 1);
         assert.deepEqual(page.pageErrors, []);
       });

@@ -3,7 +3,7 @@
  * screen's first request failing. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { back, overlayGone, stackDepth, suiteShop, waitDepth } from './road-support.mjs';
+import { back, leaveFailedScreen, overlayGone, stackDepth, suiteShop, waitDepth } from './road-support.mjs';
 import { hasRoute, openSignedIn, orderCard } from './order-support.mjs';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
@@ -109,14 +109,9 @@ describe('reviews', () => {
         suite.env.shop.fail({ path: f.path, mode, count: 1 });
         const page = await f.reach(suite);
         assert.equal(await stackDepth(page), f.depth);
-        if (mode === 'hang') {
-          await page.waitForTimeout(300);
-          await page.getByRole('button', { name: '返回' }).last().tap();
-        } else {
-          await overlayGone(page);
+        await leaveFailedScreen(page, mode, async () => {
           if (f.screen !== 'review form') await page.getByRole('button', { name: '重新加载' }).waitFor();
-          await back(page);
-        }
+        });
         await waitDepth(page, f.depth - 1);
         assert.deepEqual(page.pageErrors, []);
       });
