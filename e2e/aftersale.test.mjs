@@ -88,6 +88,29 @@ describe('after-sales', () => {
     assert.deepEqual(page.pageErrors, []);
   });
 
+  it('from the order detail: "申请售后" → refund filed → the detail reloads with the line under way', async () => {
+    const page = (suite.page = await openSignedIn(suite.env, '/order_detail', { subsId: 'O24050010' }));
+    const detail = page.getByTestId('order-detail');
+    await detail.getByText('交易成功').waitFor();
+    assert.equal(await detail.getByRole('button', { name: '售后中' }).count(), 1);
+    await detail.getByRole('button', { name: '申请售后' }).tap();
+    await page.getByText('选择服务类型').waitFor();
+    await page.getByText('退货退款').tap();
+    await page.locator('.qor-appbar-title').getByText('退货退款').waitFor();
+    await overlayGone(page);
+    await panel(page, '货物状态', '未收到货');
+    await panel(page, '申请原因', '未按约定时间发货');
+    await page.getByRole('button', { name: '提交' }).tap();
+    await page.getByText('您的售后申请已提交成功').waitFor();
+    await waitDepth(page, 2);
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="order-detail"] button').length > 0);
+    await detail.getByRole('button', { name: '售后中' }).nth(1).waitFor();
+    assert.equal(await detail.getByRole('button', { name: '申请售后' }).count(), 0);
+    const [claim] = suite.env.shop.state.aftersale.claims;
+    assert.deepEqual([claim.body.orderId, claim.body.isReceived, claim.body.applyReason], ['O24050010', false, 3]);
+    assert.deepEqual(page.pageErrors, []);
+  });
+
   it('back from the form keeps the choice open; the other type opens the form again', async () => {
     const page = (suite.page = await signedInHarness(suite.env));
     await openChoice(page, 'ol-02');
