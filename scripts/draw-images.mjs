@@ -594,6 +594,13 @@ const pictures = {
     [union(circle(36, 36, 3), circle(52, 36, 3)), 0xff6b4a2b],
     [ellipse(44, 45, 5, 2.5), 0xfff28a8a],
   ]),
+  // A bank card: a red card with a chip and a stripe.
+  'bank_icon.png': draw(100, 100, [
+    [roundRect(10, 24, 90, 76, 8), gradient(10, 24, 90, 76, 0xffe8504a, 0xffc11c1c)],
+    [roundRect(20, 36, 36, 48, 2.5), 0xffffd36b],
+    [roundRect(10, 56, 90, 62, 0), 0x55ffffff],
+    [union(circle(70, 68, 4), circle(77, 68, 4)), 0xccffffff],
+  ]),
 };
 
 mkdirSync(outDir, { recursive: true });
