@@ -206,6 +206,7 @@ export function MineWidget() {
               width={model.avatarSize}
               height={model.avatarSize}
               fit="cover"
+              isOssPath={model.avatar !== undefined && model.avatar !== ''}
             />
           </span>
         </div>

@@ -57,7 +57,7 @@ describe('loading', () => {
     signInFixtureUser(0);
     const model = await open();
     expect(paths().slice(0, 5)).toEqual(ACCOUNT_PATHS);
-    expect(model.avatar).toMatch(/\/mall\/avatar\/u20240518001\.svg$/);
+    expect(model.avatar).toBe('mall/avatar/u001.svg');
     expect([model.unpaidCount, model.paidCount, model.sendCount, model.commentCount]).toEqual([2, 0, 120, 1]);
     expect([model.amountOfCutTotal, model.numberOfOrdersInCompleted, model.numberOfOrdersInProgress]).toEqual([36, 3, 1]);
     expect(model.userAmount?.balanceAmount).toBe(12000.5);
