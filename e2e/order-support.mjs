@@ -4,9 +4,11 @@ import { USERS, issueToken } from '../fixtures/auth.mjs';
 import { PHONE } from './support.mjs';
 
 export const harnessUrl = (route, args) =>
-  `/e2e/harness/index.html?route=${encodeURIComponent(route)}&args=${encodeURIComponent(JSON.stringify(args ?? null))}`;
+  route === undefined
+    ? '/e2e/harness/index.html'
+    : `/e2e/harness/index.html?route=${encodeURIComponent(route)}&args=${encodeURIComponent(JSON.stringify(args ?? null))}`;
 
-/** A fresh phone page on `route`, signed in as the fixture's first shopper (or `user`);
+/** A fresh phone page on `route` (the harness's own first page without one), signed in as the fixture's first shopper (or `user`);
  * its uncaught errors are kept in `page.pageErrors`. `init` runs in the page first. */
 export async function openSignedIn(env, route, args, { user = 0, init } = {}) {
   const context = await env.browser.newContext(PHONE);
