@@ -40,13 +40,17 @@ const SCREENS = {
     sign: { text: '七天无理由' },
   },
   '/my_order_search': { sign: { role: ['searchbox', '搜索订单'] } },
+  '/account_save': { sign: { title: '账户安全' } },
+  '/third_account': { sign: { title: '第三方账号' } },
+  '/change_phone': { args: { type: 2 }, sign: { title: '验证手机号码' } },
+  '/reset_pwd': { args: { type: 1, code: '123456' }, sign: { title: '密码设置' } },
 };
 
 /** Routes whose screens are not in this client yet; each row goes once its screen lands. */
 const NOT_YET_BUILT = new Set([
   '/my_coupons', '/mine', '/apprise_list', '/sku_choose', '/address_list', '/address_edit', '/pay_success',
   '/address_real_name', '/shopping_card', '/setting', '/order_detail', '/my_balance', '/photo_gallery', '/share',
-  '/account_save', '/third_account', '/change_phone', '/reset_pwd', '/appraise', '/appraise_publish',
+  '/appraise', '/appraise_publish',
   '/personal_info', '/modify_nickname', '/certification', '/bank_card_certification', '/bank_list',
   '/bank_manager', '/appraise_center', '/take_cash', '/take_cash_sign', '/take_cash_detail', '/my_shopping_card',
   '/shopping_card_desc', '/shopping_card_active', '/after_sale_detail', '/negotiation_record', '/logistic',
