@@ -44,12 +44,15 @@ const SCREENS = {
   '/third_account': { sign: { title: '第三方账号' } },
   '/change_phone': { args: { type: 2 }, sign: { title: '验证手机号码' } },
   '/reset_pwd': { args: { type: 1, code: '123456' }, sign: { title: '密码设置' } },
+  '/order_detail': { args: { subsId: 'O24050017' }, sign: { testid: 'order-detail' } },
+  '/photo_gallery': { args: { images: ['/static/mall/prod/1001-main.svg', '/static/mall/prod/1002-main.svg'], index: 1 }, sign: { text: '2/2' } },
+  '/apprise_list': { args: { prodId: '1001' }, sign: { testid: 'apprise-list' } },
 };
 
 /** Routes whose screens are not in this client yet; each row goes once its screen lands. */
 const NOT_YET_BUILT = new Set([
-  '/my_coupons', '/mine', '/apprise_list', '/sku_choose', '/address_list', '/address_edit', '/pay_success',
-  '/address_real_name', '/shopping_card', '/setting', '/order_detail', '/my_balance', '/photo_gallery', '/share',
+  '/my_coupons', '/mine', '/sku_choose', '/address_list', '/address_edit', '/pay_success',
+  '/address_real_name', '/shopping_card', '/setting', '/my_balance', '/share',
   '/appraise', '/appraise_publish',
   '/personal_info', '/modify_nickname', '/certification', '/bank_card_certification', '/bank_list',
   '/bank_manager', '/appraise_center', '/take_cash', '/take_cash_sign', '/take_cash_detail', '/my_shopping_card',
