@@ -46,3 +46,23 @@ export function median(values) {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
+
+/** Init script: the privacy consent was given at an earlier start. */
+export const consented = () => localStorage.setItem('protocolConfirm', 'true');
+
+/** The moment (`performance.now()`) the first block of the home tab has painted, its pictures
+ * decoded: the title bar row where the page has one, else the first row of the block list. */
+export async function homeFirstBlock(page) {
+  return page.waitForFunction(
+    () => {
+      const tab = '[data-testid="main-tab-0"]';
+      const rows = [...document.querySelectorAll(`${tab} .cms-page-column > :nth-child(2), ${tab} .cms-block`)];
+      const block = rows.find((b) => b.getBoundingClientRect().height > 0);
+      if (!block) return false;
+      const imgs = [...block.querySelectorAll('img')];
+      return imgs.every((i) => i.complete && i.naturalWidth > 0) ? performance.now() : false;
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+}

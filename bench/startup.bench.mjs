@@ -4,29 +4,10 @@
  * (median of several runs; target under 2x). The shopper has consented before and the
  * launch advertisement has no picture, so the splash goes straight on. */
 import { gzipSync } from 'node:zlib';
-import { median, phonePage, withBrowser } from './browser.mjs';
+import { consented, homeFirstBlock, median, phonePage, withBrowser } from './browser.mjs';
 
 const RUNS = 7;
 const SLOWDOWN = 4;
-
-const consented = () => localStorage.setItem('protocolConfirm', 'true');
-
-// The moment the first block of the home tab has painted, its pictures decoded: the title bar
-// row where the page has one, else the first row of the block list.
-async function homeFirstBlock(page) {
-  return page.waitForFunction(
-    () => {
-      const tab = '[data-testid="main-tab-0"]';
-      const rows = [...document.querySelectorAll(`${tab} .cms-page-column > :nth-child(2), ${tab} .cms-block`)];
-      const block = rows.find((b) => b.getBoundingClientRect().height > 0);
-      if (!block) return false;
-      const imgs = [...block.querySelectorAll('img')];
-      return imgs.every((i) => i.complete && i.naturalWidth > 0) ? performance.now() : false;
-    },
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
-}
 
 async function baselinePainted(page) {
   return page.waitForFunction(
