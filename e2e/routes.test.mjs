@@ -47,15 +47,21 @@ const SCREENS = {
   '/order_detail': { args: { subsId: 'O24050017' }, sign: { testid: 'order-detail' } },
   '/photo_gallery': { args: { images: ['/static/mall/prod/1001-main.svg', '/static/mall/prod/1002-main.svg'], index: 1 }, sign: { text: '2/2' } },
   '/apprise_list': { args: { prodId: '1001' }, sign: { testid: 'apprise-list' } },
+  '/certification': { sign: { text: '银行卡认证' } },
+  '/bank_card_certification': { sign: { testid: 'bank-code-button' } },
+  '/bank_list': { sign: { title: '选择银行卡' } },
+  '/bank_manager': { sign: { title: '银行卡管理' } },
+  '/pay_success': { args: { subsId: ORDER.id }, sign: { testid: 'pay-success-result' } },
+  '/share': { args: { info: rec('ShareInfo', fixtureData('share').pageShareMessage) }, sign: { testid: 'share-sheet' } },
 };
 
 /** Routes whose screens are not in this client yet; each row goes once its screen lands. */
 const NOT_YET_BUILT = new Set([
-  '/my_coupons', '/mine', '/sku_choose', '/address_list', '/address_edit', '/pay_success',
-  '/address_real_name', '/shopping_card', '/setting', '/my_balance', '/share',
+  '/my_coupons', '/mine', '/sku_choose', '/address_list', '/address_edit',
+  '/address_real_name', '/shopping_card', '/setting', '/my_balance',
   '/appraise', '/appraise_publish',
-  '/personal_info', '/modify_nickname', '/certification', '/bank_card_certification', '/bank_list',
-  '/bank_manager', '/appraise_center', '/take_cash', '/take_cash_sign', '/take_cash_detail', '/my_shopping_card',
+  '/personal_info', '/modify_nickname',
+  '/appraise_center', '/take_cash', '/take_cash_sign', '/take_cash_detail', '/my_shopping_card',
   '/shopping_card_desc', '/shopping_card_active', '/after_sale_detail', '/negotiation_record', '/logistic',
   '/logistic_company',
 ]);
