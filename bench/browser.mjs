@@ -32,9 +32,9 @@ export async function withBrowser(fn) {
 }
 
 /** A new phone page with the CPU slowed down `slowdown` times. */
-export async function phonePage(browser, { slowdown = 1, init } = {}) {
+export async function phonePage(browser, { slowdown = 1, init, initArg } = {}) {
   const context = await browser.newContext(PHONE);
-  if (init) await context.addInitScript(init);
+  if (init) await context.addInitScript(init, initArg);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
