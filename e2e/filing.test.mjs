@@ -77,6 +77,35 @@ const FILING = [
     done: (page) => page.getByText('您的售后申请已提交成功').waitFor(),
   },
   {
+    control: 'claim detail: 确认完成',
+    route: '/after_sale_detail',
+    args: { id: 'D240510001' },
+    find: (page) => page.getByRole('button', { name: '确认完成' }),
+    request: ['PUT', '/api/order/m/dispute/initiator/agree'],
+    done: (page) => page.getByTestId('claim-detail').getByText('申请完成').waitFor(),
+  },
+  {
+    control: 'claim detail: 取消申请',
+    route: '/after_sale_detail',
+    args: { id: 'D240510001' },
+    find: (page) => page.getByRole('button', { name: '取消申请' }),
+    request: ['PUT', '/api/order/m/dispute/cancel/dispute'],
+    done: (page) => page.getByRole('button', { name: '取消申请' }).waitFor({ state: 'detached' }),
+  },
+  {
+    control: 'return shipment: 提交',
+    route: '/logistic',
+    args: { returnId: 'R240510001' },
+    async prepare(page) {
+      await page.getByRole('button', { name: '物流公司' }).tap();
+      await page.getByTestId('company-list').getByText('中通快递').tap();
+      await page.getByLabel('物流单号').fill('ZT7788990011');
+    },
+    find: (page) => page.getByRole('button', { name: '提交' }),
+    request: ['POST', '/api/order/m/dispute/fill/logistics'],
+    done: (page) => page.getByText('完善物流信息').waitFor({ state: 'detached' }),
+  },
+  {
     control: 'bank card manager: the delete\'s 确定',
     route: '/bank_manager',
     async prepare(page) {

@@ -52,18 +52,19 @@ const SCREENS = {
   '/bank_list': { sign: { title: '选择银行卡' } },
   '/bank_manager': { sign: { title: '银行卡管理' } },
   '/pay_success': { args: { subsId: ORDER.id }, sign: { testid: 'pay-success-result' } },
+  '/after_sale_detail': { args: { id: 'D240510001' }, sign: { testid: 'claim-detail' } },
+  '/negotiation_record': { args: { orderId: 'O24050010', skuId: 's-100201' }, sign: { testid: 'negotiation-list' } },
+  '/logistic': { args: { returnId: 'R240510001' }, sign: { title: '完善物流信息' } },
+  '/logistic_company': { args: {}, sign: { testid: 'company-list' } },
   '/share': { args: { info: rec('ShareInfo', fixtureData('share').pageShareMessage) }, sign: { testid: 'share-sheet' } },
 };
 
 /** Routes whose screens are not in this client yet; each row goes once its screen lands. */
 const NOT_YET_BUILT = new Set([
-  '/my_coupons', '/mine', '/sku_choose', '/address_list', '/address_edit',
-  '/address_real_name', '/shopping_card', '/setting', '/my_balance',
-  '/appraise', '/appraise_publish',
-  '/personal_info', '/modify_nickname',
-  '/appraise_center', '/take_cash', '/take_cash_sign', '/take_cash_detail', '/my_shopping_card',
-  '/shopping_card_desc', '/shopping_card_active', '/after_sale_detail', '/negotiation_record', '/logistic',
-  '/logistic_company',
+  '/my_coupons', '/mine', '/sku_choose', '/address_list', '/address_edit', '/address_real_name',
+  '/shopping_card', '/setting', '/my_balance', '/appraise', '/appraise_publish', '/personal_info',
+  '/modify_nickname', '/appraise_center', '/take_cash', '/take_cash_sign', '/take_cash_detail',
+  '/my_shopping_card', '/shopping_card_desc', '/shopping_card_active',
 ]);
 
 /** Pushes `route` above the first page with its arguments (records made in the page) and
