@@ -113,7 +113,7 @@ describe('every named route opens a screen of its own', () => {
   let names;
 
   before(async () => {
-    page = await openSignedIn(suite.env);
+    page = await openSignedIn(suite.env, null);
     await page.getByText('页面 1').waitFor();
     // The harness puts stand-ins for the login and the web view; the real table is wanted here.
     names = await page.evaluate(async () => {
