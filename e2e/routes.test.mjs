@@ -56,15 +56,24 @@ const SCREENS = {
   '/negotiation_record': { args: { orderId: 'O24050010', skuId: 's-100201' }, sign: { testid: 'negotiation-list' } },
   '/logistic': { args: { returnId: 'R240510001' }, sign: { title: '完善物流信息' } },
   '/logistic_company': { args: {}, sign: { testid: 'company-list' } },
+  '/address_list': { args: { selectAddress: false }, sign: { title: '收货地址' } },
+  '/address_edit': { args: { address: null }, sign: { title: '新增收货地址' } },
+  '/address_real_name': { args: { id: 'ad-01' }, sign: { title: '收货地址实名认证' } },
+  '/personal_info': { sign: { title: '个人资料' } },
+  '/modify_nickname': { sign: { title: '昵称' } },
+  '/appraise': { args: { order }, sign: { text: `订单号：${ORDER.id}` } },
+  '/appraise_publish': {
+    args: { orderId: ORDER.id, sku: rec('Prod', { itemId: LINE.itemId, mallSkuId: LINE.mallSkuId, imgUrl: LINE.skuPic, itemName: LINE.skuName }, 'fromJson4Appraise') },
+    sign: { title: '发表评价' },
+  },
+  '/appraise_center': { sign: { title: '评价中心' } },
   '/share': { args: { info: rec('ShareInfo', fixtureData('share').pageShareMessage) }, sign: { testid: 'share-sheet' } },
 };
 
 /** Routes whose screens are not in this client yet; each row goes once its screen lands. */
 const NOT_YET_BUILT = new Set([
-  '/my_coupons', '/mine', '/sku_choose', '/address_list', '/address_edit', '/address_real_name',
-  '/shopping_card', '/setting', '/my_balance', '/appraise', '/appraise_publish', '/personal_info',
-  '/modify_nickname', '/appraise_center', '/take_cash', '/take_cash_sign', '/take_cash_detail',
-  '/my_shopping_card', '/shopping_card_desc', '/shopping_card_active',
+  '/my_coupons', '/mine', '/sku_choose', '/shopping_card', '/setting', '/my_balance', '/take_cash',
+  '/take_cash_sign', '/take_cash_detail', '/my_shopping_card', '/shopping_card_desc', '/shopping_card_active',
 ]);
 
 /** Pushes `route` above the first page with its arguments (records made in the page) and

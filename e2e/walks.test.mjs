@@ -35,6 +35,8 @@ describe('walks across the account area', () => {
     await page.getByText('退货退款').tap();
     await title(page, '退货退款').waitFor();
     await overlayGone(page);
+    await panel(page, '货物状态', '已收到货');
+    await panel(page, '是否退货', '退货');
     await panel(page, '申请原因', '其他');
     await page.getByLabel('申请说明').fill('坚果受潮');
     for (const name of ['A.jpg', 'B.jpg', 'C.jpg']) await pickPhoto(page, name);
