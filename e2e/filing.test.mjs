@@ -5,35 +5,32 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { fixtureData } from '../fixtures/data/index.mjs';
 import { overlayGone, suiteShop } from './road-support.mjs';
-import { openSignedIn, orderCard } from './order-support.mjs';
+import { openSignedIn, orderCard, pushRoute, rec, storedUserId } from './order-support.mjs';
 
 const SLOW_MS = 1500;
 const ORDER = fixtureData('orders').list.content[0];
+// A product of the shop's order list that waits for its review.
+const REVIEWED = { orderId: 'O24050010', prod: { itemId: '1001', mallSkuId: '100101', imgUrl: 'mall/prod/1001-sku1.svg', itemName: '三只松鼠 每日坚果 750g/30袋' } };
 
-/** Opens the after-sales form for a goods line of the fixture's first order, a refund. */
+/** The refund form for a goods line of the order data's first order, its reason chosen. */
 async function claimForm(page) {
-  await page.getByText('页面 1').waitFor();
-  await page.evaluate(
-    ({ order }) => {
-      const { RouteUtils, RouteName, appNavigator, records } = window.__harness;
-      const o = records.Order.fromJson(order);
-      void RouteUtils.push(appNavigator.top.context, RouteName.afterSaleApply, { arguments: { order: o, sku: o.skuList[1], type: 1 } });
-    },
-    { order: ORDER },
-  );
   await page.locator('.qor-appbar-title').getByText('退货退款').waitFor();
   await overlayGone(page);
-  await page.getByRole('button', { name: '申请原因' }).tap();
-  await page.locator('.qor-kvi-row').getByText('其他', { exact: true }).tap();
+  await choose(page, '申请原因', '其他');
+}
+
+async function choose(page, row, choice) {
+  await page.getByRole('button', { name: row }).tap();
+  await page.locator('.qor-kvi-row').getByText(choice, { exact: true }).tap();
   await page.locator('.qor-kvi-confirm-area').tap();
   await page.locator('.qor-kvi').waitFor({ state: 'detached' });
 }
 
-async function longPress(page, locator) {
+async function longPress(page, locator, question) {
   const box = await locator.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.getByText('确定要删除该银行卡吗？').waitFor();
+  await page.getByText(question).waitFor();
   await page.mouse.up();
 }
 
@@ -71,6 +68,7 @@ const FILING = [
   },
   {
     control: 'after-sales claim: 提交',
+    push: { route: '/after_sale_apply', args: { order: rec('Order', ORDER), sku: rec('Sku', ORDER.skuList[1]), type: 1 } },
     prepare: claimForm,
     find: (page) => page.getByRole('button', { name: '提交' }),
     request: ['POST', '/api/order/m/dispute/submit/refund'],
@@ -106,10 +104,63 @@ const FILING = [
     done: (page) => page.getByText('完善物流信息').waitFor({ state: 'detached' }),
   },
   {
+    control: 'new address: 保存',
+    route: '/address_edit',
+    args: { address: null },
+    init: storedUserId(),
+    async prepare(page) {
+      await page.getByLabel('收货人姓名').fill('赵一');
+      await page.getByLabel('手机号码').fill('13912345678');
+      await page.getByRole('button', { name: '所在地区' }).tap();
+      const picker = page.getByTestId('region-picker');
+      for (const name of ['浙江省', '杭州市', '余杭区', '确定']) await picker.getByRole('button', { name }).tap();
+      await page.getByLabel('详细地址').fill('良渚街道1号');
+    },
+    find: (page) => page.getByRole('button', { name: '保存' }),
+    request: ['POST', '/api/user/m/address/create'],
+    done: (page) => page.getByText('新增收货地址').waitFor({ state: 'detached' }),
+  },
+  {
+    control: 'address list: the delete\'s 确认',
+    route: '/address_list',
+    init: storedUserId(),
+    async prepare(page) {
+      await page.getByTestId('address-card').nth(2).getByRole('button', { name: '删除' }).tap();
+      await page.getByText('是否确定删除该地址？').waitFor();
+    },
+    find: (page) => page.getByText('确认', { exact: true }),
+    request: ['DELETE', '/api/user/m/address/delete'],
+    done: (page) => page.waitForFunction(() => document.querySelectorAll('[data-testid="address-card"]').length === 2),
+  },
+  {
+    control: 'nickname: 提交',
+    route: '/modify_nickname',
+    init: storedUserId(),
+    prepare: (page) => page.getByRole('textbox', { name: '昵称' }).fill('小满'),
+    find: (page) => page.getByRole('button', { name: '提交' }),
+    request: ['PUT', '/api/user/m/user/updateUserInfo'],
+    done: (page) => page.locator('.qor-appbar-title').getByText('昵称').waitFor({ state: 'detached' }),
+  },
+  {
+    control: 'review form: 提交',
+    push: {
+      route: '/appraise_publish',
+      args: { orderId: REVIEWED.orderId, sku: rec('Prod', REVIEWED.prod, 'fromJson4Appraise') },
+    },
+    async prepare(page) {
+      await page.locator('.qor-appbar-title').getByText('发表评价').waitFor();
+      await page.getByRole('button', { name: '4星' }).tap();
+      await page.getByLabel('评价内容').fill('味道不错');
+    },
+    find: (page) => page.getByRole('button', { name: '提交' }),
+    request: ['POST', '/api/new-mall/m/comments/comments'],
+    done: (page) => page.getByText('发表评论成功').waitFor(),
+  },
+  {
     control: 'bank card manager: the delete\'s 确定',
     route: '/bank_manager',
     async prepare(page) {
-      await longPress(page, page.getByTestId('bank-card'));
+      await longPress(page, page.getByTestId('bank-card'), '确定要删除该银行卡吗？');
     },
     find: (page) => page.getByText('确定', { exact: true }),
     request: ['DELETE', '/api/wallet/m/userBank/deleteByIdAndUserId'],
@@ -134,12 +185,16 @@ describe('a double tap on a filing control files once', () => {
 
   for (const row of FILING) {
     it(row.control, async () => {
-      const page = (suite.page = await openSignedIn(suite.env, row.route, row.args, { user: row.user ?? 0 }));
+      const page = (suite.page = await openSignedIn(suite.env, row.push ? null : row.route, row.args, { user: row.user ?? 0, init: row.init }));
       const [method, path] = row.request;
       const sent = [];
       page.on('request', (r) => {
         if (r.method() === method && new URL(r.url()).pathname === path) sent.push(r.url());
       });
+      if (row.push) {
+        await page.getByText('页面 1').waitFor();
+        await pushRoute(page, row.push.route, row.push.args);
+      }
       await row.prepare?.(page);
       await overlayGone(page);
       suite.env.shop.fail({ path, method, mode: 'slow', ms: SLOW_MS, count: 2 });

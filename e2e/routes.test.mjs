@@ -5,11 +5,10 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { fixtureData } from '../fixtures/data/index.mjs';
 import { suiteShop } from './road-support.mjs';
-import { openSignedIn } from './order-support.mjs';
+import { openSignedIn, pushRoute, rec } from './order-support.mjs';
 
 const ORDER = fixtureData('orders').list.content[0];
 const LINE = ORDER.skuList[0];
-const rec = (name, json, from = 'fromJson') => ({ $record: name, from, json });
 const order = rec('Order', ORDER);
 const sku = rec('Sku', LINE);
 
@@ -75,26 +74,6 @@ const NOT_YET_BUILT = new Set([
   '/my_coupons', '/mine', '/sku_choose', '/shopping_card', '/setting', '/my_balance', '/take_cash',
   '/take_cash_sign', '/take_cash_detail', '/my_shopping_card', '/shopping_card_desc', '/shopping_card_active',
 ]);
-
-/** Pushes `route` above the first page with its arguments (records made in the page) and
- * answers once a page stands above it: what marks it, and whether it rendered anything. */
-function pushRoute(page, route, args) {
-  return page.evaluate(
-    async ({ route, args }) => {
-      const { RouteUtils, RouteName, appNavigator, records } = window.__harness;
-      const make = (v) => {
-        if (Array.isArray(v)) return v.map(make);
-        if (v === null || typeof v !== 'object') return v;
-        if ('$record' in v) return v.from === 'new' ? new records[v.$record](...v.json) : records[v.$record][v.from](v.json);
-        return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, make(x)]));
-      };
-      const push = RouteUtils.push(appNavigator.top.context, RouteName.of(route), { arguments: make(args), intercept: false });
-      // A name the table does not hold settles at once, having opened nothing.
-      if (!RouteUtils.routes.has(route)) await push;
-    },
-    { route, args },
-  );
-}
 
 const top = (page) => page.locator('.qor-page-slot').last();
 
