@@ -77,8 +77,9 @@ export default async function run() {
       const after = await heapCounts(cdp);
       await context.close();
       const models = MODELS.map((name) => `${name} ${after.byName.get(name) ?? 0}`).join(', ');
-      // Any screen model beyond the harness page's own counts, the chooser's included.
-      const kept = [...after.byName].filter(([name]) => name.endsWith('Model')).reduce((sum, [name, n]) => sum + Math.max(0, n - (before.byName.get(name) ?? 0)), 0);
+      // Any screen model beyond the harness page's own counts, the chooser's included. The
+      // prototypes of the model classes are named after their base class, which has no instance.
+      const kept = [...after.byName].filter(([name]) => name.endsWith('Model') && name !== 'BaseModel').reduce((sum, [name, n]) => sum + Math.max(0, n - (before.byName.get(name) ?? 0)), 0);
       const fibers = (counts) => counts.byName.get('FiberNode') ?? 0;
       const grown = fibers(after) - fibers(afterWarm) + after.detached - afterWarm.detached;
       return [
