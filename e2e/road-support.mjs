@@ -100,3 +100,14 @@ export async function leaveFailedScreen(page, mode, settled) {
   await settled?.();
   await back(page);
 }
+
+/** Drags the slider puzzle's handle by `by` pixels with the mouse. */
+export async function dragHandle(page, by) {
+  const handle = page.getByTestId('captcha-handle');
+  const box = await handle.boundingBox();
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 20 + by, y, { steps: 12 });
+  await page.mouse.up();
+}
