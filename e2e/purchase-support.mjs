@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { CAPTCHA_GAP_X } from '../fixtures/routes/login.mjs';
 import { issueToken, USERS } from '../fixtures/auth.mjs';
-import { dragHandle, openPage, overlayGone, waitDepth } from './road-support.mjs';
+import { openPage, overlayGone, solveCaptcha, waitDepth } from './road-support.mjs';
 
 /** The shopper of the road: the fixture's first user, whose trade password is 123456. */
 export const SHOPPER = USERS[0];
@@ -39,10 +39,7 @@ export async function signInByCode(page, shop, depthAfter) {
   await appBarTitle(page, '登录/注册').waitFor();
   await page.getByRole('textbox', { name: '请输入手机号码' }).fill(SHOPPER.mobile);
   await page.getByTestId('login-code-button').tap();
-  await page.getByTestId('captcha-handle').waitFor();
-  await page.getByTestId('captcha-base').waitFor();
-  await dragHandle(page, CAPTCHA_GAP_X);
-  await page.getByTestId('captcha').waitFor({ state: 'detached' });
+  await solveCaptcha(page, CAPTCHA_GAP_X);
   await page.getByTestId('login-code-button').getByText(/^\d+s$/).waitFor();
   const code = shop.state.login.codes[SHOPPER.mobile];
   assert.match(code, /^\d{6}$/);
