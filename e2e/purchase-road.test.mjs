@@ -33,15 +33,17 @@ describe('the purchase road', () => {
     await chooseSku(page, '黑色 标准版');
     await confirmWithCoupon(page);
     assert.deepEqual(checkout().previews.at(-1).buyProductListInfoVos, [{ num: 1, prodType: 1, mallSkuId: '1000401' }]);
-    await page.getByText('¥452.8').first().waitFor();
+    // The SKU chosen, at its price, less the two coupons.
+    await page.getByTestId('co-goods').getByText('颜色:黑色;版本:标准版').waitFor();
+    await page.getByText('¥464', { exact: true }).first().waitFor();
     await submitToCashier(page);
-    await page.getByText('¥452.8').first().waitFor();
+    await page.getByText('¥464.0').first().waitFor();
     assert.equal(await page.getByRole('button', { name: '可用余额：' }).getAttribute('aria-pressed'), 'true');
     await page.getByRole('button', { name: '确定支付' }).tap();
     // A balance part of 300 or more asks for the trade password.
     await typeTradePassword(page);
     const msg = await paidOnce();
-    assert.equal(msg.balanceAmount, 452.8);
+    assert.equal(msg.balanceAmount, 464);
     assert.equal(msg.appName ?? '', '');
     assert.deepEqual(page.pageErrors, []);
   });
