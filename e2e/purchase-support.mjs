@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { CAPTCHA_GAP_X } from '../fixtures/routes/login.mjs';
 import { issueToken, USERS } from '../fixtures/auth.mjs';
-import { openPage, overlayGone, solveCaptcha, waitDepth } from './road-support.mjs';
+import { doubleTap, openPage, overlayGone, solveCaptcha, waitDepth } from './road-support.mjs';
 
 /** The shopper of the road: the fixture's first user, whose trade password is 123456. */
 export const SHOPPER = USERS[0];
@@ -54,6 +54,14 @@ export async function chooseSku(page, label) {
   const sheet = page.getByTestId('sku-chooser');
   await sheet.waitFor();
   await sheet.getByRole('button', { name: label }).tap();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** The same with the choice double-tapped: the second tap must not reach the page below. */
+export async function chooseSkuByDoubleTap(page, label) {
+  const sheet = page.getByTestId('sku-chooser');
+  await sheet.waitFor();
+  await doubleTap(page, sheet.getByRole('button', { name: label }));
   await sheet.waitFor({ state: 'detached' });
 }
 
