@@ -1,20 +1,21 @@
 /* The purchase road as a shopper walks it, in the real app against the fixture shop: from the
- * home page to a paid order, once per payment method. The first walk starts signed out and
- * signs in on the way; the others start signed in from an earlier start. */
+ * home page to a paid order, its payment-success page and home again, once per payment method.
+ * The first walk starts signed out and signs in on the way; the others start signed in from an
+ * earlier start. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { until } from './checkout-support.mjs';
 import { suiteShop } from './road-support.mjs';
-import { appBarTitle, chooseSku, confirmWithCoupon, openProductFromHome, signInByCode, startAtHome, submitToCashier, typeTradePassword } from './purchase-support.mjs';
+import { appBarTitle, chooseSku, confirmWithCoupon, openProductFromHome, paySuccessThenHome, signInByCode, startAtHome, submitToCashier, typeTradePassword } from './purchase-support.mjs';
 
 describe('the purchase road', () => {
   const suite = suiteShop();
   const checkout = () => suite.env.shop.state.checkout;
   const sdk = (page, name) => page.evaluate((n) => window.__fakeHost.sdk[n].calls.map((c) => c.method), name);
 
-  /** Waits for the payment query, and checks the one order was filed and paid with one message. */
-  async function paidOnce() {
-    await until(() => checkout().payQueries.length === 1);
+  /** The payment-success page and home; the one order filed was paid with one message. */
+  async function paidOnce(page) {
+    await paySuccessThenHome(page);
+    assert.equal(checkout().payQueries.length, 1);
     const ids = Object.keys(checkout().orders);
     assert.equal(ids.length, 1);
     assert.equal(checkout().payOrders[ids[0]].paid, true);
@@ -42,7 +43,7 @@ describe('the purchase road', () => {
     await page.getByRole('button', { name: '确定支付' }).tap();
     // A balance part of 300 or more asks for the trade password.
     await typeTradePassword(page);
-    const msg = await paidOnce();
+    const msg = await paidOnce(page);
     assert.equal(msg.balanceAmount, 464);
     assert.equal(msg.appName ?? '', '');
     assert.deepEqual(page.pageErrors, []);
@@ -97,7 +98,7 @@ describe('the purchase road', () => {
       await appBarTitle(page, '确认订单').waitFor();
       await submitToCashier(page);
       await m.pay(page);
-      await m.paid(await paidOnce(), page);
+      await m.paid(await paidOnce(page), page);
       assert.deepEqual(page.pageErrors, []);
     });
   }

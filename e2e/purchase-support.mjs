@@ -91,3 +91,19 @@ export async function typeTradePassword(page, digits = '123456') {
   const keypad = page.locator('.qor-pwd-keypad');
   for (const digit of digits) await keypad.getByText(digit, { exact: true }).tap();
 }
+
+/** The payment-success page: the dialog of the coupons received closed, the page's blocks and
+ * its goods grid shown, then "返回首页" back to a new main screen on its home tab. */
+export async function paySuccessThenHome(page) {
+  const dialog = page.getByTestId('coupon4pay');
+  await dialog.waitFor();
+  assert.equal(await dialog.getByTestId('coupon4pay-card').count(), 3);
+  await dialog.getByRole('button', { name: '关闭' }).tap();
+  await dialog.waitFor({ state: 'detached' });
+  await page.getByTestId('pay-success-result').getByText('支付成功').waitFor();
+  await page.locator('.pay-success-block').first().waitFor();
+  await page.getByTestId('pay-success').locator('.qor-grid-tile').first().waitFor();
+  await page.getByText('返回首页').tap();
+  await waitDepth(page, 1);
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+}
