@@ -203,6 +203,12 @@ const stamp = (color) => {
   ];
 };
 
+/** A small tag behind a product name: a rounded label with two white bars where its word stands. */
+const taxTag = (color) => [
+  [roundRect(0.5, 0.5, 25.5, 15.5, 3), color],
+  [union(roundRect(5, 6.5, 12, 9.5, 1), roundRect(14, 6.5, 21, 9.5, 1)), WHITE],
+];
+
 const pictures = {
   // The empty-state picture: an empty tray with a paper sheet, in soft greys.
   'zanwuneirong.png': draw(140, 113, [
@@ -239,6 +245,41 @@ const pictures = {
   ),
   // The choice panel's close cross.
   'cancel.png': draw(24, 24, cross(12, 12, 6, 1.8, 0xff999999)),
+
+  // ---- after-sales and reviews ----
+  // Return and refund: a parcel with a return arrow; exchange: two arrows turning round.
+  'refund.png': draw(20, 20, [
+    [outline(roundRect(2.5, 5.5, 17.5, 17.5, 1.5), 1.4), ORANGE],
+    [line(2.5, 9.5, 17.5, 9.5, 1.2), ORANGE],
+    [polyline([[13, 2], [8, 2], [8, 6.5]], 1.4), ORANGE],
+    [polygon([[10.5, 0], [14.5, 2], [10.5, 4]]), ORANGE],
+  ]),
+  'refund2.png': draw(20, 20, [
+    [polyline([[3, 8], [3, 5], [15, 5]], 1.5), ORANGE],
+    [polygon([[14, 2], [18, 5], [14, 8]]), ORANGE],
+    [polyline([[17, 12], [17, 15], [5, 15]], 1.5), ORANGE],
+    [polygon([[6, 12], [2, 15], [6, 18]]), ORANGE],
+  ]),
+  // A grey arrow at a row's right end.
+  'profile_to_right.png': draw(7, 12, [[polyline([[1.2, 1.2], [5.6, 6], [1.2, 10.8]], 1.3), 0xffb5b5b5]]),
+  // The quantity stepper's minus (grey at its lower bound) and plus.
+  'decrease_btn_gray.png': draw(24, 24, [[line(7, 12, 17, 12, 1.6), 0xffcccccc]]),
+  'decrease_btn.png': draw(24, 24, [[line(7, 12, 17, 12, 1.6), 0xff333333]]),
+  'increase_btn.png': draw(24, 24, [[union(line(7, 12, 17, 12, 1.6), line(12, 7, 12, 17, 1.6)), 0xff333333]]),
+  // Removes an uploaded picture: a white X on a dark disc.
+  'publish_close.png': draw(18, 18, [[circle(9, 9, 8.5), 0x99000000], ...cross(9, 9, 3.4, 1.5, WHITE)]),
+  // The add-a-picture tile: a dashed-looking grey frame with a camera and a plus.
+  'after_add_image.png': draw(80, 80, [
+    [roundRect(0.5, 0.5, 79.5, 79.5, 4), 0xfff7f7f7],
+    [outline(roundRect(0.5, 0.5, 79.5, 79.5, 4), 1), 0xffdddddd],
+    [outline(roundRect(24, 28, 56, 52, 3), 1.8), 0xffb5b5b5],
+    [ring(40, 40, 6.5, 1.8), 0xffb5b5b5],
+    [roundRect(33, 24, 47, 29, 1.5), 0xffb5b5b5],
+  ]),
+  // Tax tags in front of a product name: duty paid (green), direct mail (blue), bonded (purple).
+  'wanshui.png': draw(26, 16, taxTag(0xff2aae4a)),
+  'zhiyou.png': draw(26, 16, taxTag(0xff2f7de1)),
+  'baoshui.png': draw(26, 16, taxTag(0xff8e44ad)),
   // Choice marks: an orange disc with a white tick, and an empty grey circle.
   'season_check.png': draw(32, 32, [
     [circle(16, 16, 9), ORANGE],
@@ -254,6 +295,76 @@ const pictures = {
     [polygon([[53, 25], [59.2, 18], [75, 18], [75, 32], [59.2, 32]]), 0xffdfe3eb],
     [line(63, 21, 70, 29, 1.6), 0xff333333],
     [line(70, 21, 63, 29, 1.6), 0xff333333],
+  ]),
+
+  // ---- checkout: order confirmation and cashier ----
+  // The top-up row: a phone.
+  'chongzhi.png': draw(24, 24, [
+    [roundRect(6.5, 2.5, 17.5, 21.5, 2.5), ORANGE],
+    [roundRect(8.3, 5, 15.7, 17, 0.8), WHITE],
+    [circle(12, 19.2, 1), WHITE],
+  ]),
+  // The address block: a location pin.
+  'address_icon.png': draw(24, 24, [
+    [union(circle(12, 9.5, 6.5), polygon([[6.6, 12.6], [12, 22], [17.4, 12.6]])), ORANGE],
+    [circle(12, 9.5, 2.6), WHITE],
+  ]),
+  // Forward arrows of the confirmation's rows.
+  'icon_forward.png': draw(14, 14, [[polyline([[5, 2.5], [9.5, 7], [5, 11.5]], 1.5), 0xff999999]]),
+  // The airmail stripe under the address block.
+  'address_top_icon.png': draw(375, 2, Array.from({ length: 16 }, (_, i) => [polygon([[i * 24, 2], [i * 24 + 4, 0], [i * 24 + 14, 0], [i * 24 + 10, 2]]), i % 2 ? 0xff5b9bd5 : 0xfff36c60])),
+  // The gift mark before a gift line's name.
+  'zengpin.png': draw(30, 15, [
+    [roundRect(0.5, 0.5, 29.5, 14.5, 3), RED],
+    [roundRect(10, 6, 20, 12, 0.8), WHITE],
+    [roundRect(9, 4, 21, 6.5, 0.8), WHITE],
+    [line(15, 4, 15, 12, 1.2), RED],
+  ]),
+  // The red-packet switch.
+  'switch_open.png': draw(40, 24, [[roundRect(1, 2, 39, 22, 10), ORANGE], [circle(29, 12, 8), WHITE]]),
+  'switch_closed.png': draw(40, 24, [[roundRect(1, 2, 39, 22, 10), 0xffdddddd], [circle(11, 12, 8), WHITE]]),
+  // Coupons: the empty list, a face with a value, a face without one.
+  'empty_coupon.png': draw(120, 96, [
+    [roundRect(14, 22, 106, 74, 6), 0xffe6e6e6],
+    [union(circle(14, 48, 8), circle(106, 48, 8)), 0xfff5f5f5],
+    [line(44, 30, 44, 66, 1.5), 0xfff5f5f5],
+    [roundRect(54, 38, 92, 43, 2), 0xffcccccc],
+    [roundRect(54, 52, 80, 57, 2), 0xffcccccc],
+  ]),
+  'coupon_bg.png': draw(120, 120, [
+    [roundRect(0, 0, 120, 120, 6), gradient(0, 0, 120, 120, 0xffff7a45, RED)],
+    [union(circle(120, 30, 5), circle(120, 60, 5), circle(120, 90, 5)), WHITE],
+  ]),
+  'activity_coupon.png': draw(120, 120, [
+    [roundRect(0, 0, 120, 120, 6), gradient(0, 0, 120, 120, YELLOW, ORANGE)],
+    [polygon([[60, 34], [67, 52], [86, 52], [71, 63], [77, 82], [60, 70], [43, 82], [49, 63], [34, 52], [53, 52]]), WHITE],
+  ]),
+  // Coupon choice marks: not choosable, chosen, not chosen.
+  'icon_choose_gray.png': draw(18, 18, [[circle(9, 9, 8), 0xffcccccc], [polyline([[5, 9.2], [8, 12], [13, 6.5]], 1.6), WHITE]]),
+  'icon_choose_orange.png': draw(18, 18, [[circle(9, 9, 8), ORANGE], [polyline([[5, 9.2], [8, 12], [13, 6.5]], 1.6), WHITE]]),
+  'icon_unchoose2.png': draw(18, 18, [[ring(9, 9, 7.5, 1.2), 0xffcccccc]]),
+  'down_coupon.png': draw(10, 10, [[polyline([[2, 3.5], [5, 6.5], [8, 3.5]], 1.2), 0xff999999]]),
+  // Closes the promotion sheet.
+  'close_cart_activity.png': draw(24, 24, cross(12, 12, 5.5, 1.6, 0xff666666)),
+  // A promotion's coupon ticket: left cap, stretched middle, right cap.
+  'cart_left.png': draw(6, 20, [[roundRect(0.5, 0.5, 8, 19.5, 2), 0xfffc9217], [roundRect(1.3, 1.3, 8, 18.7, 1.4), 0xfffff3e6], [circle(0.5, 10, 2.2), WHITE]]),
+  'cart_content.png': draw(10, 20, [[roundRect(-2, 0.5, 12, 19.5, 0), 0xfffc9217], [roundRect(-2, 1.3, 12, 18.7, 0), 0xfffff3e6]]),
+  'cart_end.png': draw(6, 20, [[roundRect(-2, 0.5, 5.5, 19.5, 2), 0xfffc9217], [roundRect(-2, 1.3, 4.7, 18.7, 1.4), 0xfffff3e6], [circle(5.5, 10, 2.2), WHITE]]),
+  // The cashier's tip strip: an exclamation mark on red.
+  'red_exclamatory_mark.png': draw(16, 16, [[circle(8, 8, 7.5), RED], [line(8, 4, 8, 9, 1.8), WHITE], [circle(8, 11.8, 1.1), WHITE]]),
+  // The cashier's check marks.
+  'icon_choose.png': draw(20, 20, [[circle(10, 10, 9), RED], [polyline([[5.5, 10.2], [8.8, 13.3], [14.5, 7]], 1.8), WHITE]]),
+  'icon_unchoose.png': draw(20, 20, [[ring(10, 10, 8.5, 1.3), 0xffcccccc]]),
+  // Payment methods: WeChat Pay's speech bubbles on green, Alipay's wave on blue.
+  'pay_wechatpay.png': draw(28, 28, [
+    [circle(14, 14, 13.5), 0xff2aae4a],
+    [union(ellipse(12, 12.5, 7, 5.6), polygon([[7.5, 15.5], [7, 19.5], [10.5, 17]])), WHITE],
+    [union(circle(9.5, 11.5, 0.9), circle(14, 11.5, 0.9)), 0xff2aae4a],
+    [ellipse(18, 17, 5.6, 4.4), WHITE],
+  ]),
+  'pay_alipay.png': draw(28, 28, [
+    [circle(14, 14, 13.5), 0xff1677ff],
+    [union(line(8, 9.5, 20, 9.5, 1.8), line(14, 6.5, 14, 12.5, 1.8), polyline([[9, 13.5], [19, 13.5], [15, 19], [9, 21.5]], 1.8), line(12.5, 16, 20.5, 21, 1.8)), WHITE],
   ]),
 
   // ---- search ----
@@ -372,7 +483,6 @@ const pictures = {
   // The quota notice: an orange bell-like disc with an exclamation mark.
   'cart_notify.png': draw(16, 16, [[circle(8, 8, 7.5), ORANGE], [union(line(8, 4.2, 8, 9, 1.6), circle(8, 11.6, 1)), WHITE]]),
   'delete_5.png': draw(16, 16, cross(8, 8, 4, 1.4, 0xffb0b0b0)),
-  'close_cart_activity.png': draw(26, 26, [[ring(13, 13, 11, 1.2), 0xffcccccc], ...cross(13, 13, 4.5, 1.5, 0xff999999)]),
   // Laid over the picture of a line no longer for sale: a grey veil and a round stamp.
   'lose_prod.png': draw(96, 96, [
     [roundRect(0, 0, 96, 96, 0), 0x66ffffff],
@@ -380,15 +490,8 @@ const pictures = {
     [ring(48, 48, 26, 1.5), 0xe6ffffff],
     [roundRect(28, 44, 68, 52, 2), 0xe6ffffff],
   ]),
-  // Tax tags before a line's name: duty paid (green), direct mail (blue), bonded (purple).
-  'wanshui.png': draw(26, 16, [[roundRect(0.5, 0.5, 25.5, 15.5, 3), 0xff2eab6a], [roundRect(5, 7, 21, 9, 1), WHITE]]),
-  'zhiyou.png': draw(26, 16, [[roundRect(0.5, 0.5, 25.5, 15.5, 3), 0xff3a7bd5], [roundRect(5, 7, 21, 9, 1), WHITE]]),
-  'baoshui.png': draw(26, 16, [[roundRect(0.5, 0.5, 25.5, 15.5, 3), 0xff8e44ad], [roundRect(5, 7, 21, 9, 1), WHITE]]),
-  // Coupon tickets: the section icon and the ticket's left end, stretchable middle and right end.
+  // The coupon section's icon.
   'cart_coupon_bg.png': draw(20, 20, [[roundRect(1, 4, 19, 16, 2), ORANGE], [line(13, 5.5, 13, 14.5, 1), WHITE]]),
-  'cart_left.png': draw(6, 16, [[roundRect(0.5, 0.5, 8, 15.5, 2.5), 0xfffff0dc], [outline(roundRect(0.5, 0.5, 8, 15.5, 2.5), 1), ORANGE]]),
-  'cart_content.png': draw(20, 16, [[roundRect(-2, 0.5, 22, 15.5, 0), 0xfffff0dc], [union(line(-2, 1, 22, 1, 1), line(-2, 15, 22, 15, 1)), ORANGE]]),
-  'cart_end.png': draw(6, 16, [[roundRect(-2, 0.5, 5.5, 15.5, 2.5), 0xfffff0dc], [outline(roundRect(-2, 0.5, 5.5, 15.5, 2.5), 1), ORANGE]]),
 };
 
 mkdirSync(outDir, { recursive: true });

@@ -19,6 +19,7 @@ import { viewKitBuilder } from './viewkit';
 import { Env } from '../../src/base/EnvConfig';
 import { Preferences } from '../../src/platform/Preferences';
 import { ChannelUtils } from '../../src/utils/ChannelUtils';
+import { Order } from '../../src/bean/Order';
 
 class HarnessModel extends BaseModel {
   taps = 0;
@@ -140,6 +141,8 @@ async function main() {
   Env.startUp(await Preferences.getInstance());
   ChannelUtils.init(appNavigator.rootContext);
   (window as unknown as { __harness: unknown }).__harness = { HttpUtils, ChannelUtils, RouteUtils, RouteName, appNavigator };
+  // Screens whose arguments are records (an order and its goods line) are opened from a test with these.
+  Object.assign((window as unknown as { __harness: object }).__harness, { records: { Order } });
   RouteUtils.routes.set('/cms_harness', modelFromArgs(CmsHarnessModel, CmsHarnessWidget));
   // "?route=/x&args={json}" opens a real screen of the route table above the first page, with the
   // web-URL rules loaded; without it the web view is a stand-in that shows the address it got.

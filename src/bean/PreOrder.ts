@@ -70,6 +70,11 @@ export class RedPackage {
     return r;
   }
 
+  /** The red packet as the preview and create bodies carry it, with its current flag. */
+  toJson(): JsonObject {
+    return { id: this.id ?? null, totalAmount: this.totalAmount, useAmount: this.useAmount, useRedPack: this.useRedPack ?? null };
+  }
+
   toString(): string {
     return textForm('RedPackage', [
       ['id', this.id],

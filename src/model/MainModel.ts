@@ -17,13 +17,12 @@ import { answerOf, HttpUtils } from '../utils/HttpUtils';
 import { Log } from '../utils/Log';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
-import { Utils } from '../utils/Utils';
+import { loadRegionMaps } from '../utils/Regions';
 import { asObject, textOf } from '../bean/reader';
 
 const HOME_AD = '/api/activity/m/advertisement/home/current';
 const RED_PACK = '/api/wallet/m/userRedPack/isPopUpRedPack';
 const OPEN_RED_PACK = '/api/wallet/m/userRedPack/openRedPack';
-const REGIONS = '/api/supply/m/region/findAll';
 const CART_TOTAL = '/api/new-shopping-cart/m/cartSku/total';
 const LINK_DELAY_MS = 300;
 const BACK_TWICE_MS = 2000;
@@ -187,12 +186,7 @@ export class MainModel extends BaseModel {
   }
 
   async loadRegionData(): Promise<void> {
-    const body = (await answerOf(HttpUtils.get(REGIONS), 'regions'))?.respBody;
-    try {
-      Utils.fillRegionMaps(body);
-    } catch (e) {
-      Log.d(`regions not read: ${String(e)}`);
-    }
+    await loadRegionMaps();
   }
 
   onBackClicked(): boolean {

@@ -135,6 +135,11 @@ export class FakeHost implements HostTransport {
     this.answers.set(method, typeof value === 'function' ? (value as (args: unknown) => unknown) : () => value);
   }
 
+  /** Whether a test or the demo scripted the answer of a method. */
+  scripted(method: string): boolean {
+    return this.answers.has(method);
+  }
+
   /** Makes the next `times` calls of a method fail (every call when not given). */
   fail(method: string, message = 'host error', times = Number.POSITIVE_INFINITY): void {
     this.failures.set(method, { message, left: times });

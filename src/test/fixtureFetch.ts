@@ -3,6 +3,8 @@ import { createShop } from '../../fixtures/app.mjs';
 
 /** The base address unit tests send shop requests to (see vitest.config.ts). */
 export const FIXTURE_BASE = 'http://fixture.test';
+/** The fixture's object storage: the same shop under another origin, as in production. */
+export const FIXTURE_STORAGE = 'http://oss.fixture.test';
 
 export interface FixtureShop {
   state: Record<string, unknown>;
@@ -12,14 +14,15 @@ export interface FixtureShop {
 }
 
 /** Answers `fetch` calls to the fixture base address in-process with the fixture shop;
- * every other address fails as a transport error. Returns the shop to steer it. */
+ * its storage origin too; every other address fails as a transport error. Returns the shop to steer it. */
 export async function installFixtureFetch(): Promise<FixtureShop> {
   const shop = (await createShop()) as unknown as FixtureShop;
   const calls: Request[] = [];
   vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
     const request = new Request(input, init);
     calls.push(request);
-    if (new URL(request.url).origin !== FIXTURE_BASE) throw new TypeError('fetch failed');
+    const origin = new URL(request.url).origin;
+    if (origin !== FIXTURE_BASE && origin !== FIXTURE_STORAGE) throw new TypeError('fetch failed');
     return shop.handle(request);
   });
   return Object.assign(shop, { calls });

@@ -358,7 +358,9 @@ export class HttpUtils {
   /** Uploads one file with the policy; the stored file's address, or nothing on any failure. */
   static async uploadToOss(policy: OssToken, fileName: string, file: Blob): Promise<string | undefined> {
     if (!policy.host) return undefined;
-    const answer = await HttpUtils.uploadOssFile(policy.host, HttpUtils.ossForm(policy, fileName, file));
+    const answer = await HttpUtils.uploadOssFile(policy.host, HttpUtils.ossForm(policy, fileName, file), {
+      'Content-Type': 'multipart/form-data',
+    });
     return answer.errCode === 200 ? HttpUtils.ossAddress(policy, fileName) : undefined;
   }
 }

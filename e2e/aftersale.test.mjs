@@ -1,0 +1,152 @@
+/* The after-sales road: from a goods line's service choice through the claim form with its
+ * panels, stepper and photos to the submitted claim; and the form with its first requests failing. */
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { USERS, issueToken } from '../fixtures/auth.mjs';
+import { fixtureData } from '../fixtures/data/index.mjs';
+import { back, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
+import { PHONE } from './support.mjs';
+
+const HARNESS = '/e2e/harness/index.html';
+const ORDER = fixtureData('orders').list.content[0];
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+
+/** The harness page signed in as the first shopper. */
+async function signedInHarness(env) {
+  const token = issueToken(USERS[0]);
+  const init = `localStorage.setItem('traceId', ${JSON.stringify(JSON.stringify(token))});`;
+  const context = await env.browser.newContext(PHONE);
+  await context.addInitScript(init);
+  const page = await context.newPage();
+  page.setDefaultTimeout(10_000);
+  page.pageErrors = [];
+  page.on('pageerror', (e) => page.pageErrors.push(e.message));
+  await page.goto(env.url + HARNESS);
+  await page.getByText('页面 1').waitFor();
+  return page;
+}
+
+/** Opens the service choice for a goods line of the fixture's first order; the result lands in `window.__result`. */
+function openChoice(page, lineId) {
+  return page.evaluate(
+    ({ order, lineId }) => {
+      const { RouteUtils, RouteName, appNavigator, records } = window.__harness;
+      const o = records.Order.fromJson(order);
+      const sku = o.skuList.find((s) => s.id === lineId);
+      window.__result = 'pending';
+      void RouteUtils.push(appNavigator.top.context, RouteName.afterSale, { arguments: { order: o, sku } }).then((r) => {
+        window.__result = r;
+      });
+    },
+    { order: ORDER, lineId },
+  );
+}
+
+async function pickPhoto(page, name) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '添加图片' }).tap();
+  await page.getByText('从手机相册选择').tap();
+  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: JPEG });
+  await overlayGone(page);
+}
+
+async function panel(page, row, choice) {
+  await page.getByRole('button', { name: row }).tap();
+  await page.locator('.qor-kvi-row').getByText(choice, { exact: true }).tap();
+  await page.locator('.qor-kvi-confirm-area').tap();
+  await page.locator('.qor-kvi').waitFor({ state: 'detached' });
+}
+
+describe('after-sales', () => {
+  const suite = suiteShop();
+
+  it('a refund with goods state, return, quantity, reason and three photos is filed and closes the form and the choice', async () => {
+    const page = (suite.page = await signedInHarness(suite.env));
+    await openChoice(page, 'ol-01');
+    await page.locator('.qor-appbar-title').getByText('我的订单').waitFor();
+    await page.getByText('选择服务类型').waitFor();
+    await page.getByText('退货退款').tap();
+    await page.locator('.qor-appbar-title').getByText('退货退款').waitFor();
+    await overlayGone(page);
+    assert.equal(await page.getByLabel('退款金额').inputValue(), '¥12.5');
+
+    await panel(page, '货物状态', '已收到货');
+    await panel(page, '是否退货', '退货');
+    await page.getByRole('button', { name: '增加' }).tap();
+    assert.equal(await page.getByTestId('as-num').textContent(), '2');
+    await panel(page, '申请原因', '其他');
+    await page.getByLabel('申请说明').fill('袋子破了');
+    for (const name of ['A.jpg', 'B.jpg', 'C.jpg']) await pickPhoto(page, name);
+    assert.equal(await page.getByTestId('picture-tile').count(), 3);
+    await page.getByRole('button', { name: '添加图片' }).tap();
+    await page.getByText('最多只能选3张').waitFor();
+
+    await page.getByRole('button', { name: '提交' }).tap();
+    await page.getByText('您的售后申请已提交成功').waitFor();
+    await waitDepth(page, 1);
+    assert.equal(await page.evaluate(() => window.__result), true);
+    const [claim] = suite.env.shop.state.aftersale.claims;
+    assert.deepEqual(
+      [claim.body.refundAmount, claim.body.itemReturnQty, claim.body.applyReason, claim.body.isReceived, claim.body.description],
+      [12.5, 2, 10, true, '袋子破了'],
+    );
+    const shown = claim.body.descriptionMultimedia.split(',');
+    assert.deepEqual(shown.map((u) => /\/(\w)_\d+_/.exec(u)[1]), ['C', 'B', 'A']);
+    // The pictures went to the storage's own origin without the shopper's token.
+    for (const u of shown) assert.match(u, /^http:\/\/localhost:\d+\/oss\/upload\/app\//);
+    assert.ok(Object.values(suite.env.shop.state.account.uploads).every((f) => f.authorization === null));
+    assert.deepEqual(page.pageErrors, []);
+  });
+
+  it('back from the form keeps the choice open; the other type opens the form again', async () => {
+    const page = (suite.page = await signedInHarness(suite.env));
+    await openChoice(page, 'ol-02');
+    await page.getByText('退货退款').tap();
+    await page.locator('.qor-appbar-title').getByText('退货退款').waitFor();
+    await back(page);
+    await waitDepth(page, 2);
+    await page.getByText('换货', { exact: true }).tap();
+    await page.locator('.qor-appbar-title').getByText('换货').waitFor();
+    await overlayGone(page);
+    await page.getByRole('button', { name: '提交' }).tap();
+    await page.getByText('请选择是否退货').waitFor();
+    await back(page);
+    await back(page);
+    await waitDepth(page, 1);
+    assert.equal(await page.evaluate(() => window.__result), undefined);
+  });
+
+  for (const path of ['/api/order/m/upload/getToken', '/api/order/m/dispute/shipping/status']) {
+    for (const mode of ['http500', 'hang', 'notjson', 'wrongtype']) {
+      it(`the form with ${path.split('/').pop()} failing (${mode}) stays usable`, async () => {
+        const page = (suite.page = await signedInHarness(suite.env));
+        suite.env.shop.fail({ path, mode, count: 1 });
+        await openChoice(page, 'ol-02');
+        await page.getByText('退货退款').tap();
+        await page.locator('.qor-appbar-title').getByText('退货退款').waitFor();
+        if (mode === 'hang') {
+          await page.waitForTimeout(300);
+          await page.getByRole('button', { name: '返回' }).last().tap();
+          await waitDepth(page, 2);
+          return;
+        }
+        await overlayGone(page);
+        await panel(page, '申请原因', '其他');
+        if (path.endsWith('getToken')) {
+          // The next photo asks for the token once more and goes up.
+          await pickPhoto(page, 'A.jpg');
+          assert.equal(await page.getByTestId('picture-tile').count(), 1);
+          await page.getByRole('button', { name: '提交' }).tap();
+          await page.getByText('您的售后申请已提交成功').waitFor();
+        } else {
+          await page.getByRole('button', { name: '提交' }).tap();
+          await overlayGone(page);
+          await page.getByRole('button', { name: '提交' }).tap();
+          await page.getByText('您的售后申请已提交成功').waitFor();
+        }
+        await waitDepth(page, 1);
+        assert.deepEqual(page.pageErrors, []);
+      });
+    }
+  }
+});

@@ -1,0 +1,406 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { Api } from '../Api';
+import { Address } from '../bean/Address';
+import { LoginInfo } from '../constants/LoginInfo';
+import { OrderChangeEvent, qorEventBus } from '../eventbus/event';
+import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
+import { loadRegionMaps } from '../utils/Regions';
+import { REQUEST_TIMEOUT_MS } from '../utils/HttpUtils';
+import { RouteUtils } from '../utils/RouteUtils';
+import { Utils } from '../utils/Utils';
+import { issueToken, USERS } from '../../fixtures/auth.mjs';
+import { attach, settle, type Attached } from './listingTestKit';
+import { ConfirmOrderModel, MAX_QUERIES, QUERY_DELAY_MS } from './ConfirmOrderModel';
+
+type Shop = FixtureShop & { calls: Request[]; fail(f: { path: string; mode: string; count?: number }): void };
+interface Checkout {
+  address: string;
+  taxType: number;
+  coupons: string;
+  create: string;
+  genRun: unknown[];
+  previews: Record<string, unknown>[];
+  creates: Record<string, unknown>[];
+  queries: string[];
+}
+
+let shop: Shop;
+let page: Attached<ConfirmOrderModel> | undefined;
+/** What the stand-ins of the address screens answer. */
+let standIns: Record<string, unknown>;
+const replaced: Array<{ route: string; args: unknown }> = [];
+let popped = 0;
+let orderEvents = 0;
+let stopEvents: () => void;
+
+const checkout = () => shop.state.checkout as Checkout;
+const requests = (path: string) => shop.calls.filter((r) => new URL(r.url).pathname === path);
+
+const CART_ARGS = () => ({
+  buyProductListInfoVos: [
+    { num: 2, mallSkuId: '100101', prodType: 1 },
+    { num: 2, mallSkuId: '100301', prodType: 1 },
+  ],
+  shopCartGiftBagList: [{ actId: 'act-mj-01', giftId: ['gift-01'] }],
+  selectActivityIdList: ['act-mj-01'],
+  submitType: 2,
+});
+
+beforeEach(async () => {
+  Api.baseUrl = FIXTURE_BASE;
+  shop = (await installFixtureFetch()) as Shop;
+  const user = USERS[0];
+  LoginInfo.traceId = issueToken(user);
+  LoginInfo.userId = user.id;
+  LoginInfo.account = user.mobile;
+  if (Utils.provinceMap.size === 0) await loadRegionMaps();
+  standIns = {};
+  replaced.length = 0;
+  popped = 0;
+  orderEvents = 0;
+  stopEvents = qorEventBus.on(OrderChangeEvent, () => orderEvents++);
+});
+
+afterEach(() => {
+  page?.model.release();
+  page = undefined;
+  stopEvents();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+async function open(args: Record<string, unknown> = CART_ARGS()): Promise<ConfirmOrderModel> {
+  page = attach(new ConfirmOrderModel(args));
+  vi.spyOn(RouteUtils, 'push').mockImplementation(async (_c, route) => standIns[route!.name] as never);
+  vi.spyOn(RouteUtils, 'pushReplacementNamed').mockImplementation(async (_c, route, options) => {
+    replaced.push({ route: route!.name, args: options?.arguments });
+    return undefined;
+  });
+  vi.spyOn(RouteUtils, 'pop').mockImplementation(() => void popped++);
+  await settle();
+  return page.model;
+}
+
+/** Answers the dialog on top of the page with its left (1) or right (2) button, returning its text. */
+function answerDialog(result: 1 | 2): string {
+  const top = page!.navigator.top!;
+  const content = (top.element as ReactElement<{ content: string }>).props.content;
+  page!.navigator.remove(top.key, result);
+  return content;
+}
+
+const lastPreview = () => checkout().previews.at(-1)!;
+
+describe('consignee and preview', () => {
+  it('a top-up previews at once with the fixed address and files it without a default-address request', async () => {
+    const model = await open({ buyProductListInfoVos: [{ num: 1, prodType: 1, mallSkuId: 'topup-100' }], submitType: 1, mobile: '13700001111' });
+    expect(requests('/api/user/m/address/findDefaultByUserId')).toHaveLength(0);
+    expect(lastPreview()).toMatchObject({ consigneeCity: 440100, isWholesale: true, mobile: '13700001111' });
+    await model.onSubmitOrderClicked();
+    const body = checkout().creates[0];
+    expect(body).toMatchObject({ consigneeName: '手机充值', consigneeMobile: '13700001111', consigneeCity: 440100 });
+    expect(JSON.parse(body.consigneeAddress as string)).toEqual({
+      prov: '广东省', provId: 440000, city: '广州市', cityId: 440100, country: '天河区', countryId: 440106, addr: '虚拟商品不发货',
+    });
+    expect(body).not.toHaveProperty('mobile');
+  });
+
+  it('names the default address from the region maps and previews with its city; asks for the token user only', async () => {
+    const model = await open();
+    const asked = new URL(requests('/api/user/m/address/findDefaultByUserId')[0].url);
+    expect(asked.searchParams.get('userId')).toBe(USERS[0].id);
+    expect(model.address).toMatchObject({ name: '李晓明', province: '广东省', city: '广州市', area: '天河区' });
+    expect(lastPreview().consigneeCity).toBe(440100);
+    expect(model.isLoading).toBe(false);
+  });
+
+  it('without a default address the preview goes without a city, and submitting says the address is missing', async () => {
+    const shopState = () => checkout();
+    shopState().address = 'none';
+    const model = await open();
+    expect(model.address).toBeUndefined();
+    expect(lastPreview()).not.toHaveProperty('consigneeCity');
+    await model.onSubmitOrderClicked();
+    expect(page!.toasts).toEqual(['地址不能为空']);
+    expect(checkout().creates).toHaveLength(0);
+  });
+
+  it.each([
+    ['an error answer', 'refuse', '部分商品库存不足，请返回修改'],
+    ['an HTTP 500', 'http500', '网络异常，请稍候重试'],
+    ['a body that is not JSON', 'notjson', '网络异常，请稍候重试'],
+    ['a field of the wrong type', 'wrongtype', '网络异常，请稍候重试'],
+  ])('the first preview failing with %s closes the screen with a toast', async (_, mode, toast) => {
+    if (mode === 'refuse') (checkout() as unknown as { preview: string }).preview = 'refuse';
+    else shop.fail({ path: '/api/order/m/order/preview', mode });
+    const model = await open();
+    expect(page!.toasts).toEqual([toast]);
+    expect(popped).toBe(1);
+    expect(model.isLoading).toBe(false);
+  });
+
+  it('a re-preview that fails closes the screen as well', async () => {
+    const model = await open();
+    shop.fail({ path: '/api/order/m/order/preview', mode: 'http500', count: 1 });
+    await model.onRedPackageClicked();
+    expect(popped).toBe(1);
+  });
+});
+
+describe('changes that preview again', () => {
+  it.each([
+    [
+      'a coupon tap',
+      async (m: ConfirmOrderModel) => m.onCouponSelected(m.preOrder!.crossResult!.userCouponAvailableList![1], true),
+      (body: Record<string, unknown>) => {
+        const sent = body.userCouponAvailableList as Array<{ id: string; choose: boolean }>;
+        expect(sent.map((c) => [c.id, c.choose])).toEqual([['uc-7001', true], ['uc-7002', true], ['uc-7003', false]]);
+        expect(body.isWholesale).toBe(true);
+      },
+    ],
+    [
+      'an address change',
+      async (m: ConfirmOrderModel) => {
+        const other = Address.fromJson({ id: 'ad-9', name: '王芳', cityId: 330100, provinceId: 330000, areaId: 330106 });
+        standIns['/address_list'] = other;
+        await m.onAddressClicked();
+      },
+      (body: Record<string, unknown>) => expect(body.consigneeCity).toBe(330100),
+    ],
+    [
+      'a red-packet tap',
+      async (m: ConfirmOrderModel) => m.onRedPackageClicked(),
+      (body: Record<string, unknown>) => expect(body.redPackList).toEqual([{ id: 'rp-301', totalAmount: 20, useAmount: 0, useRedPack: true }]),
+    ],
+  ])('%s sends a preview carrying the change', async (_, act, check) => {
+    const model = await open();
+    expect(checkout().previews).toHaveLength(1);
+    await act(model);
+    expect(checkout().previews).toHaveLength(2);
+    check(lastPreview());
+    expect(model.isLoading).toBe(false);
+  });
+
+  it('the answer after a coupon tap replaces the lists and the amounts; the red packet follows its answer', async () => {
+    const model = await open();
+    expect(model.preOrder!.order!.payAmount).toBe(477.8);
+    await model.onCouponSelected(model.preOrder!.crossResult!.userCouponAvailableList![0], true);
+    expect(model.preOrder!.crossResult!.userCouponAvailableList![0].choose).toBe(false);
+    expect(model.preOrder!.order!.payAmount).toBe(487.8);
+    await model.onRedPackageClicked();
+    expect(model.useRedPack).toBe(true);
+    expect(model.preOrder!.order!.payAmount).toBe(467.8);
+    expect(model.chosenGifts.map((g) => g.id)).toEqual(['gift-01']);
+  });
+
+  it('a red-packet tap without red packets still previews, and the answer sets the switch back', async () => {
+    (checkout() as unknown as { redPack: string }).redPack = 'none';
+    const model = await open();
+    await model.onRedPackageClicked();
+    expect(checkout().previews).toHaveLength(2);
+    expect(model.useRedPack).toBe(false);
+  });
+
+  it.each([
+    ['of the unavailable list', (m: ConfirmOrderModel) => [m.preOrder!.crossResult!.userCouponUnavailableList![0], false] as const],
+    ['whose choice is fixed', (m: ConfirmOrderModel) => [m.preOrder!.crossResult!.userCouponAvailableList![2], true] as const],
+  ])('a coupon %s keeps its flag and sends nothing', async (_, pick) => {
+    const model = await open();
+    const [coupon, available] = pick(model);
+    const before = coupon.choose;
+    await model.onCouponSelected(coupon, available);
+    expect(coupon.choose).toBe(before);
+    expect(checkout().previews).toHaveLength(1);
+  });
+
+  it('coupons the latest preview no longer offers are not sent back', async () => {
+    const model = await open();
+    checkout().coupons = 'none';
+    await model.onRedPackageClicked();
+    await model.onRedPackageClicked();
+    expect(checkout().previews[1]).toHaveProperty('userCouponAvailableList');
+    expect(checkout().previews[2]).not.toHaveProperty('userCouponAvailableList');
+  });
+
+  it('coming back from the address list without a choice changes nothing', async () => {
+    const model = await open();
+    await model.onAddressClicked();
+    expect(checkout().previews).toHaveLength(1);
+    expect(model.address?.name).toBe('李晓明');
+  });
+});
+
+describe('submit', () => {
+  it('files the whole create body from the address and the last preview', async () => {
+    const model = await open();
+    model.onRemarkChanged('请放门卫');
+    await model.onSubmitOrderClicked();
+    const available = model.preOrder!.crossResult!.userCouponAvailableList!.map((c) => c.toJson());
+    expect(JSON.stringify(checkout().creates[0])).toBe(
+      JSON.stringify({
+        consigneeAddress: JSON.stringify({
+          prov: '广东省', provId: 440000, city: '广州市', cityId: 440100, country: '天河区', countryId: 440106, addr: '珠江新城华夏路16号富力盈凯大厦1203',
+        }),
+        buyerMobile: '13812345678',
+        consigneeMobile: '13812345678',
+        consigneeName: '李晓明',
+        consigneeCity: 440100,
+        deliveryType: 3,
+        consigneeIdCard: '440106199001011234',
+        orderRemark: { remark: '请放门卫' },
+        orderSource: { terminalType: '其它' },
+        skuList: [{ skuQty: 2, mallSkuId: '100101' }, { skuQty: 2, mallSkuId: '100301' }],
+        submitType: 2,
+        isCutPrice: null,
+        redPackList: [{ id: 'rp-301', totalAmount: 20, useAmount: 0, useRedPack: false }],
+        shopCartGiftBagList: [{ actId: 'act-mj-01', giftId: ['gift-01'] }],
+        userCouponAvailableList: available,
+        selectActivityIdList: ['act-mj-01'],
+      }),
+    );
+  });
+
+  it('a duty-paid order goes without an identity number; a cross-border one asks for it and files nothing', async () => {
+    checkout().address = 'noIdCard';
+    let model = await open();
+    await model.onSubmitOrderClicked();
+    expect(checkout().creates[0]).not.toHaveProperty('consigneeIdCard');
+    model.release();
+
+    checkout().taxType = 2;
+    model = await open();
+    standIns['/address_real_name'] = { id: 'ad-02', idCard: '330106199202023456', realName: '王芳芳' };
+    const submit = model.onSubmitOrderClicked();
+    await settle();
+    expect(answerDialog(2)).toBe('海关规定跨境商品收货人信息需完成实名认证');
+    await submit;
+    expect(model.address).toMatchObject({ idCard: '330106199202023456', name: '王芳芳' });
+    expect(checkout().creates).toHaveLength(1);
+    expect(checkout().previews).toHaveLength(2);
+  });
+
+  it('without region names it loads the regions first, and files nothing when they cannot be had', async () => {
+    const saved = [new Map(Utils.provinceMap), new Map(Utils.cityMap), new Map(Utils.countryMap)];
+    const model = await open();
+    Utils.provinceMap.clear();
+    shop.fail({ path: '/api/supply/m/region/findAll', mode: 'http500', count: 1 });
+    await model.onSubmitOrderClicked();
+    expect(page!.toasts).toEqual(['地区信息加载失败，请稍候重试']);
+    expect(checkout().creates).toHaveLength(0);
+    expect(model.isLoading).toBe(false);
+    await model.onSubmitOrderClicked();
+    expect(checkout().creates).toHaveLength(1);
+    expect(JSON.parse(checkout().creates[0].consigneeAddress as string).prov).toBe('广东省');
+    saved[0].forEach((v, k) => Utils.provinceMap.set(k, v));
+  });
+});
+
+describe('generation polling', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+
+  it('a generated order opens the cashier at once and tells the order lists once', async () => {
+    const model = await open();
+    await model.onSubmitOrderClicked();
+    await settle();
+    expect(replaced).toEqual([{ route: '/pay', args: { subsId: 'O202405189001' } }]);
+    expect(orderEvents).toBe(1);
+    expect(checkout().queries).toEqual(['O202405189001']);
+  });
+
+  it.each([
+    ['still generating twice, then generated', [2, 2, 1], 3, undefined],
+    ['still generating at the seventh answer', [2], MAX_QUERIES, '创建订单失败'],
+    ['a failed generation with its message', [{ genStatus: 3, genError: '库存锁定失败' }], 1, '库存锁定失败'],
+    ['a failed generation without a message', [0], 1, '创建订单失败'],
+  ])('%s', async (_, run, queries, toast) => {
+    checkout().genRun = run;
+    const model = await open();
+    const submit = model.onSubmitOrderClicked();
+    await settle();
+    for (let i = 1; i < queries; i++) {
+      expect(checkout().queries).toHaveLength(i);
+      await vi.advanceTimersByTimeAsync(QUERY_DELAY_MS);
+      await settle();
+    }
+    await submit;
+    await vi.advanceTimersByTimeAsync(5 * QUERY_DELAY_MS);
+    expect(checkout().queries).toHaveLength(queries);
+    if (toast === undefined) {
+      expect(replaced.map((r) => r.route)).toEqual(['/pay']);
+    } else {
+      expect(page!.toasts).toEqual([toast]);
+      expect(replaced).toEqual([]);
+      expect(model.queryCount).toBe(0);
+      expect(model.isLoading).toBe(false);
+      expect(orderEvents).toBe(0);
+    }
+  });
+
+  it('a query pending when the screen closes is never sent and opens nothing', async () => {
+    checkout().genRun = [2, 1];
+    const model = await open();
+    await model.onSubmitOrderClicked();
+    await settle();
+    model.release();
+    await vi.advanceTimersByTimeAsync(3 * QUERY_DELAY_MS);
+    expect(checkout().queries).toHaveLength(1);
+    expect(replaced).toEqual([]);
+  });
+});
+
+describe('no second order after an unknown outcome', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+
+  it.each(['http500', 'notjson', 'lose'])('a create answered by %s sends the next submit to the order list instead of filing again', async (mode) => {
+    const model = await open();
+    shop.fail({ path: '/api/order/m/order/create', mode, count: 1 });
+    const first = model.onSubmitOrderClicked();
+    // A lost answer ends with the request's time-out.
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await first;
+    expect(page!.toasts).toEqual(['网络异常，请稍候重试']);
+    expect(model.isLoading).toBe(false);
+    const again = model.onSubmitOrderClicked();
+    await settle();
+    expect(answerDialog(2)).toBe('订单可能已提交，请到我的订单查看');
+    await again;
+    expect(replaced).toEqual([{ route: '/my_order', args: undefined }]);
+    expect(requests('/api/order/m/order/create')).toHaveLength(1);
+    expect(checkout().creates).toHaveLength(mode === 'lose' ? 1 : 0);
+  });
+
+  it('an order still generating after the last query is polled again by the next submit, not filed anew', async () => {
+    checkout().genRun = [2, 2, 2, 2, 2, 2, 2, 1];
+    const model = await open();
+    const submit = model.onSubmitOrderClicked();
+    await vi.advanceTimersByTimeAsync(MAX_QUERIES * QUERY_DELAY_MS);
+    await submit;
+    expect(page!.toasts).toEqual(['创建订单失败']);
+    await model.onSubmitOrderClicked();
+    await settle();
+    expect(checkout().creates).toHaveLength(1);
+    expect(checkout().queries).toHaveLength(MAX_QUERIES + 1);
+    expect(replaced).toEqual([{ route: '/pay', args: { subsId: 'O202405189001' } }]);
+  });
+
+  it('a refused create may be submitted again; taps while a create runs do nothing', async () => {
+    checkout().create = 'refuse';
+    const model = await open();
+    await model.onSubmitOrderClicked();
+    expect(page!.toasts).toEqual(['商品库存不足，下单失败']);
+    checkout().create = 'ok';
+    const first = model.onSubmitOrderClicked();
+    void model.onSubmitOrderClicked();
+    void model.onCouponSelected(model.preOrder!.crossResult!.userCouponAvailableList![1], true);
+    await first;
+    await settle();
+    expect(checkout().creates).toHaveLength(2);
+    expect(checkout().previews).toHaveLength(1);
+    expect(replaced.map((r) => r.route)).toEqual(['/pay']);
+  });
+});

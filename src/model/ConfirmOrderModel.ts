@@ -1,0 +1,407 @@
+import { BaseModel } from '../base/BaseModel';
+import { Address } from '../bean/Address';
+import type { QorResponse } from '../bean/CommonBean';
+import type { Coupon } from '../bean/Coupon';
+import { PreOrder, type ActivityGift } from '../bean/PreOrder';
+import { LoginInfo } from '../constants/LoginInfo';
+import { OrderChangeEvent, qorEventBus } from '../eventbus/event';
+import { Platform } from '../platform/Platform';
+import { HttpUtils, isJsonObject } from '../utils/HttpUtils';
+import { Log } from '../utils/Log';
+import { hasRegionMaps, loadRegionMaps } from '../utils/Regions';
+import { readText, type ArgMap } from '../utils/RouteArgs';
+import { RouteName } from '../utils/RouteName';
+import { RouteUtils } from '../utils/RouteUtils';
+import { isCrossBorder } from '../utils/TaxType';
+import { Utils } from '../utils/Utils';
+import { showConfirmDialog } from '../widget/ConfirmDialog';
+
+export const DEFAULT_ADDRESS_PATH = '/api/user/m/address/findDefaultByUserId';
+export const PREVIEW_PATH = '/api/order/m/order/preview';
+export const CREATE_PATH = '/api/order/m/order/create';
+export const QUERY_PATH = '/api/order/m/order/query';
+
+/** Pause between two generation queries while the order is still being generated. */
+export const QUERY_DELAY_MS = 1000;
+/** Generation queries answered at most for one submit. */
+export const MAX_QUERIES = 7;
+
+const NETWORK_ERROR = '网络异常，请稍候重试';
+const CREATE_FAILED = '创建订单失败';
+
+/** The consignee of a phone top-up, which ships nothing. */
+export function topUpAddress(mobile: string): Address {
+  const a = new Address();
+  a.name = '手机充值';
+  a.mobile = mobile;
+  a.provinceId = 440000;
+  a.province = '广东省';
+  a.cityId = 440100;
+  a.city = '广州市';
+  a.areaId = 440106;
+  a.area = '天河区';
+  a.fullAddress = '虚拟商品不发货';
+  return a;
+}
+
+/** The sum of `discount` over the chosen coupons. */
+export function chosenDiscount(coupons: readonly Coupon[] | undefined): number {
+  return (coupons ?? []).reduce((sum, c) => sum + (c.choose === true ? (c.discount ?? 0) : 0), 0);
+}
+
+/** The order confirmation: consignee, the server's preview, re-previews on every change of
+ * coupon, red packet or address, then the creation and the polling until the order exists.
+ *
+ * A submit whose outcome is unknown (the create answer lost, or the generation still open
+ * after the last query) never files a second order: the next submit polls the known order
+ * again, or, without an id, sends the shopper to the order list. */
+export class ConfirmOrderModel extends BaseModel {
+  /** The route's map; also the preview body, extended before every preview. */
+  readonly arguments: ArgMap;
+  /** A top-up's phone number; non-empty makes the order a top-up. */
+  readonly mobile: string;
+  address?: Address;
+  preOrder?: PreOrder;
+  useRedPack = false;
+  showCouponList = false;
+  showActivityList = false;
+  /** Per position in a coupon list (both lists share it): the description is expanded. */
+  readonly couponRemarkShown = new Map<number, boolean>();
+  /** The order remark typed by the shopper. */
+  readonly remarkController = { text: '' };
+  chosenGifts: ActivityGift[] = [];
+  queryCount = 0;
+
+  /** An order created whose generation was left open: the next submit polls it again. */
+  private pendingOrderId?: string;
+  /** A create was sent whose answer was lost: an order may exist. */
+  private createUnknown = false;
+  /** A create or its polling is under way. */
+  private submitting = false;
+
+  constructor(args?: ArgMap) {
+    super();
+    this.arguments = args ?? {};
+    this.mobile = readText(this.arguments, 'mobile') ?? '';
+  }
+
+  get isTopUp(): boolean {
+    return this.mobile !== '';
+  }
+
+  override initData(): void {
+    this.isLoading = true;
+    this.refresh();
+    if (this.isTopUp) {
+      this.address = topUpAddress(this.mobile);
+      void this.loadPreSub();
+    } else {
+      void this.loadDefaultAddress();
+    }
+  }
+
+  async loadDefaultAddress(): Promise<void> {
+    const answer = await send(HttpUtils.get(`${DEFAULT_ADDRESS_PATH}?userId=${encodeURIComponent(LoginInfo.userId ?? '')}`));
+    if (!this.mounted) return;
+    const body = answer?.respBody;
+    if (body !== undefined && body !== null) {
+      try {
+        this.address = Utils.fillRegionNames(Address.fromJson(body));
+      } catch (e) {
+        Log.d(`default address not read: ${String(e)}`);
+      }
+    }
+    this.refresh();
+    await this.loadPreSub();
+  }
+
+  /** Writes the keys every preview carries beyond the route's map. */
+  private writePreviewKeys(): void {
+    const args = this.arguments;
+    if (this.address) args.consigneeCity = this.address.cityId ?? null;
+    const packets = this.preOrder?.order?.redPackList;
+    if (packets) args.redPackList = packets.map((r) => r.toJson());
+    const coupons = this.preOrder?.crossResult?.userCouponAvailableList;
+    if (coupons && coupons.length > 0) args.userCouponAvailableList = coupons.map((c) => c.toJson());
+    // Coupons the latest preview no longer offers are not offered back.
+    else if (this.preOrder) delete args.userCouponAvailableList;
+    args.isWholesale = true;
+  }
+
+  /** The preview; any failure closes the screen, as its goods cannot be ordered as they are. */
+  async loadPreSub(): Promise<void> {
+    this.writePreviewKeys();
+    const answer = await send(HttpUtils.post(PREVIEW_PATH, this.arguments));
+    if (!this.mounted) return;
+    let preOrder: PreOrder | undefined;
+    if (answer?.errCode === 0) {
+      try {
+        preOrder = PreOrder.fromJson(answer.respBody);
+      } catch (e) {
+        Log.d(`preview not read: ${String(e)}`);
+      }
+    }
+    if (!preOrder) {
+      this.isLoading = false;
+      this.context?.toast(answer?.errMsg || NETWORK_ERROR);
+      this.close();
+      return;
+    }
+    this.preOrder = preOrder;
+    this.useRedPack = preOrder.order?.redPackList?.[0]?.useRedPack ?? false;
+    this.chosenGifts = (preOrder.crossResult?.crossResultItemDTOS ?? []).flatMap((p) =>
+      (p.shoppingActivityGiftBagDTOList ?? []).filter((g) => g.choose === true),
+    );
+    this.isLoading = false;
+    this.refresh();
+  }
+
+  private close(): void {
+    const context = this.context;
+    if (!context) return;
+    if (context.isTop) RouteUtils.pop(context);
+    else context.navigator.remove(context.entryKey, undefined);
+  }
+
+  private previewAgain(): Promise<void> {
+    this.isLoading = true;
+    this.refresh();
+    return this.loadPreSub();
+  }
+
+  /** Nothing else may start while a preview, the creation or the polling runs. */
+  private get busy(): boolean {
+    return this.isLoading || this.submitting;
+  }
+
+  async onAddressClicked(): Promise<void> {
+    if (this.isTopUp || this.busy) return;
+    const chosen = await RouteUtils.push<unknown>(this.context!, RouteName.addressList, { arguments: { selectAddress: true } });
+    if (!this.mounted || !(chosen instanceof Address)) return;
+    this.address = chosen;
+    await this.previewAgain();
+  }
+
+  async onIdCardClicked(): Promise<void> {
+    if (!this.address || this.address.idCard || this.busy) return;
+    await this.enterRealName(this.address);
+  }
+
+  /** The consignee's identity upload; its answer names the address's consignee anew. */
+  private async enterRealName(address: Address): Promise<void> {
+    const result = await RouteUtils.push<unknown>(this.context!, RouteName.addressRealName, { arguments: { id: address.id } });
+    if (!this.mounted || !isJsonObject(result)) return;
+    if (typeof result.idCard === 'string') address.idCard = result.idCard;
+    if (typeof result.realName === 'string') address.name = result.realName;
+    this.refresh();
+  }
+
+  onCouponClicked(): void {
+    this.showCouponList = true;
+    this.refresh();
+  }
+
+  onCouponCloseClicked(): void {
+    this.showCouponList = false;
+    this.refresh();
+  }
+
+  async onCouponSelected(coupon: Coupon, available: boolean): Promise<void> {
+    if (!available || coupon.isOptional === false || this.busy) return;
+    coupon.choose = !(coupon.choose ?? false);
+    await this.previewAgain();
+  }
+
+  onRemarkClicked(position: number): void {
+    this.couponRemarkShown.set(position, !(this.couponRemarkShown.get(position) ?? false));
+    this.refresh();
+  }
+
+  onRemarkChanged(text: string): void {
+    this.remarkController.text = text;
+    this.refresh();
+  }
+
+  async onRedPackageClicked(): Promise<void> {
+    if (!this.preOrder || this.busy) return;
+    this.useRedPack = !this.useRedPack;
+    const first = this.preOrder.order?.redPackList?.[0];
+    if (first) first.useRedPack = this.useRedPack;
+    await this.previewAgain();
+  }
+
+  onActivityOpenClicked(): void {
+    this.showActivityList = true;
+    this.refresh();
+  }
+
+  onActivityCloseClicked(): void {
+    this.showActivityList = false;
+    this.refresh();
+  }
+
+  async onSubmitOrderClicked(): Promise<void> {
+    if (this.busy) return;
+    const order = this.preOrder?.order;
+    if (!order) return;
+    const address = this.address;
+    if (!address) {
+      this.context?.toast('地址不能为空');
+      return;
+    }
+    if (isCrossBorder(order.taxType) && !address.idCard) {
+      const choice = await showConfirmDialog(this.context!, {
+        title: '提示',
+        content: '海关规定跨境商品收货人信息需完成实名认证',
+        leftText: '取消',
+        rightText: '去认证',
+      });
+      if (choice === 2 && this.mounted) await this.enterRealName(address);
+      return;
+    }
+    if (this.pendingOrderId !== undefined) {
+      this.startSubmitting();
+      await this.queryOrder(this.pendingOrderId);
+      return;
+    }
+    if (this.createUnknown) {
+      const choice = await showConfirmDialog(this.context!, {
+        title: '提示',
+        content: '订单可能已提交，请到我的订单查看',
+        leftText: '取消',
+        rightText: '查看订单',
+      });
+      if (choice === 2 && this.mounted) void RouteUtils.pushReplacementNamed(this.context!, RouteName.myOrder);
+      return;
+    }
+    this.startSubmitting();
+    // The address travels with its region names: without them no order is filed.
+    if (!this.isTopUp) {
+      if (!hasRegionMaps()) await loadRegionMaps();
+      if (!this.mounted) return;
+      if (!hasRegionMaps()) {
+        this.endSubmitting('地区信息加载失败，请稍候重试');
+        return;
+      }
+      Utils.fillRegionNames(address);
+    }
+    let answer: QorResponse | undefined;
+    try {
+      answer = await HttpUtils.post(CREATE_PATH, this.createBody(address));
+    } catch (e) {
+      Log.d(`create answer not read: ${String(e)}`);
+    }
+    if (!this.mounted) return;
+    if (answer !== undefined && answer.errCode !== undefined && answer.errCode !== 0) {
+      // Refused: nothing was filed, so the shopper may submit again.
+      this.endSubmitting(answer.errMsg || CREATE_FAILED);
+      return;
+    }
+    const id = answer?.respBody;
+    if (typeof id !== 'string' || id === '') {
+      this.createUnknown = true;
+      this.endSubmitting(NETWORK_ERROR);
+      return;
+    }
+    await this.queryOrder(id);
+  }
+
+  private startSubmitting(): void {
+    this.submitting = true;
+    this.queryCount = 0;
+    this.isLoading = true;
+    this.refresh();
+  }
+
+  private endSubmitting(toast: string): void {
+    this.submitting = false;
+    this.isLoading = false;
+    this.context?.toast(toast);
+    this.refresh();
+  }
+
+  /** The create body: the consignee, the goods and the choices of the last preview. */
+  createBody(address: Address): Record<string, unknown> {
+    const args = this.arguments;
+    const preOrder = this.preOrder;
+    const body: Record<string, unknown> = {
+      consigneeAddress: JSON.stringify({
+        prov: address.province ?? null,
+        provId: address.provinceId ?? null,
+        city: address.city ?? null,
+        cityId: address.cityId ?? null,
+        country: address.area ?? null,
+        countryId: address.areaId ?? null,
+        addr: address.fullAddress ?? null,
+      }),
+      buyerMobile: LoginInfo.account ?? null,
+      consigneeMobile: address.mobile ?? null,
+      consigneeName: address.name ?? null,
+      consigneeCity: address.cityId ?? null,
+      deliveryType: 3,
+    };
+    if (address.idCard) body.consigneeIdCard = address.idCard;
+    body.orderRemark = { remark: this.remarkController.text };
+    body.orderSource = { terminalType: Platform.isAndroid ? 'android' : Platform.isIOS ? 'ios' : '其它' };
+    const items = Array.isArray(args.buyProductListInfoVos) ? (args.buyProductListInfoVos as unknown[]) : [];
+    body.skuList = items.map((item) => {
+      const m = isJsonObject(item) ? item : {};
+      return { skuQty: m.num ?? null, mallSkuId: m.mallSkuId ?? null };
+    });
+    body.submitType = args.submitType ?? null;
+    body.isCutPrice = args.isCutPrice ?? null;
+    const packets = preOrder?.order?.redPackList;
+    if (packets) body.redPackList = packets.map((r) => r.toJson());
+    const promotions = preOrder?.crossResult?.crossResultItemDTOS;
+    if (promotions && promotions.length > 0) {
+      body.shopCartGiftBagList = promotions.map((p) => {
+        const item: Record<string, unknown> = { actId: p.activityId ?? null };
+        const gifts = p.shoppingActivityGiftBagDTOList;
+        if (gifts && gifts.length > 0) item.giftId = gifts.filter((g) => g.choose === true).map((g) => g.id ?? null);
+        return item;
+      });
+    }
+    const coupons = preOrder?.crossResult?.userCouponAvailableList;
+    if (coupons) body.userCouponAvailableList = coupons.map((c) => c.toJson());
+    if (args.selectActivityIdList !== undefined) body.selectActivityIdList = args.selectActivityIdList;
+    return body;
+  }
+
+  /** Asks for the order's generation: again a second after each "still generating", up to
+   * `MAX_QUERIES` answers. An answer that comes after the screen went does nothing. */
+  async queryOrder(id: string): Promise<void> {
+    const answer = await send(HttpUtils.get(`${QUERY_PATH}?id=${encodeURIComponent(id)}`));
+    if (!this.mounted) return;
+    this.queryCount++;
+    const body = answer?.respBody;
+    const status = isJsonObject(body) && Number.isInteger(body.genStatus) ? (body.genStatus as number) : undefined;
+    if (status === 2 && this.queryCount < MAX_QUERIES) {
+      this.later(QUERY_DELAY_MS, () => void this.queryOrder(id));
+      return;
+    }
+    if (status === 1) {
+      this.pendingOrderId = undefined;
+      this.submitting = false;
+      this.isLoading = false;
+      this.refresh();
+      qorEventBus.fire(new OrderChangeEvent());
+      void RouteUtils.pushReplacementNamed(this.context!, RouteName.pay, { arguments: { subsId: id } });
+      return;
+    }
+    this.queryCount = 0;
+    // A status that says the generation failed ends this order; anything else leaves it open.
+    this.pendingOrderId = status !== undefined && status !== 2 ? undefined : id;
+    const genError = isJsonObject(body) && typeof body.genError === 'string' && body.genError !== '' ? body.genError : undefined;
+    this.endSubmitting(genError ?? CREATE_FAILED);
+  }
+}
+
+/** A request whose unreadable answer counts as no answer. */
+async function send(request: Promise<QorResponse>): Promise<QorResponse | undefined> {
+  try {
+    return await request;
+  } catch (e) {
+    Log.d(`answer not read: ${String(e)}`);
+    return undefined;
+  }
+}

@@ -1,0 +1,7 @@
+import { lazyBuilder, type RouteEntry } from '../utils/RouteForms';
+import { RouteName } from '../utils/RouteName';
+
+// Checkout is off the start-up path: each screen loads on first use.
+const routes: RouteEntry[] = [{ route: RouteName.confirmOrder, builder: lazyBuilder(() => import('./ConfirmOrder.page')) }];
+
+export default routes;
