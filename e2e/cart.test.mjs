@@ -3,7 +3,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { USERS, issueToken } from '../fixtures/auth.mjs';
-import { overlayGone, suiteShop } from './road-support.mjs';
+import { back, overlayGone, suiteShop } from './road-support.mjs';
 import { PHONE } from './support.mjs';
 
 const LIST = '/api/new-shopping-cart/m/cartSku/list';
@@ -104,7 +104,22 @@ describe('the shopping cart in a browser', () => {
     await sheet.getByRole('button', { name: '关闭' }).tap();
     await cart.getByText('[赠品x2]').waitFor();
 
-    // A long press on a line asks before it deletes.
+    // Settling opens the order confirmation with the selected lines, the gift and the promotions.
+    await overlayGone(page);
+    await settle.tap();
+    await page.locator('.qor-appbar-title').getByText('确认订单').waitFor();
+    const state = await (await fetch(`${suite.env.url}/__control/state`)).json();
+    const preview = state.checkout.previews[0];
+    assert.deepEqual(preview.buyProductListInfoVos, [
+      { num: 2, mallSkuId: 'cs-tea-250', prodType: 1 },
+      { num: 14, mallSkuId: 'cs-milk-6', prodType: 1 },
+    ]);
+    assert.deepEqual(preview.shopCartGiftBagList, [{ actId: 'act-full-100', giftId: ['gf-tin'] }]);
+    assert.deepEqual(preview.submitType, 2);
+    await back(page);
+    await page.locator('.qor-appbar-title').getByText('确认订单').waitFor({ state: 'detached' });
+
+    // A long press on a line asks before it deletes; the cart then holds the server’s defaults.
     await overlayGone(page);
     await touch(page, row(cart, '每日坚果').locator('.card-line-props'), { holdMs: 700 });
     await page.getByText('确定将这1个宝贝删除？').waitFor();
@@ -112,14 +127,12 @@ describe('the shopping cart in a browser', () => {
     await page.getByText('删除成功').waitFor();
     await row(cart, '每日坚果').waitFor({ state: 'detached' });
     await cart.getByText('购物车(5)').waitFor();
+    await cart.getByText('结算(1)').waitFor();
 
-    await overlayGone(page);
-    await settle.tap();
-    await page.waitForTimeout(300);
-    assert.deepEqual(page.pageErrors, []);
-    const state = await (await fetch(`${suite.env.url}/__control/state`)).json();
-    const lines = state.cart.carts[USERS[0].id].lines.map((l) => `${l.mallSkuId}:${l.skuQty}`);
+    const after = await (await fetch(`${suite.env.url}/__control/state`)).json();
+    const lines = after.cart.carts[USERS[0].id].lines.map((l) => `${l.mallSkuId}:${l.skuQty}`);
     assert.deepEqual(lines, ['cs-tea-250:2', 'cs-milk-6:14', 'cs-rice-5:7', 'cs-soap-3:1', 'cs-cup-500:1']);
+    assert.deepEqual(page.pageErrors, []);
   });
 
   it('the cart page has a back arrow; manage mode deletes the selection, and the empty cart leads home', async () => {
