@@ -13,6 +13,8 @@ export default defineConfig({
     env: {
       VITE_SHOP_BASE: 'http://fixture.test',
       VITE_STORAGE_HOST: 'http://fixture.test',
+      // The fixture shop's WeChat OAuth stand-in accepts this secret only.
+      VITE_WX_APP_SECRET: 'fixture-wx-secret',
     },
     restoreMocks: true,
     // Screen tests render whole pages; leave room for a busy machine.

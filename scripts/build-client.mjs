@@ -23,6 +23,8 @@ export function buildClient(outDir, { harness = false, baseline = false, logLeve
       TOLVANE_OUT_DIR: outDir,
       VITE_SHOP_BASE: 'same-origin',
       VITE_STORAGE_HOST: 'same-origin',
+      // The fixture shop's WeChat OAuth stand-in accepts this secret only.
+      VITE_WX_APP_SECRET: 'fixture-wx-secret',
     },
   });
   return run.status === 0;

@@ -5,52 +5,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { encodePng } from '../fixtures/png.mjs';
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images');
-
-// ---- PNG encoding -------------------------------------------------------------
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/** RGBA bytes (straight alpha) to a PNG file. */
-export function encodePng(width, height, rgba) {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // RGBA
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0; // no filter
-    Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4).copy(raw, y * (width * 4 + 1) + 1);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 // ---- shapes (distances in logical pixels; negative inside) ----------------------
 
@@ -202,6 +159,16 @@ const stamp = (color) => {
     [blocks, 0xf2ffffff],
   ];
 };
+
+/** A five-pointed star about (cx, cy): outer radius `r`, inner `ri`. */
+const star = (cx, cy, r, ri) =>
+  polygon(
+    Array.from({ length: 10 }, (_, i) => {
+      const a = -Math.PI / 2 + (i * Math.PI) / 5;
+      const radius = i % 2 === 0 ? r : ri;
+      return [cx + radius * Math.cos(a), cy + radius * Math.sin(a)];
+    }),
+  );
 
 /** A small tag behind a product name: a rounded label with two white bars where its word stands. */
 const taxTag = (color) => [
@@ -492,6 +459,96 @@ const pictures = {
   ]),
   // The coupon section's icon.
   'cart_coupon_bg.png': draw(20, 20, [[roundRect(1, 4, 19, 16, 2), ORANGE], [line(13, 5.5, 13, 14.5, 1), WHITE]]),
+
+  // ---- product page ----
+  // Customer service: a headset.
+  'home_service.png': draw(24, 24, [
+    [outline((x, y) => (y > 13 ? Infinity : circle(12, 13, 8)(x, y)), 1.8), 0xff333333],
+    [union(roundRect(3, 12, 7, 19, 1.5), roundRect(17, 12, 21, 19, 1.5)), 0xff333333],
+    [polyline([[19, 19], [19, 21], [14, 21.5]], 1.4), 0xff333333],
+  ]),
+  // Add to the cart: a cart with a plus.
+  'addtocard.png': draw(24, 24, [
+    [polyline([[2.5, 4], [5.5, 4], [8, 16], [19, 16], [21, 8], [10, 8]], 1.8), 0xff333333],
+    [union(circle(9.5, 20, 1.6), circle(17.5, 20, 1.6)), 0xff333333],
+    [union(line(15, 9.5, 15, 14.5, 1.6), line(12.5, 12, 17.5, 12, 1.6)), ORANGE],
+  ]),
+  // The flash-sale band's left part: a red ribbon fading to orange.
+  'seckill_bg.png': draw(268, 61, [
+    [polygon([[0, 0], [268, 0], [252, 61], [0, 61]]), gradient(0, 0, 268, 0, RED, 0xffff6a2e)],
+    [polygon([[200, 0], [268, 0], [252, 61], [180, 61]]), 0x1affffff],
+  ]),
+  // The tax tag under the banner's counter side.
+  'goods_type.png': draw(40, 18, [[roundRect(0, 0, 40, 18, 3), gradient(0, 0, 40, 0, 0xff3e8ef7, 0xff1f6fe0)]]),
+  // The member box of a non-member: a gold band with a badge at the left.
+  'prod_member_bg.gif': draw(343, 62, [
+    [roundRect(0, 0, 343, 62, 8), gradient(0, 0, 343, 0, 0xfffbe6c2, 0xfff3cf8b)],
+    [circle(44, 31, 20), 0xffc9953f],
+    [polygon([[34, 24], [39, 31], [44, 22], [49, 31], [54, 24], [52, 38], [36, 38]]), WHITE],
+  ]),
+  'prod_member_bg2.gif': draw(343, 62, [
+    [roundRect(0, 0, 343, 62, 8), gradient(0, 0, 343, 0, 0xfffbe6c2, 0xfff3cf8b)],
+    [circle(44, 31, 20), 0xffc9953f],
+    [polygon([[34, 24], [39, 31], [44, 22], [49, 31], [54, 24], [52, 38], [36, 38]]), WHITE],
+    [union(line(84, 25, 200, 25, 5), line(84, 38, 160, 38, 4)), 0x80a8742a],
+  ]),
+  // A reviewer without a picture: a grey head and shoulders.
+  'icon_header.png': draw(24, 24, [
+    [circle(12, 12, 12), 0xffe1e4e8],
+    [union(circle(12, 9.5, 4.2), ellipse(12, 21, 7.5, 5.5)), WHITE],
+  ]),
+  // Review stars, filled and empty.
+  'start.png': draw(16, 16, [[star(8, 8.4, 7.4, 3.1), 0xfffc9217]]),
+  'unstart.png': draw(16, 16, [[star(8, 8.4, 7.4, 3.1), 0xffdddddd]]),
+  // ---- sign-in and account security ----
+  // The shop's mark: an orange rounded tile with a white "T", and a bar under it.
+  'logo.png': draw(151, 70, [
+    [roundRect(45, 4, 106, 52, 12), gradient(45, 4, 106, 52, 0xffffa53d, ORANGE)],
+    [union(line(60, 16, 91, 16, 6), line(75.5, 16, 75.5, 42, 6)), WHITE],
+    [roundRect(30, 58, 121, 64, 3), 0xfffcd9a8],
+  ]),
+  'phone_icon.png': draw(24, 24, [
+    [outline(roundRect(6.5, 2.5, 17.5, 21.5, 2.5), 1.6), 0xff666666],
+    [line(10.5, 18.2, 13.5, 18.2, 1.6), 0xff666666],
+  ]),
+  // A shield: the code and password fields.
+  'dunpian.png': draw(24, 24, [
+    [outline(polygon([[12, 2.5], [20, 5.5], [19, 14], [12, 21.5], [5, 14], [4, 5.5]]), 1.6), 0xff666666],
+    [polyline([[8.5, 11.5], [11, 14], [15.5, 9]], 1.6), 0xff666666],
+  ]),
+  'eye_visible2.png': draw(24, 24, [
+    [outline(ellipse(12, 12, 9, 5.5), 1.6), 0xff666666],
+    [circle(12, 12, 2.6), 0xff666666],
+  ]),
+  'eye_invisible2.png': draw(24, 24, [
+    [outline(ellipse(12, 12, 9, 5.5), 1.6), 0xffaaaaaa],
+    [line(5, 19, 19, 5, 1.6), 0xffaaaaaa],
+  ]),
+  'checkbox_selected.png': draw(14, 14, [
+    [circle(7, 7, 6.5), ORANGE],
+    [polyline([[4, 7.2], [6.2, 9.4], [10.2, 5]], 1.4), WHITE],
+  ]),
+  'checkbox_normal.png': draw(14, 14, [[ring(7, 7, 6, 1), 0xffbbbbbb]]),
+  'login_weixin.png': draw(40, 40, [
+    [circle(20, 20, 19.5), 0xff2aae4a],
+    [ellipse(17, 17.5, 9, 7.5), WHITE],
+    [ellipse(25, 24, 8, 6.5), 0xff2aae4a],
+    [ellipse(25, 24, 7, 5.6), WHITE],
+    [union(circle(14, 15.5, 1.2), circle(20, 15.5, 1.2), circle(23, 22.5, 1), circle(27.5, 22.5, 1)), 0xff2aae4a],
+  ]),
+  'login_qq.png': draw(40, 40, [
+    [circle(20, 20, 19.5), 0xff12b7f5],
+    [ellipse(20, 19, 7.5, 9.5), WHITE],
+    [union(circle(17.2, 16, 1.3), circle(22.8, 16, 1.3)), 0xff12b7f5],
+    [roundRect(12, 22.5, 28, 25.5, 1.5), 0xffff6a33],
+    [union(ellipse(15, 29.5, 3.5, 2), ellipse(25, 29.5, 3.5, 2)), 0xffffc633],
+  ]),
+  // A half-hidden mascot peeping in at the bottom right of the sign-in page.
+  'revuviroza_half.png': draw(72, 50, [
+    [ellipse(44, 50, 30, 30), 0xfffcd9a8],
+    [union(circle(36, 36, 3), circle(52, 36, 3)), 0xff6b4a2b],
+    [ellipse(44, 45, 5, 2.5), 0xfff28a8a],
+  ]),
 };
 
 mkdirSync(outDir, { recursive: true });

@@ -10,6 +10,7 @@ import {
   textListOf,
   textOf,
 } from './reader';
+import type { SkuBean } from '../widget/qesSkuWidget';
 
 /** One SKU (purchasable variant) of a product. */
 export class SkuInfo {
@@ -23,7 +24,8 @@ export class SkuInfo {
   minPrice?: number;
   /** Chosen quantity; set by the SKU chooser. */
   num?: number;
-  /** Decoded from `pidVidList` by the product page. */
+  /** Decoded from `pidVidList` by the product page: the SKU's attribute values in their order
+   * (none for a SKU without any); `attrInfoList` stays empty. */
   attrInfoList?: AttrInfo[];
   valueInfoList?: ValueInfo[];
   /** Cash-back amount. */
@@ -150,7 +152,7 @@ export class Prod {
   /** Review pictures, comma-separated. */
   images?: string;
   /** Set by the product page: the SKUs as handed to the SKU picker. */
-  skuBeanList?: unknown[];
+  skuBeanList?: SkuBean[];
 
   /** The product page's answer. */
   static fromJson(json: unknown): Prod {

@@ -5,6 +5,7 @@ import { ModelHolder } from '../base/ModelHolder';
 import { LoginInfo } from '../constants/LoginInfo';
 import { BalanceChangeEvent, CardCountChangeEvent, LogoutSuccessEvent, MainBottomTabChangeEvent, qorEventBus } from '../eventbus/event';
 import { AppExit } from '../platform/AppExit';
+import { USERS, issueToken } from '../../fixtures/auth.mjs';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { AppNavigator, NavigatorView } from '../utils/AppNavigator';
 import { AppUtils } from '../utils/AppUtils';
@@ -27,7 +28,7 @@ describe('main screen', () => {
   beforeEach(async () => {
     shop = (await installFixtureFetch()) as FixtureShop & { calls: Request[] };
     Api.baseUrl = FIXTURE_BASE;
-    LoginInfo.traceId = 'tok-1';
+    LoginInfo.traceId = issueToken(USERS[0]);
     clearToasts();
     push = vi.spyOn(RouteUtils, 'push').mockResolvedValue(undefined);
     vi.spyOn(AppUtils, 'loadRemoteUrlFile').mockImplementation(() => new Promise<void>((resolve) => (rulesLoaded = resolve)));

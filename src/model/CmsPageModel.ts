@@ -13,72 +13,14 @@ import { PagedList, type PageAnswer, type PageOutcome } from '../utils/PagedList
 import { readBool, readText, type ArgMap } from '../utils/RouteArgs';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
+import { ScrollController } from '../utils/ScrollController';
+
+export { atScrollEnd, ScrollController } from '../utils/ScrollController';
 
 /** Past this offset the back-to-top button shows. */
 export const FLOATING_OFFSET = 300;
 export const FOOTER_LOADING = '正在加载...';
 export const FOOTER_END = '没有更多了';
-
-/** True when a scrolled box stands at its end (sub-pixel offsets count). */
-export function atScrollEnd(scrollTop: number, clientHeight: number, scrollHeight: number): boolean {
-  return scrollTop + clientHeight >= scrollHeight - 1;
-}
-
-/** The scroll position of one scrolling box of the page, and its animated return. */
-export class ScrollController {
-  element?: HTMLElement;
-  private stopAnimation?: () => void;
-
-  get offset(): number {
-    return this.element?.scrollTop ?? 0;
-  }
-
-  get atEnd(): boolean {
-    const el = this.element;
-    return el !== undefined && atScrollEnd(el.scrollTop, el.clientHeight, el.scrollHeight);
-  }
-
-  /** Scrolls to `offset` in `ms` with an ease curve. */
-  animateTo(offset: number, ms: number): void {
-    const el = this.element;
-    if (!el) return;
-    this.stopAnimation?.();
-    const from = el.scrollTop;
-    if (typeof requestAnimationFrame === 'undefined' || ms <= 0) {
-      el.scrollTop = offset;
-      return;
-    }
-    const start = performance.now();
-    let frame = 0;
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / ms);
-      el.scrollTop = t < 1 ? from + (offset - from) * ease(t) : offset;
-      if (t < 1) frame = requestAnimationFrame(step);
-      else this.stopAnimation = undefined;
-    };
-    frame = requestAnimationFrame(step);
-    this.stopAnimation = () => cancelAnimationFrame(frame);
-  }
-
-  dispose(): void {
-    this.stopAnimation?.();
-    this.element = undefined;
-  }
-}
-
-/** The "ease" curve, cubic-bezier(0.25, 0.1, 0.25, 1). */
-function ease(t: number): number {
-  let lo = 0;
-  let hi = 1;
-  let u = t;
-  const bx = (s: number) => 3 * (1 - s) * (1 - s) * s * 0.25 + 3 * (1 - s) * s * s * 0.25 + s * s * s;
-  for (let i = 0; i < 20; i++) {
-    u = (lo + hi) / 2;
-    if (bx(u) < t) lo = u;
-    else hi = u;
-  }
-  return 3 * (1 - u) * (1 - u) * u * 0.1 + 3 * (1 - u) * u * u + u * u * u;
-}
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -21,6 +21,9 @@ export interface RequestOptions {
   data?: unknown;
   /** Extra headers, put over the common ones. */
   header?: Record<string, string>;
+  /** Sent without the user's credentials ("Authorization", "tenantId", "userid"), even to the
+   * shop's own origin: for outside services such as WeChat's OAuth. */
+  anonymous?: boolean;
 }
 
 /** Requests give up after this long; that counts as a transport failure. */
@@ -209,7 +212,7 @@ export class HttpUtils {
   static async request(url: string, method: HttpMethod, options: RequestOptions = {}): Promise<QorResponse> {
     const http = HttpUtils.createClient();
     const address = HttpUtils.joinUrl(url);
-    const { data, header } = options;
+    const { data, header, anonymous = false } = options;
     const diag = Log.enabled;
     if (diag) Log.d(`HttpUtils ${method} url:${Log.maskUrl(address)}`);
 
@@ -221,7 +224,7 @@ export class HttpUtils {
         if (same !== undefined) delete headers[same];
         headers[k] = v;
       }
-      if (!HttpUtils.isShopAddress(address)) {
+      if (anonymous || !HttpUtils.isShopAddress(address)) {
         for (const k of Object.keys(headers)) if (USER_HEADERS.includes(k.toLowerCase())) delete headers[k];
       }
       if (diag) Log.d(`HttpUtils ${method} headers:${Log.maskHeaders(headers)}`);
@@ -305,8 +308,8 @@ export class HttpUtils {
   }
 
   /** GET with query parameters: the whole answer is the body and the code is 0. */
-  static getByParam(url: string, query: Record<string, unknown>): Promise<QorResponse> {
-    return HttpUtils.request(url, 'get', { data: query });
+  static getByParam(url: string, query: Record<string, unknown>, options: { anonymous?: boolean } = {}): Promise<QorResponse> {
+    return HttpUtils.request(url, 'get', { data: query, anonymous: options.anonymous });
   }
 
   static post(url: string, body: Record<string, unknown>): Promise<QorResponse> {

@@ -91,7 +91,7 @@ function confirmOrderArgs(params: Params): Params {
 }
 
 /** True for a relative path or an address under one of the shop's web addresses. */
-function isShopAddress(url: string): boolean {
+export function isShopAddress(url: string): boolean {
   if (url.includes('\\')) return false;
   if (!/^[a-z][a-z0-9+.-]*:/i.test(url) && !url.startsWith('//')) return true;
   let target: URL;

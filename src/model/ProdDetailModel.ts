@@ -1,0 +1,379 @@
+import { BaseModel } from '../base/BaseModel';
+import { showModelDialog } from '../base/showModelDialog';
+import { Api } from '../Api';
+import { Apprise } from '../bean/Apprise';
+import { MemberInfo, Prod, SkuInfo, ValueInfo } from '../bean/Prod';
+import { decodeJsonText, mapList } from '../bean/reader';
+import { ShareInfo } from '../bean/ShareInfo';
+import { LoginInfo } from '../constants/LoginInfo';
+import { CardCountChangeEvent, LoginSuccessEvent, qorEventBus } from '../eventbus/event';
+import { showWebViewFixed } from '../home/WebViewFixedWidget';
+import { MutableLogic } from '../prod/MutableLogic';
+import { SkuChooseStandInModel, SkuChooseStandInWidget } from '../prod/SkuChooseStandIn';
+import { Settings } from '../Settings';
+import { HttpUtils, isJsonObject } from '../utils/HttpUtils';
+import { Log } from '../utils/Log';
+import { readText, type ArgMap } from '../utils/RouteArgs';
+import { RouteName } from '../utils/RouteName';
+import { RouteUtils } from '../utils/RouteUtils';
+import { ScrollController } from '../utils/ScrollController';
+import { Utils } from '../utils/Utils';
+import { SkuBean } from '../widget/qesSkuWidget';
+import { ProdPageScrollModel } from './ProdPageScrollModel';
+
+export const PROD_DETAIL_PATH = '/api/new-mall/m/mallItem/v2/mallItemDetail';
+export const SKU_DETAIL_PATH = '/api/new-mall/m/mallItem/v2/mallSkuDetail';
+export const PAGE_CONFIG_PATH = '/api/user/m/userRegisterConfig/findByGrouping?grouping=PRODUCT_DETAILS_PAGE';
+export const REVIEW_PREVIEW_PATH = '/api/new-mall/m/comments/commentsPageForMobile';
+export const CART_TOTAL_PATH = '/api/new-shopping-cart/m/cartSku/total';
+export const CART_CREATE_PATH = '/api/new-shopping-cart/m/cartSku/create';
+
+/** The configuration entry of the member promotion shown to members and the logged-out. */
+export const MEMBER_CONFIG_CODE = 'PAYED_PRODUCT_DETAILS_PAGE';
+
+/** Pictures of the rights booklet, appended to the description of a product that has one. */
+const RIGHT_BOOK_PICTURES = [
+  '/varnel/images/16073313181132ZR34PBJQP.jpg',
+  '/varnel/images/1607331336825SPXPDBK2NT.jpg',
+  '/varnel/images/1607331359471D5E3EK68D5.jpg',
+];
+
+const DESC_HEAD =
+  '<html><head><meta charset="UTF-8"> <title>Title</title><style>  html,body{margin: 0;padding: 0;}p{margin:0;width: 100%;' +
+  '}img{width: 100%;}</style></head><body class="prod-details"><p style=\'color:transparent;\'></p><div class="border" id="descp">';
+const DESC_TAIL = '</div></body></html>';
+
+/** 0 buy now, 1 add to the cart, 2 bargain buy. */
+export type ChooseType = 0 | 1 | 2;
+
+/** The product description page: the description, the rights booklet's pictures, in the page frame. */
+export function buildDescHtml(prod: Prod): string | undefined {
+  let text = prod.des ?? '';
+  if (prod.hasRightBook === true) {
+    text += `<p>${RIGHT_BOOK_PICTURES.map((path) => `<img src="${Settings.storageHost}${path}" />`).join('')}</p>`;
+  }
+  return text === '' ? undefined : DESC_HEAD + text + DESC_TAIL;
+}
+
+/** The first SKU of the lowest sales price; a SKU without a price is never cheapest while another has one. */
+export function cheapestOf(skus: readonly SkuInfo[]): SkuInfo | undefined {
+  let best: SkuInfo | undefined;
+  for (const sku of skus) {
+    if (best === undefined) best = sku;
+    else if (sku.minPrice !== undefined && (best.minPrice === undefined || sku.minPrice < best.minPrice)) best = sku;
+  }
+  return best;
+}
+
+/** Fills a SKU's attribute values from its `pidVidList` and makes its picker record. A list
+ * that cannot be decoded leaves the SKU without values, like a SKU without attributes. */
+export function skuBeanOf(sku: SkuInfo): SkuBean {
+  const bean = new SkuBean(sku.mallSkuId, sku.sellableQty);
+  if (sku.pidVidList === undefined || sku.pidVidList === '') return bean;
+  let entries: unknown;
+  try {
+    entries = decodeJsonText(sku.pidVidList, 'pidVidList');
+  } catch {
+    return bean;
+  }
+  if (!Array.isArray(entries)) return bean;
+  bean.valueList = [];
+  for (const entry of entries) {
+    if (!isJsonObject(entry) || !isJsonObject(entry.attr)) continue;
+    const name = typeof entry.name === 'string' ? entry.name : '';
+    const valName = typeof entry.attr.name === 'string' ? entry.attr.name : '';
+    const valId = typeof entry.attr.id === 'string' ? entry.attr.id : undefined;
+    bean.addValue(name, valName);
+    (sku.valueInfoList ??= []).push(new ValueInfo(valId, valName));
+  }
+  return bean;
+}
+
+/** The product page: its four loads, the records handed to the SKU chooser, and every tap. */
+export class ProdDetailModel extends BaseModel {
+  readonly prodId: string;
+  readonly actId?: string;
+  prodDetail?: Prod;
+  descHtml?: string;
+  memberInfo?: MemberInfo;
+  unMemberInfo?: MemberInfo;
+  mutableLogic?: MutableLogic;
+  appriseList: Apprise[] = [];
+  cardCount = 0;
+  bannerIndex = 1;
+  readonly scrollController = new ScrollController();
+  /** The page's scroll model, bound by the page before the start (a model of its own otherwise). */
+  scrollModel?: ProdPageScrollModel;
+
+  /** An add-to-cart request is out: further add taps do nothing. */
+  private adding = false;
+  /** The SKU chooser is open: a second tap does not open another. */
+  private choosing = false;
+
+  constructor(args?: ArgMap) {
+    super();
+    this.prodId = readText(args, 'prodId', true) ?? '';
+    const actId = readText(args, 'actId');
+    this.actId = actId === '' ? undefined : actId;
+  }
+
+  private get hasActId(): boolean {
+    return this.actId !== undefined && this.actId !== '';
+  }
+
+  private get activityQuery(): string {
+    return this.hasActId ? `&activityId=${encodeURIComponent(this.actId!)}` : '';
+  }
+
+  override initData(): void {
+    this.track(qorEventBus.on(LoginSuccessEvent, () => void this.loadCardCount()));
+    const scrollModel = (this.scrollModel ??= new ProdPageScrollModel());
+    this.track(this.scrollController.addListener(() => scrollModel.changeOffset(this.scrollController.offset)));
+    this.track(() => this.scrollController.dispose());
+    this.isLoading = true;
+    void this.loadProdDetailData();
+    void this.loadConfigData();
+    void this.loadProdApprise();
+    void this.loadCardCount();
+  }
+
+  /** The product, then its SKUs. However the load ends, the overlay goes; the body shows the
+   * product only when both arrived. */
+  async loadProdDetailData(): Promise<void> {
+    try {
+      const r = await HttpUtils.get(`${PROD_DETAIL_PATH}?id=${encodeURIComponent(this.prodId)}${this.activityQuery}`);
+      if (r.respBody === undefined || r.respBody === null) return;
+      const prod = Prod.fromJson(r.respBody);
+      this.prodDetail = prod;
+      const s = await HttpUtils.get(
+        `${SKU_DETAIL_PATH}?mallItemId=${encodeURIComponent(this.prodId)}&size=9999${this.activityQuery}`,
+      );
+      prod.skus = [];
+      this.mutableLogic = MutableLogic.newInstance(this);
+      const content = isJsonObject(s.respBody) ? s.respBody.content : undefined;
+      if (content === undefined || content === null) return;
+      const skus = mapList(content, SkuInfo.fromJson, 'fail') as SkuInfo[];
+      prod.skus = skus;
+      prod.skuBeanList = skus.map(skuBeanOf);
+      prod.cheapestSku = cheapestOf(skus);
+      this.descHtml = buildDescHtml(prod);
+    } catch (e) {
+      Log.d(`ProdDetailModel load failed: ${String(e)}`);
+    } finally {
+      this.isLoading = false;
+      this.refresh();
+    }
+  }
+
+  async loadConfigData(): Promise<void> {
+    const r = await HttpUtils.get(PAGE_CONFIG_PATH).catch(() => undefined);
+    if (!r || !Array.isArray(r.respBody)) return;
+    for (const entry of r.respBody) {
+      if (!isJsonObject(entry)) continue;
+      let value: unknown;
+      try {
+        value = typeof entry.value === 'string' ? JSON.parse(entry.value) : undefined;
+      } catch {
+        value = undefined;
+      }
+      if (!isJsonObject(value)) continue;
+      const platforms = value.select_platform;
+      Log.d(`selectPlatform:${JSON.stringify(platforms ?? null)}`);
+      // The same platform test on every system.
+      if (!Array.isArray(platforms) || !platforms.includes('android')) continue;
+      let info: MemberInfo;
+      try {
+        info = MemberInfo.fromJson(value);
+      } catch {
+        continue;
+      }
+      if (entry.code === MEMBER_CONFIG_CODE) this.memberInfo = info;
+      else this.unMemberInfo = info;
+    }
+    this.refresh();
+  }
+
+  async loadProdApprise(): Promise<void> {
+    const r = await HttpUtils.get(`${REVIEW_PREVIEW_PATH}?mallItemId=${encodeURIComponent(this.prodId)}&page=1&size=2`).catch(() => undefined);
+    if (!r || r.respBody === undefined || r.respBody === null) return;
+    let list: Apprise[];
+    try {
+      const content = isJsonObject(r.respBody) ? r.respBody.content : undefined;
+      list = (mapList(content, Apprise.fromJson, 'fail') as Apprise[]).map((a) => a.fillImageList());
+    } catch {
+      return;
+    }
+    this.appriseList = list;
+    this.refresh();
+  }
+
+  async loadCardCount(): Promise<void> {
+    if (!LoginInfo.isLoggedIn) return;
+    const r = await HttpUtils.get(CART_TOTAL_PATH).catch(() => undefined);
+    const count = r?.respBody;
+    if (typeof count !== 'number' || !Number.isInteger(count)) return;
+    this.cardCount = count;
+    this.refresh();
+  }
+
+  /** The member promotion this user is shown: the non-member entry to a logged-in non-member. */
+  get shownMemberInfo(): MemberInfo | undefined {
+    return LoginInfo.isLoggedIn && LoginInfo.isMember !== true ? this.unMemberInfo : this.memberInfo;
+  }
+
+  onAddToCardClicked(): void {
+    if (!this.context) return;
+    if (!LoginInfo.isLoggedIn) {
+      void RouteUtils.push(this.context, RouteName.login);
+      return;
+    }
+    const prod = this.prodDetail;
+    if (!prod) return;
+    if ((prod.skus?.length ?? 0) < 2) {
+      const sku = prod.cheapestSku;
+      if (sku) void this.handleAddToCard(sku, Math.max(sku.minPurchaseQty ?? 1, 1));
+      return;
+    }
+    void this.onBuyNowClicked(1);
+  }
+
+  async handleAddToCard(sku: SkuInfo, skuQty: number | undefined): Promise<void> {
+    if (this.adding || !this.context) return;
+    this.adding = true;
+    try {
+      const r = await HttpUtils.post(CART_CREATE_PATH, {
+        mallItemId: this.prodDetail?.mallItemId,
+        skuQty,
+        mallSkuId: sku.mallSkuId,
+      }).catch(() => undefined);
+      if (!this.mounted) return;
+      if (r?.errCode === 0) {
+        this.context.toast('加入购物车成功');
+        qorEventBus.fire(new CardCountChangeEvent());
+        void this.loadCardCount();
+      } else if (r?.errMsg) {
+        this.context.toast(r.errMsg);
+      }
+    } finally {
+      this.adding = false;
+    }
+  }
+
+  /** Opens the SKU chooser; the chosen SKU goes to the cart (type 1) or to the order confirmation. */
+  async onBuyNowClicked(chooseType: ChooseType): Promise<void> {
+    if (!this.context) return;
+    if (!LoginInfo.isLoggedIn) {
+      void RouteUtils.push(this.context, RouteName.login);
+      return;
+    }
+    if (!this.prodDetail || this.choosing) return;
+    this.choosing = true;
+    let result: unknown;
+    try {
+      result = await showModelDialog(this.context, SkuChooseStandInModel, SkuChooseStandInWidget, {
+        prodDetail: this.prodDetail,
+        chooseType,
+      });
+    } finally {
+      this.choosing = false;
+    }
+    Log.d(`type:${chooseType} result:${String(result)}`);
+    if (!(result instanceof SkuInfo) || !this.mounted) return;
+    if (chooseType === 1) {
+      await this.handleAddToCard(result, result.num);
+      return;
+    }
+    const args: Record<string, unknown> = {
+      buyProductListInfoVos: [{ num: result.num, prodType: 1, mallSkuId: result.mallSkuId }],
+    };
+    if (this.hasActId) args.actId = this.actId;
+    args.isCutPrice = chooseType === 2;
+    args.submitType = 1;
+    void RouteUtils.push(this.context, RouteName.confirmOrder, { arguments: args });
+  }
+
+  onMemberInfoClicked(info: MemberInfo): void {
+    if (!this.context) return;
+    if (info.selectButtonEvent === '1') {
+      void RouteUtils.push(this.context, RouteName.share, {
+        arguments: { platformType: 1, info: new ShareInfo({ type: info.selectShareWechat }) },
+      });
+      return;
+    }
+    if (info.jumpUrl) void RouteUtils.push(this.context, RouteName.webView, { arguments: { url: info.jumpUrl } });
+  }
+
+  onEnsureClicked(): void {
+    if (this.context) void showWebViewFixed(this.context, { url: '/serverblock', title: '平台保证' });
+  }
+
+  onAppriseClicked(): void {
+    if (this.context) void RouteUtils.push(this.context, RouteName.appriseList, { arguments: { prodId: this.prodId } });
+  }
+
+  onBannerItemClicked(images: readonly (string | null)[], index: number): void {
+    if (this.context) void RouteUtils.push(this.context, RouteName.photoGallery, { arguments: { images, index } });
+  }
+
+  onIndexChanged(index: number): void {
+    this.bannerIndex = index + 1;
+    this.refresh();
+  }
+
+  /** The product's own page on the shop's web address. */
+  get prodLink(): string {
+    const link = `${Api.h5Url ?? ''}/prod/detail/${encodeURIComponent(this.prodId)}`;
+    return this.hasActId ? `${link}?actId=${encodeURIComponent(this.actId!)}` : link;
+  }
+
+  /** The chat's visitor event: the product as the service staff see it. */
+  visitorEvent(now = Date.now()): Record<string, string> {
+    const prod = this.prodDetail;
+    const sku = prod?.cheapestSku;
+    const price = (v: number | undefined) => (v === undefined ? '' : Utils.doubleText(v));
+    const content =
+      "<div style= 'color: rgb(139, 139, 143);text-overflow:ellipsis;overflow:hidden;'><div style='color:#8b8b8f;line-height:20px'>原价：¥<span style='text-decoration:line-through'>" +
+      price(sku?.linePrice) +
+      "</span></div><div style='color:#8b8b8f;line-height:20px'>促销：<span style='color:#c11c1c'>" +
+      price(sku?.minPrice) +
+      '</span></div></div>';
+    const url = `http('${this.prodLink}','blank')`;
+    const event = {
+      title: prod?.itemName ?? '',
+      content,
+      imageUrl: prod?.pics?.[0] ?? '',
+      eventId: `PROD_DETAIL${now}`,
+      urlForStaff: url,
+      urlForVisitor: url,
+    };
+    return Object.fromEntries(Object.entries(event).map(([k, v]) => [k, encodeURIComponent(v)]));
+  }
+
+  onServiceBtnClicked(): void {
+    if (!this.context) return;
+    const url = `${Settings.chatPageUrl(LoginInfo.tenantId)}&visEvt=${JSON.stringify(this.visitorEvent())}`;
+    void RouteUtils.push(this.context, RouteName.webView, { arguments: { url } });
+  }
+
+  onShareBtnClicked(): void {
+    const logic = this.mutableLogic;
+    if (!this.context || !logic) return;
+    const info = new ShareInfo({
+      value: this.prodId,
+      type: logic.getShareType(),
+      price: logic.getSalesPrice(),
+      marketPrice: logic.getLinePrice(),
+    });
+    if (this.hasActId) info.spliceUrl = `actId=${this.actId}`;
+    void RouteUtils.push(this.context, RouteName.share, { arguments: { info } });
+  }
+
+  onShoppingCardClicked(): void {
+    if (this.context) void RouteUtils.push(this.context, RouteName.card);
+  }
+
+  onFloatingClickedSelf(): void {
+    this.scrollModel?.changeOffset(0);
+    this.scrollController.animateTo(0, 200);
+  }
+}

@@ -1,0 +1,17 @@
+/* What the text inputs let through, applied on every change (typing and pasting). */
+
+/** A phone entry: cut to 11 characters first, then everything but digits dropped. */
+export function phoneInput(text: string): string {
+  return text.slice(0, 11).replace(/[^0-9]/g, '');
+}
+
+/** Digits only, at most `max` of them (trade passwords, codes). */
+export function digitsInput(text: string, max: number): string {
+  return text.replace(/[^0-9]/g, '').slice(0, max);
+}
+
+/** Takes the focus away from the inputs, so the keyboard closes. */
+export function blurInputs(): void {
+  const active = typeof document !== 'undefined' ? document.activeElement : null;
+  if (active instanceof HTMLElement) active.blur();
+}
