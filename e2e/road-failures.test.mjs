@@ -4,7 +4,7 @@
  * its loading overlay and let the back key out. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { back, openHome, openSearch, overlayGone, stackDepth, suiteShop, waitDepth } from './road-support.mjs';
+import { leaveFailedScreen, openHome, openSearch, stackDepth, suiteShop, waitDepth } from './road-support.mjs';
 
 const MODES = ['http500', 'hang', 'notjson', 'wrongtype'];
 
@@ -79,16 +79,11 @@ describe('the storefront road with the shop failing: screens above the main scre
         suite.env.shop.fail({ path: s.path, mode, count: 1 });
         await s.reach(page);
         assert.equal(await stackDepth(page), 2);
-        if (mode === 'hang') {
-          // No answer within the test: whatever loads, the back arrow above it still closes the screen.
-          await page.waitForTimeout(500);
-          await page.getByRole('button', { name: '返回' }).last().tap();
-        } else {
-          await overlayGone(page);
+        // No answer within the test: whatever loads, the back arrow above it still closes the screen.
+        await leaveFailedScreen(page, mode, async () => {
           if (s.shows?.[mode]) await page.getByText(s.shows[mode]).waitFor();
           await s.alive?.(page);
-          await back(page);
-        }
+        });
         await waitDepth(page, 1);
         assert.equal(await page.getByRole('tab', { name: '首页' }).isVisible(), true);
         assert.deepEqual(page.pageErrors, []);

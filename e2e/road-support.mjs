@@ -83,3 +83,17 @@ export function overlayGone(page, timeout = 3000) {
 export function openSearch(page) {
   return page.getByTestId('main-tab-0').locator('.cms-grid-item', { has: page.locator('img[src$="search.svg"]') }).tap();
 }
+
+/** Leaves a screen whose first request failed in `mode`. Without an answer (hang) the back arrow
+ * above the loading overlay closes it; otherwise the overlay goes, `settled` checks what the screen
+ * shows, and the back key closes it. */
+export async function leaveFailedScreen(page, mode, settled) {
+  if (mode === 'hang') {
+    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    return;
+  }
+  await overlayGone(page);
+  await settled?.();
+  await back(page);
+}

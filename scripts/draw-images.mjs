@@ -409,6 +409,15 @@ const pictures = {
   // The share sign in white, for the red header.
   'icon_share.png': draw(24, 24, shareSign(WHITE)),
 
+  // ---- orders ----
+  // The customer-service row: a headset.
+  'service_icon.png': draw(26, 26, [
+    [outline((x, y) => (y > 14 ? Infinity : Math.hypot(x - 13, y - 14) - 8.5), 2), ORANGE],
+    [union(roundRect(3.2, 12.5, 7.6, 19.5, 2), roundRect(18.4, 12.5, 22.8, 19.5, 2)), ORANGE],
+    [polyline([[20.6, 19.5], [20.6, 21.5], [15, 22.6]], 1.6), ORANGE],
+    [circle(14, 22.6, 1.6), ORANGE],
+  ]),
+
   // ---- free gifts ----
   // The heat mark of a gift card: a flame.
   'fire.png': draw(14, 14, [

@@ -3,6 +3,7 @@ import { BaseState } from '../base/BaseState';
 import { useModel } from '../base/ModelHolder';
 import type { CartActivity, CartSku, GiftBag } from '../bean/CardBean';
 import { CardModel } from '../model/CardModel';
+import { taxIcon } from '../utils/TaxType';
 import { Utils } from '../utils/Utils';
 import { PullToRefresh } from '../widget/PullToRefresh';
 import { QorImage } from '../widget/QorImage';
@@ -12,7 +13,6 @@ import './card.css';
 const CHECK = 'images/cart_icon_check.png';
 const UNCHECK = 'images/cart_icon_uncheck.png';
 const UNSELECTABLE = 'images/cart_unselect_icon.png';
-const TAX_ICONS: Record<number, string> = { 0: 'images/wanshui.png', 1: 'images/zhiyou.png', 2: 'images/baoshui.png' };
 
 /** An amount as the cart prints it after "¥": nothing for none, and a value the formatter
  * cannot read as it came. */
@@ -51,7 +51,7 @@ function Icon({ url, size, label, pressed, onTap }: { url: string; size: number;
 function LineView({ model, line, valid }: { model: CardModel; line: CartSku; valid: boolean }) {
   const press = useLongPress(() => void model.onLongPress(line));
   const quantity = model.quantityOf(line);
-  const tax = line.taxType === undefined ? undefined : TAX_ICONS[line.taxType];
+  const tax = taxIcon(line.taxType);
   const selected = model.isSelected(line);
   return (
     <div className="card-line" data-testid="card-line" {...press} onClick={() => model.onProdItemClicked(line)}>

@@ -3,7 +3,7 @@ import { fireEvent, render, waitFor } from '@testing-library/react';
 import { BannerWidget } from './BannerWidget';
 
 // The carousel's code cannot be fetched (offline, or a newer build replaced its file).
-vi.mock('./BannerCarousel', () => {
+vi.mock('../../widget/BannerCarousel', () => {
   throw new Error('Failed to fetch dynamically imported module');
 });
 
@@ -18,7 +18,7 @@ describe('banner whose carousel cannot be loaded', () => {
       </div>,
     );
     // Let the failed load settle and React act on it.
-    await import('./BannerCarousel').catch(() => undefined);
+    await import('../../widget/BannerCarousel').catch(() => undefined);
     await new Promise((r) => setTimeout(r, 500));
     await waitFor(() => expect(container.querySelectorAll('.cms-banner-page')).toHaveLength(1));
     expect(container.textContent).toContain('下一个区块');

@@ -1,20 +1,11 @@
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { Platform } from '../../platform/Platform';
 import { cssColor } from '../../utils/Colors';
 import { ImageData } from '../CmsData';
 import { FormatException, isMap, readBool, readList, readNumber, readOptionalMap, readText, type JsonMap, type OnClicked } from '../parser/ViewParser';
 import { QorImage } from '../../widget/QorImage';
 import { Utils } from '../../utils/Utils';
-import type { BannerCarouselProps } from './BannerCarousel';
-
-// The carousel library is loaded apart; until it is there the first picture stands still,
-// and it stays so when the library cannot be fetched (offline, or a newer build replaced
-// its file), rather than the failed load taking the whole page down.
-const BannerCarousel = lazy(() => import('./BannerCarousel').catch(() => ({ default: StillCarousel })));
-
-function StillCarousel({ renderPage }: BannerCarouselProps) {
-  return <>{renderPage(0)}</>;
-}
+import { Carousel } from '../../widget/Carousel';
 
 export interface BannerSettings {
   images: ImageData[];
@@ -125,7 +116,7 @@ export function BannerWidget({ data, onClicked }: { data: JsonMap; onClicked?: O
     >
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
         <Suspense fallback={renderPage(0)}>
-          <BannerCarousel
+          <Carousel
             count={count}
             loop={loop}
             rewind={count === 2}

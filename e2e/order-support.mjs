@@ -1,0 +1,27 @@
+/* Steps shared by the order and after-sales roads: a harness page opened on a screen of
+ * the route table, with a shopper of the fixture signed in. */
+import { USERS, issueToken } from '../fixtures/auth.mjs';
+import { PHONE } from './support.mjs';
+
+export const harnessUrl = (route, args) =>
+  `/e2e/harness/index.html?route=${encodeURIComponent(route)}&args=${encodeURIComponent(JSON.stringify(args ?? null))}`;
+
+/** A fresh phone page on `route`, signed in as the fixture's first shopper (or `user`);
+ * its uncaught errors are kept in `page.pageErrors`. `init` runs in the page first. */
+export async function openSignedIn(env, route, args, { user = 0, init } = {}) {
+  const context = await env.browser.newContext(PHONE);
+  await context.addInitScript((token) => localStorage.setItem('traceId', JSON.stringify(token)), issueToken(USERS[user]));
+  if (init) await context.addInitScript(init);
+  const page = await context.newPage();
+  page.setDefaultTimeout(10_000);
+  page.pageErrors = [];
+  page.on('pageerror', (e) => page.pageErrors.push(e.message));
+  await page.goto(env.url + harnessUrl(route, args));
+  return page;
+}
+
+/** The order card of one order. */
+export const orderCard = (page, id) => page.locator(`[data-testid=order-card][data-order-id="${id}"]`);
+
+/** True when the route table holds the route (screens of other features land over time). */
+export const hasRoute = (page, name) => page.evaluate((n) => window.__harness.RouteUtils.routes.has(n), name);

@@ -1,0 +1,107 @@
+/* The product page in a browser: reached from a category list, its banner, flash-sale
+ * count-down, description, back-to-top button and cart badge; and the page with its
+ * product request failing. */
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { USERS, issueToken } from '../fixtures/auth.mjs';
+import { back, leaveFailedScreen, openPage, overlayGone, stackDepth, suiteShop, waitDepth } from './road-support.mjs';
+
+const MODES = ['http500', 'hang', 'notjson', 'wrongtype'];
+
+const screenPath = (route, args) => `/e2e/harness/index.html?${new URLSearchParams({ route, args: JSON.stringify(args) })}`;
+const productPath = (prodId) => screenPath('/prod_detail', { prodId });
+
+/** Init script: the non-member shopper signed in at an earlier start. */
+function signedIn() {
+  const user = USERS[1];
+  const prefs = { traceId: issueToken(user), userId: user.id, account: user.mobile, isMember: false };
+  return new Function(`const p = ${JSON.stringify(prefs)}; for (const k in p) localStorage.setItem(k, JSON.stringify(p[k]));`);
+}
+
+describe('the product page', () => {
+  const suite = suiteShop();
+
+  async function open(path, init) {
+    const { page, errors } = await openPage(suite.env, { path, init });
+    suite.page = page;
+    page.pageErrors = errors;
+    return page;
+  }
+
+  it('from a category list: the product with its price; adding it to the cart raises the badge', async () => {
+    const page = await open(screenPath('/prod_list', { id: '12', name: '茶' }), signedIn());
+    await page.getByText('安溪铁观音 清香型 500g').tap();
+    await page.locator('.qor-appbar-title').getByText('商品详情').waitFor();
+    await page.getByTestId('prod-title').getByText('安溪铁观音 清香型 500g').waitFor();
+    await overlayGone(page);
+    assert.equal(await page.getByTestId('prod-cart-badge').count(), 0);
+    await page.getByRole('button', { name: '加入购物车' }).tap();
+    await page.getByText('加入购物车成功').waitFor();
+    await page.getByTestId('prod-cart-badge').getByText('1').waitFor();
+    await back(page);
+    await waitDepth(page, 2);
+    assert.deepEqual(page.pageErrors, []);
+  });
+
+  it('banner counter follows a swipe; the description shows its pictures and none of its scripts', async () => {
+    const page = await open(productPath('2001'));
+    const counter = page.getByTestId('prod-banner-counter');
+    await counter.getByText('1/3').waitFor();
+    await page.locator('.swiper').waitFor();
+    const box = await page.getByTestId('prod-banner').boundingBox();
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 40, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, y, { steps: 8 });
+    await page.mouse.up();
+    await counter.getByText('2/3').waitFor();
+
+    const pictures = page.getByTestId('prod-desc').locator('img[src$="2001-des1.svg"], img[src$="2001-des2.svg"]');
+    await pictures.last().scrollIntoViewIfNeeded();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="prod-desc"] img[src$=".svg"]')].every((img) => img.complete && img.naturalWidth > 0),
+    );
+    assert.equal(await pictures.count(), 2);
+    assert.equal(await page.evaluate(() => window.__descriptionRan), undefined);
+    assert.deepEqual(page.pageErrors, []);
+  });
+
+  it('the back-to-top button comes after a long scroll and takes the page back to the top', async () => {
+    const page = await open(productPath('2001'));
+    const scroll = page.getByTestId('prod-scroll');
+    await scroll.waitFor();
+    assert.equal(await page.getByLabel('回到顶部').count(), 0);
+    await scroll.evaluate((el) => {
+      el.scrollTop = 900;
+    });
+    await page.getByLabel('回到顶部').tap();
+    await page.waitForFunction(() => document.querySelector('[data-testid="prod-scroll"]').scrollTop === 0);
+    assert.equal(await page.getByLabel('回到顶部').count(), 0);
+  });
+
+  it('a flash sale counts down in its band and offers "立即秒杀" without an add-to-cart button', async () => {
+    const page = await open(productPath('2002'));
+    const cells = page.getByTestId('prod-price').locator('[data-cell]');
+    await page.getByText('距离结束还剩').waitFor();
+    const read = async () => (await cells.allTextContents()).join(':');
+    assert.match(await read(), /^00:01:(30|29)$/);
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="prod-price"] [data-cell]')].map((c) => c.textContent).join(':') === '00:01:28');
+    assert.equal(await page.getByRole('button', { name: '立即秒杀' }).count(), 1);
+    assert.equal(await page.getByRole('button', { name: '加入购物车' }).count(), 0);
+  });
+
+  for (const mode of MODES) {
+    it(`the product request failing (${mode}): the body stays empty under the app bar and back leaves`, async () => {
+      suite.env.shop.fail({ path: '/api/new-mall/m/mallItem/v2/mallItemDetail', mode, count: 1 });
+      const page = await open(productPath('2001'));
+      await page.locator('.qor-appbar-title').getByText('商品详情').waitFor();
+      assert.equal(await stackDepth(page), 2);
+      await leaveFailedScreen(page, mode, async () => {
+        await page.getByTestId('prod-empty').waitFor();
+        assert.equal(await page.getByTestId('prod-bar').count(), 0);
+      });
+      await waitDepth(page, 1);
+      assert.deepEqual(page.pageErrors, []);
+    });
+  }
+});

@@ -1,0 +1,92 @@
+import type { BaseModel } from '../base/BaseModel';
+import type { QorResponse } from '../bean/CommonBean';
+import type { Order } from '../bean/Order';
+import { OrderChangeEvent, qorEventBus } from '../eventbus/event';
+import { HttpUtils } from '../utils/HttpUtils';
+import { RouteName } from '../utils/RouteName';
+import { RouteUtils } from '../utils/RouteUtils';
+
+/** The toast of a refused or failed action whose answer carries no message. */
+export const ACTION_FAILED = '操作失败，请稍后重试';
+
+export interface OrderActionsOptions {
+  /** Reloads the screen after a confirmed receipt or a review (the list's page 1, the detail's order). */
+  reload: () => Promise<unknown>;
+  /** The order detail reloads itself after a cancel too; the lists wait for their order-change event. */
+  reloadAfterClose?: boolean;
+}
+
+/** A request whose answer was not the shop's JSON counts as one without an answer. */
+async function send(request: Promise<QorResponse>): Promise<QorResponse | undefined> {
+  try {
+    return await request;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The order actions of the order list, the order search and the order detail, written once. */
+export class OrderActions {
+  constructor(
+    private readonly model: BaseModel,
+    private readonly options: OrderActionsOptions,
+  ) {}
+
+  onPayClicked(order: Order): void {
+    void RouteUtils.push(this.model.context!, RouteName.pay, { arguments: { subsId: order.id } });
+  }
+
+  onLogisticsClicked(order: Order): void {
+    void RouteUtils.push(this.model.context!, RouteName.webView, {
+      arguments: { url: `/logistics?orderId=${encodeURIComponent(order.id ?? '')}` },
+    });
+  }
+
+  onProdItemClicked(order: Order): void {
+    void RouteUtils.push(this.model.context!, RouteName.orderDetail, { arguments: { subsId: order.id } });
+  }
+
+  /** Cancels the order at once, with no question asked. On success the screens that show
+   * orders reload through the order-change event. */
+  async onCloseClicked(order: Order): Promise<void> {
+    const ok = await this.put('/api/order/m/order/close', order);
+    if (!ok) return;
+    this.model.context?.toast('取消订单成功！');
+    qorEventBus.fire(new OrderChangeEvent());
+    if (this.options.reloadAfterClose) await this.options.reload();
+  }
+
+  /** Confirms receipt; the screen reloads, and no event is fired. */
+  async onConfirmClicked(order: Order): Promise<void> {
+    const ok = await this.put('/api/order/m/order/confirm', order);
+    if (!ok) return;
+    this.model.context?.toast('确认收货成功！');
+    await this.options.reload();
+  }
+
+  /** Opens the order's review list; a review written there (the result true) reloads the screen. */
+  async onAppraiseClicked(order: Order): Promise<void> {
+    const result = await RouteUtils.push<unknown>(this.model.context!, RouteName.appraise, { arguments: { order } });
+    if (result !== true || !this.model.mounted) return;
+    this.model.isLoading = false;
+    this.model.refresh();
+    await this.options.reload();
+  }
+
+  /** The PUT of a cancel or a confirmation under the loading overlay; true when the shop
+   * accepted it. A refusal leaves the order as shown; an answer that never came reloads
+   * the screen, so the shopper sees whether the change went through before trying again. */
+  private async put(path: string, order: Order): Promise<boolean> {
+    const model = this.model;
+    model.isLoading = true;
+    model.refresh();
+    const answer = await send(HttpUtils.put(`${path}?orderId=${encodeURIComponent(order.id ?? '')}`));
+    if (!model.mounted) return false;
+    if (answer?.errCode === 0) return true;
+    model.context?.toast(answer?.errMsg ? answer.errMsg : ACTION_FAILED);
+    model.isLoading = false;
+    model.refresh();
+    if (answer?.errCode === undefined) await this.options.reload();
+    return false;
+  }
+}

@@ -1,0 +1,14 @@
+import { lazy } from 'react';
+import type { BannerCarouselProps } from './BannerCarousel';
+
+export type { BannerCarouselProps } from './BannerCarousel';
+
+// The carousel library is loaded apart, off the start-up path; until it is there the caller's
+// fallback (its first picture) stands still, and it stays so when the library cannot be fetched
+// (offline, or a newer build replaced its file), rather than the failed load taking the page down.
+function StillCarousel({ renderPage }: BannerCarouselProps) {
+  return <>{renderPage(0)}</>;
+}
+
+/** The turning carousel, loaded on first use; show it inside a Suspense boundary. */
+export const Carousel = lazy(() => import('./BannerCarousel').catch(() => ({ default: StillCarousel })));
