@@ -1,4 +1,5 @@
 /* The scroll position of a page's scrolling box, shared by the pages with a back-to-top button. */
+import { AnimationController } from '../platform/AnimationController';
 
 /** True when a scrolled box stands at its end (sub-pixel offsets count). */
 export function atScrollEnd(scrollTop: number, clientHeight: number, scrollHeight: number): boolean {
@@ -31,26 +32,28 @@ export class ScrollController {
     return el !== undefined && atScrollEnd(el.scrollTop, el.clientHeight, el.scrollHeight);
   }
 
-  /** Scrolls to `offset` in `ms` with an ease curve. */
+  /** Scrolls to `offset` in `ms` with an ease curve, on the animation clock. */
   animateTo(offset: number, ms: number): void {
     const el = this.element;
     if (!el) return;
     this.stopAnimation?.();
     const from = el.scrollTop;
-    if (typeof requestAnimationFrame === 'undefined' || ms <= 0) {
+    if (ms <= 0) {
       el.scrollTop = offset;
       return;
     }
-    const start = performance.now();
-    let frame = 0;
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / ms);
-      el.scrollTop = t < 1 ? from + (offset - from) * ease(t) : offset;
-      if (t < 1) frame = requestAnimationFrame(step);
-      else this.stopAnimation = undefined;
-    };
-    frame = requestAnimationFrame(step);
-    this.stopAnimation = () => cancelAnimationFrame(frame);
+    const run = new AnimationController({ duration: ms });
+    run.addListener(() => {
+      el.scrollTop = from + (offset - from) * ease(run.value);
+    });
+    run.addStatusListener((status) => {
+      if (status !== 'completed') return;
+      el.scrollTop = offset;
+      run.dispose();
+      this.stopAnimation = undefined;
+    });
+    this.stopAnimation = () => run.dispose();
+    run.forward();
   }
 
   dispose(): void {
