@@ -2,7 +2,7 @@
  * it, for a signed-in shopper, against the fixture shop. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { issueToken, USERS } from '../fixtures/auth.mjs';
+import { routePath, signedIn } from './checkout-support.mjs';
 import { back, openPage, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
 
 const CART_SETTLE = {
@@ -15,13 +15,7 @@ const CART_SETTLE = {
   submitType: 2,
 };
 
-const confirmPath = (args = CART_SETTLE) => `/e2e/harness/index.html?route=%2Fconfirm_order&args=${encodeURIComponent(JSON.stringify(args))}`;
-
-/** Init script: the shopper signed in at an earlier start. */
-function signedIn(user = USERS[0]) {
-  const prefs = { traceId: issueToken(user), userId: user.id, account: user.mobile };
-  return new Function(`const p = ${JSON.stringify(prefs)}; for (const k in p) localStorage.setItem(k, JSON.stringify(p[k]));`);
-}
+const confirmPath = (args = CART_SETTLE) => routePath('/confirm_order', args);
 
 describe('order confirmation', () => {
   const suite = suiteShop();
@@ -37,7 +31,7 @@ describe('order confirmation', () => {
     return page;
   }
 
-  it('a coupon chosen in the sheet previews again; submitting creates one order and polls until it is generated', async () => {
+  it('a coupon chosen in the sheet previews again; submitting creates one order, polls until it is generated and opens the cashier', async () => {
     state().genRun = [2, 1];
     const page = await openConfirm();
     await page.getByText('李晓明').first().waitFor();
@@ -61,10 +55,13 @@ describe('order confirmation', () => {
 
     await page.getByLabel('订单备注').fill('工作日送货');
     await page.getByRole('button', { name: '提交订单' }).tap();
-    await page.waitForFunction(() => !document.querySelector('[data-testid=loading-overlay]'), null, { timeout: 5000 });
+    await page.locator('.qor-appbar-title').getByText('支付订单').waitFor();
+    await waitDepth(page, 2);
     assert.equal(state().creates.length, 1);
     assert.deepEqual(state().creates[0].orderRemark, { remark: '工作日送货' });
     assert.equal(state().queries.length, 2);
+    // The cashier of the new order: its amount due is the preview's.
+    await page.getByText('¥452.8').first().waitFor();
     assert.deepEqual(page.pageErrors, []);
   });
 

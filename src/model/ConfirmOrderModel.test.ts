@@ -8,6 +8,7 @@ import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fix
 import { loadRegionMaps } from '../utils/Regions';
 import { REQUEST_TIMEOUT_MS } from '../utils/HttpUtils';
 import { RouteUtils } from '../utils/RouteUtils';
+import { spyRoutes, type RouteCall } from '../test/routeSpies';
 import { Utils } from '../utils/Utils';
 import { issueToken, USERS } from '../../fixtures/auth.mjs';
 import { attach, settle, type Attached } from './listingTestKit';
@@ -29,7 +30,7 @@ let shop: Shop;
 let page: Attached<ConfirmOrderModel> | undefined;
 /** What the stand-ins of the address screens answer. */
 let standIns: Record<string, unknown>;
-const replaced: Array<{ route: string; args: unknown }> = [];
+let replaced: RouteCall[] = [];
 let popped = 0;
 let orderEvents = 0;
 let stopEvents: () => void;
@@ -56,7 +57,6 @@ beforeEach(async () => {
   LoginInfo.account = user.mobile;
   if (Utils.provinceMap.size === 0) await loadRegionMaps();
   standIns = {};
-  replaced.length = 0;
   popped = 0;
   orderEvents = 0;
   stopEvents = qorEventBus.on(OrderChangeEvent, () => orderEvents++);
@@ -72,11 +72,7 @@ afterEach(() => {
 
 async function open(args: Record<string, unknown> = CART_ARGS()): Promise<ConfirmOrderModel> {
   page = attach(new ConfirmOrderModel(args));
-  vi.spyOn(RouteUtils, 'push').mockImplementation(async (_c, route) => standIns[route!.name] as never);
-  vi.spyOn(RouteUtils, 'pushReplacementNamed').mockImplementation(async (_c, route, options) => {
-    replaced.push({ route: route!.name, args: options?.arguments });
-    return undefined;
-  });
+  ({ replaced } = spyRoutes(standIns));
   vi.spyOn(RouteUtils, 'pop').mockImplementation(() => void popped++);
   await settle();
   return page.model;

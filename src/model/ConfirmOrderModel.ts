@@ -1,11 +1,11 @@
 import { BaseModel } from '../base/BaseModel';
 import { Address } from '../bean/Address';
-import type { QorResponse } from '../bean/CommonBean';
 import type { Coupon } from '../bean/Coupon';
 import { PreOrder, type ActivityGift } from '../bean/PreOrder';
 import { LoginInfo } from '../constants/LoginInfo';
 import { OrderChangeEvent, qorEventBus } from '../eventbus/event';
 import { Platform } from '../platform/Platform';
+import { answerOrNothing } from '../utils/Answers';
 import { HttpUtils, isJsonObject } from '../utils/HttpUtils';
 import { Log } from '../utils/Log';
 import { hasRegionMaps, loadRegionMaps } from '../utils/Regions';
@@ -101,7 +101,7 @@ export class ConfirmOrderModel extends BaseModel {
   }
 
   async loadDefaultAddress(): Promise<void> {
-    const answer = await send(HttpUtils.get(`${DEFAULT_ADDRESS_PATH}?userId=${encodeURIComponent(LoginInfo.userId ?? '')}`));
+    const answer = await answerOrNothing(HttpUtils.get(`${DEFAULT_ADDRESS_PATH}?userId=${encodeURIComponent(LoginInfo.userId ?? '')}`));
     if (!this.mounted) return;
     const body = answer?.respBody;
     if (body !== undefined && body !== null) {
@@ -131,7 +131,7 @@ export class ConfirmOrderModel extends BaseModel {
   /** The preview; any failure closes the screen, as its goods cannot be ordered as they are. */
   async loadPreSub(): Promise<void> {
     this.writePreviewKeys();
-    const answer = await send(HttpUtils.post(PREVIEW_PATH, this.arguments));
+    const answer = await answerOrNothing(HttpUtils.post(PREVIEW_PATH, this.arguments));
     if (!this.mounted) return;
     let preOrder: PreOrder | undefined;
     if (answer?.errCode === 0) {
@@ -285,12 +285,7 @@ export class ConfirmOrderModel extends BaseModel {
       }
       Utils.fillRegionNames(address);
     }
-    let answer: QorResponse | undefined;
-    try {
-      answer = await HttpUtils.post(CREATE_PATH, this.createBody(address));
-    } catch (e) {
-      Log.d(`create answer not read: ${String(e)}`);
-    }
+    const answer = await answerOrNothing(HttpUtils.post(CREATE_PATH, this.createBody(address)));
     if (!this.mounted) return;
     if (answer !== undefined && answer.errCode !== undefined && answer.errCode !== 0) {
       // Refused: nothing was filed, so the shopper may submit again.
@@ -370,7 +365,7 @@ export class ConfirmOrderModel extends BaseModel {
   /** Asks for the order's generation: again a second after each "still generating", up to
    * `MAX_QUERIES` answers. An answer that comes after the screen went does nothing. */
   async queryOrder(id: string): Promise<void> {
-    const answer = await send(HttpUtils.get(`${QUERY_PATH}?id=${encodeURIComponent(id)}`));
+    const answer = await answerOrNothing(HttpUtils.get(`${QUERY_PATH}?id=${encodeURIComponent(id)}`));
     if (!this.mounted) return;
     this.queryCount++;
     const body = answer?.respBody;
@@ -393,15 +388,5 @@ export class ConfirmOrderModel extends BaseModel {
     this.pendingOrderId = status !== undefined && status !== 2 ? undefined : id;
     const genError = isJsonObject(body) && typeof body.genError === 'string' && body.genError !== '' ? body.genError : undefined;
     this.endSubmitting(genError ?? CREATE_FAILED);
-  }
-}
-
-/** A request whose unreadable answer counts as no answer. */
-async function send(request: Promise<QorResponse>): Promise<QorResponse | undefined> {
-  try {
-    return await request;
-  } catch (e) {
-    Log.d(`answer not read: ${String(e)}`);
-    return undefined;
   }
 }
