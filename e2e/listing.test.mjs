@@ -113,5 +113,7 @@ describe('listings in a browser', () => {
     assert.equal(await page.title(), 'Tolvane');
     await page.locator('.prod-free-desc-close').tap();
     await frame.waitFor({ state: 'detached' });
+    // Parsing the description's handlers would be reported as policy violations.
+    assert.deepEqual(page.consoleErrors, []);
   });
 });

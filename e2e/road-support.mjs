@@ -1,9 +1,10 @@
 /* Steps shared by the storefront road and its failure walk. */
 import { after, afterEach, before, beforeEach } from 'node:test';
-import { PHONE, startShop } from './support.mjs';
+import { PHONE, startShop, trackConsoleErrors } from './support.mjs';
 
-/** The suite's own fixture shop, reset before each case; a case's `page` is closed after it. */
-export function suiteShop() {
+/** The suite's own fixture shop, reset before each case; a case's `page` is closed after it.
+ * With `quietConsole`, a case fails when its page wrote an error to the console. */
+export function suiteShop({ quietConsole = false } = {}) {
   const suite = {
     env: undefined,
     page: undefined,
@@ -23,8 +24,10 @@ export function suiteShop() {
   });
   beforeEach(() => suite.env.shop.reset());
   afterEach(async () => {
+    const errors = suite.page?.consoleErrors ?? [];
     await suite.page?.context().close();
     suite.page = undefined;
+    if (quietConsole && errors.length > 0) throw new Error(`console errors: ${errors.join(' | ')}`);
   });
   after(() => suite.env.close());
   return suite;
@@ -66,7 +69,7 @@ export async function openHome(env) {
 export async function openPage(env, { path = '/', init } = {}) {
   const context = await env.browser.newContext(PHONE);
   if (init) await context.addInitScript(init);
-  const page = await context.newPage();
+  const page = trackConsoleErrors(await context.newPage());
   page.setDefaultTimeout(10_000);
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { back, CONSENTED, openSearch, scrollToEnd, stackDepth, suiteShop, waitDepth } from './road-support.mjs';
 
 describe('the storefront road', () => {
-  const suite = suiteShop();
+  const suite = suiteShop({ quietConsole: true });
   const start = async (init) => (await suite.start(init)).page;
 
   it('first start: consent, the advertisement, the home blocks, a banner and a grid link to native screens', async () => {

@@ -4,10 +4,13 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildClient, ROOT as root } from '../scripts/build-client.mjs';
+import { ensureChromium } from '../scripts/ensure-chromium.mjs';
+import { chromiumPath } from './support.mjs';
 
 const outDir = join(root, 'dist-e2e');
 const only = process.argv.slice(2);
 
+ensureChromium(chromiumPath);
 if (!process.env.TOLVANE_SKIP_BUILD && !buildClient(outDir, { harness: true })) process.exit(1);
 
 const files = (only.length ? only : readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.test.mjs')))

@@ -44,6 +44,20 @@ describe('first start: consent, launch advertisement, main screen and categories
     await page.waitForFunction((img) => img.complete && img.naturalWidth > 0, await picture.elementHandle());
   });
 
+  it('a double tap on "同意" agrees once and does not open the advertisement that replaces the prompt', async () => {
+    const page = await env.newPage();
+    const agree = page.getByText('同意', { exact: true });
+    await agree.waitFor();
+    const box = await agree.boundingBox();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByTestId('launch-ad').waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('launch-ad').isVisible(), true);
+    assert.equal(await page.locator('iframe').count(), 0);
+    assert.equal(await page.locator('.qor-page-slot').count(), 1);
+  });
+
   it('with consent stored, a failing advertisement request goes straight on; a failing category load leaves the tab blank', async () => {
     env.shop.fail({ path: '/api/activity/m/advertisement/launch/current', mode: 'http500' });
     env.shop.fail({ path: '/api/new-mall/m/mallCata/findByParentId', mode: 'http500' });

@@ -29,6 +29,15 @@ export const PHONE = {
     'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
 };
 
+/** Keeps the page's console errors in `page.consoleErrors`: a road that provokes none must show none. */
+export function trackConsoleErrors(page) {
+  page.consoleErrors = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') page.consoleErrors.push(m.text());
+  });
+  return page;
+}
+
 /** Starts a fixture shop serving the build and a browser; `close` ends both. */
 export async function startShop() {
   const distDir = process.env.TOLVANE_DIST;
@@ -48,6 +57,7 @@ export async function startShop() {
       const context = await browser.newContext(PHONE);
       if (init) await context.addInitScript(init, initArg);
       const page = await context.newPage();
+      trackConsoleErrors(page);
       await page.goto(server.url + path);
       return page;
     },

@@ -68,6 +68,33 @@ describe('view kit dialogs in a browser', () => {
     assert.equal(await page.locator('.qor-pwd').count(), 0);
   });
 
+  // The first tap closes the dialog; the second, at the same point, must not reach the page uncovered.
+  it('the second tap of a double tap on a dialog button reaches nothing below', async () => {
+    const page = await openKit();
+    env.shop.state.appVersion = 'optional';
+    const cases = [
+      ['open confirm', () => page.getByText('确定', { exact: true }), '2'],
+      ['open choice sheet', () => page.getByText('男', { exact: true }), '1 男 same:true'],
+      ['open choice panel', () => page.getByText('确定', { exact: true }), '(nothing)'],
+      ['open update', () => page.getByText('稍后再说'), undefined],
+    ];
+    for (const [opener, button, shown] of cases) {
+      await page.getByText(opener).tap();
+      const box = await button().boundingBox();
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.touchscreen.tap(x, y);
+      await page.touchscreen.tap(x, y);
+      if (shown !== undefined) await result(page, shown);
+      await page.waitForTimeout(500);
+      assert.equal(await page.locator('.qor-dialog-slot').count(), 0, `${opener}: a dialog opened again`);
+      assert.equal(await page.getByTestId('kit-pad').textContent(), 'pad taps 0', `${opener}: the page took the tap`);
+      // The point really lies over the pad: a later single tap there counts.
+      const under = await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.getAttribute('data-testid'), [x, y]);
+      assert.equal(under, 'kit-pad', `${opener}: the pad is not under the button`);
+    }
+  });
+
   it('the barrier and the back button close dialogs with nothing; the page below stays', async () => {
     const page = await openKit();
     await page.getByText('open choice sheet').tap();

@@ -104,11 +104,6 @@ export const Settings = {
   get versionFileUrl(): string {
     return `${Settings.storageHost}/varnel/app/appversion.json`;
   },
-  /** Hosts an update download may come from (https only); comma-separated. */
-  updateHosts: setting('VITE_UPDATE_HOSTS', 'download.tolvane.com,static.tolvane.com')
-    .split(',')
-    .map((h) => h.trim().toLowerCase())
-    .filter((h) => h !== ''),
 
   /** The withdrawal agreement page on the agreement host. */
   withdrawalAgreementUrl: setting('VITE_WITHDRAWAL_AGREEMENT_URL', `${agreementHost}/app/user/drawal_request_agreement.html`),

@@ -140,7 +140,7 @@ async function main() {
   // The host channel and the request layer, as the start-up and the main screen set them up.
   Env.startUp(await Preferences.getInstance());
   ChannelUtils.init(appNavigator.rootContext);
-  (window as unknown as { __harness: unknown }).__harness = { HttpUtils, ChannelUtils, RouteUtils, RouteName, appNavigator };
+  (window as unknown as { __harness: unknown }).__harness = { HttpUtils, ChannelUtils, RouteUtils, RouteName, appNavigator, BaseModel };
   // Screens whose arguments are records (an order and its goods line) are opened from a test with these.
   Object.assign((window as unknown as { __harness: object }).__harness, { records: { Order } });
   RouteUtils.routes.set('/cms_harness', modelFromArgs(CmsHarnessModel, CmsHarnessWidget));

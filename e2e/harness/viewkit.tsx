@@ -11,6 +11,7 @@ import { showImgPicker } from '../../src/widget/ImgPickerWidget';
 import { showInputPwd } from '../../src/widget/InputPwdWidget';
 import { TimerWidget } from '../../src/widget/TimerWidget';
 import { DashLine } from '../../src/widget/DashLine';
+import { AppUtils } from '../../src/utils/AppUtils';
 
 class ViewKitModel extends BaseModel {
   result = '';
@@ -41,6 +42,14 @@ class ViewKitModel extends BaseModel {
     const value = await showInputPwd(this.context!);
     this.show(value === undefined ? undefined : typeof value === 'string' ? `digits:${value.length}` : value);
   }
+  padTaps = 0;
+  tapPad() {
+    this.padTaps++;
+    this.refresh();
+  }
+  update() {
+    void AppUtils.checkVersion(this.context!);
+  }
   flags(noData: boolean) {
     this.isNoData = noData;
     this.showFloating = noData;
@@ -65,6 +74,11 @@ function ViewKitWidget() {
         </div>
         <div data-testid="kit-dash" style={{ width: 100 }}>
           <DashLine height={1} color={0xff000000} dashWidth={8} />
+        </div>
+        <button onClick={() => model.update()}>open update</button>
+        {/* Lies under every dialog: a tap that reaches it is a tap that went through. */}
+        <div data-testid="kit-pad" style={{ height: 900, background: '#eef' }} onClick={() => model.tapPad()}>
+          pad taps {model.padTaps}
         </div>
       </div>
     </BaseState>

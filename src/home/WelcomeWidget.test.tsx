@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ModelHolder } from '../base/ModelHolder';
+import { Api } from '../Api';
+import { Env } from '../base/EnvConfig';
 import { LoginInfo } from '../constants/LoginInfo';
 import { AppExit } from '../platform/AppExit';
 import { installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
@@ -104,6 +106,25 @@ describe('splash', () => {
     expect(replace).not.toHaveBeenCalled();
     await advance(600);
     expect(jumps()).toEqual([[RouteName.main, { arguments: undefined }]]);
+  });
+
+  it('restores every stored value of the login, the configured tenant and the addresses', async () => {
+    localStorage.setItem('traceId', JSON.stringify('tok-1'));
+    localStorage.setItem('account', JSON.stringify('13812345678'));
+    localStorage.setItem('userId', JSON.stringify('u1'));
+    localStorage.setItem('isMember', 'true');
+    Object.assign(LoginInfo, { traceId: undefined, account: undefined, userId: undefined, isMember: undefined, tenantId: 'an-account-tenant' });
+    Object.assign(Api, { baseUrl: undefined, h5Url: undefined, h5BgUrl: undefined });
+    await open();
+    const config = Env.envConfig;
+    expect({ ...LoginInfo }).toEqual({
+      traceId: 'tok-1',
+      account: '13812345678',
+      userId: 'u1',
+      isMember: true,
+      tenantId: config.tenantId,
+    });
+    expect([Api.baseUrl, Api.h5Url, Api.h5BgUrl]).toEqual([config.baseUrl, config.h5Url, config.h5BgUrl]);
   });
 
   it.each([

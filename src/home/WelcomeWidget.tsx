@@ -1,6 +1,7 @@
 import { BaseState } from '../base/BaseState';
 import { useModel } from '../base/ModelHolder';
 import { WelcomeModel } from '../model/WelcomeModel';
+import { TapShield } from '../utils/TapShield';
 import { QorImage } from '../widget/QorImage';
 import './welcome.css';
 
@@ -16,6 +17,11 @@ function Link({ text, onClick }: { text: string; onClick: () => void }) {
 function TipsView({ model }: { model: WelcomeModel }) {
   if (model.protocolConfirm !== false) return null;
   const second = model.closeAppShow;
+  // What replaces the prompt (the other prompt, the advertisement) must not take a double tap's second tap.
+  const answer = (act: () => void) => {
+    TapShield.raise();
+    act();
+  };
   return (
     <div className="welcome-tips" role="dialog" aria-modal="true">
       <div className="welcome-tips-card">
@@ -35,11 +41,11 @@ function TipsView({ model }: { model: WelcomeModel }) {
           </div>
         )}
         <div className="welcome-tips-buttons">
-          <button type="button" className="welcome-tips-left" onClick={() => model.onLeftBtnClicked()}>
+          <button type="button" className="welcome-tips-left" onClick={() => answer(() => model.onLeftBtnClicked())}>
             {second ? '关闭应用' : '不同意'}
           </button>
           <span className="welcome-tips-line" />
-          <button type="button" className="welcome-tips-right" onClick={() => model.onRightBtnClicked()}>
+          <button type="button" className="welcome-tips-right" onClick={() => answer(() => model.onRightBtnClicked())}>
             {second ? '我再想想' : '同意'}
           </button>
         </div>

@@ -116,14 +116,15 @@ describe('content-managed page model', () => {
   });
 
   it.each([
-    ['', 0],
-    ['no-such-page', 1],
-    ['unreadable', 1],
-  ])('page %s stays blank', async (code, requests) => {
+    ['', 0, ''],
+    ['no-such-page', 1, ''],
+    // Settings that cannot be decoded: no blocks, but the page keeps its title.
+    ['unreadable', 1, '设置损坏的页面'],
+  ])('page %s stays blank', async (code, requests, title) => {
     const model = started(new CmsPageModel({ code }));
     await new Promise((r) => setTimeout(r, 20));
     expect(shop.calls).toHaveLength(requests);
-    expect([model.cmsViews.length, model.name]).toEqual([0, '']);
+    expect([model.cmsViews.length, model.name]).toEqual([0, title]);
   });
 
   it('an answer that is not JSON leaves the page blank and throws nothing', async () => {

@@ -111,7 +111,7 @@ export class ProdListPaging {
 
 /** Opens a block item's link through the web-view route, whose rules may open a native screen. */
 export function openCmsLink(model: BaseModel, link: string): void {
-  if (model.context) void RouteUtils.push(model.context, RouteName.webView, { arguments: { url: link } });
+  if (model.context) RouteUtils.start(RouteUtils.push(model.context, RouteName.webView, { arguments: { url: link } }));
 }
 
 export function openCmsProduct(model: BaseModel, prod: ProdV2): void {
@@ -185,15 +185,19 @@ export class CmsPageModel extends BaseModel {
     const response = await HttpUtils.get(`/api/cms/m/viewPage/findByCode?code=${encodeURIComponent(this.code)}`).catch(() => undefined);
     const body = response?.respBody;
     if (!this.mounted || !isMap(body)) return;
-    let setting: Record<string, unknown>;
+    // The title is taken first: a page whose settings cannot be read keeps it.
+    this.name = typeof body.name === 'string' ? body.name : '';
+    let setting: Record<string, unknown> | undefined;
     try {
       const format: unknown = typeof body.dataFormat === 'string' ? JSON.parse(body.dataFormat) : undefined;
-      if (!isMap(format) || !isMap(format.golablSetting)) return;
-      setting = format.golablSetting;
+      if (isMap(format) && isMap(format.golablSetting)) setting = format.golablSetting;
     } catch {
+      setting = undefined;
+    }
+    if (setting === undefined) {
+      this.refresh();
       return;
     }
-    this.name = typeof body.name === 'string' ? body.name : '';
     this.bgColor = typeof setting.bgColor === 'string' ? setting.bgColor : '';
     this.shareType = typeof setting.shareType === 'number' && Number.isInteger(setting.shareType) ? setting.shareType : -1;
     this.appTopBg = typeof setting.appTopBg === 'string' ? setting.appTopBg : '';

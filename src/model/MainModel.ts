@@ -96,7 +96,7 @@ export class MainModel extends BaseModel {
       // The link waits for the rule table too, so a rule may still open a native page for it.
       this.later(LINK_DELAY_MS, () => {
         void rules.then(() => {
-          if (this.mounted) void RouteUtils.push(context, RouteName.webView, { arguments: { url } });
+          if (this.mounted) RouteUtils.start(RouteUtils.push(context, RouteName.webView, { arguments: { url } }));
         });
       });
     }
@@ -242,7 +242,7 @@ export class MainModel extends BaseModel {
   }
 
   private toDailyReward(): void {
-    void RouteUtils.push(this.context!, RouteName.webView, { arguments: { url: DAILY_REWARD } });
+    RouteUtils.start(RouteUtils.push(this.context!, RouteName.webView, { arguments: { url: DAILY_REWARD } }));
     this.redPackInfo = undefined;
     this.refresh();
   }

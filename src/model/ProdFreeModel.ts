@@ -1,4 +1,3 @@
-import DOMPurify from 'dompurify';
 import { Prod } from '../bean/Prod';
 import { ShareInfo } from '../bean/ShareInfo';
 import { asObject, intOf, mapList, textOf } from '../bean/reader';
@@ -11,6 +10,7 @@ import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
 import { showConfirmDialog } from '../widget/ConfirmDialog';
 import { showDescriptionDialog } from '../home/ProdFreeDescDialog';
+import { sanitizeHtml } from '../utils/SafeHtml';
 
 /** One page of the free-gift answer: the groups and the activity's counters. */
 interface FreePage extends PageAnswer<Prod[]> {
@@ -51,7 +51,7 @@ export function claimButton(prod: Prod): { text: string; grey: boolean } {
 
 /** The description wrapped in the page it is shown in; server HTML is sanitised first. */
 export function descriptionPage(des: string): string {
-  const clean = DOMPurify.sanitize(des);
+  const clean = sanitizeHtml(des);
   return (
     '<!DOCTYPE html><html><head><meta charset="UTF-8"><title>Title</title>' +
     '<style>html,body{margin: 0;padding: 0;}p{margin:0;width: 100%;}img{width: 100%;}</style></head>' +
@@ -130,7 +130,7 @@ export class ProdFreeModel extends PagedModel<Prod[], FreePage> {
           leftText: '取消',
           rightText: '去升级',
         });
-        if (choice === 2) void RouteUtils.push(context, RouteName.webView, { arguments: { url: MEMBER_BUY_URL } });
+        if (choice === 2) RouteUtils.start(RouteUtils.push(context, RouteName.webView, { arguments: { url: MEMBER_BUY_URL } }));
       } else {
         context.toast('您领取机会已用完');
       }
@@ -166,7 +166,7 @@ export class ProdFreeModel extends PagedModel<Prod[], FreePage> {
   }
 
   onProdFreeClicked(): void {
-    void RouteUtils.push(this.context!, RouteName.webView, { arguments: { url: this.ruleUrl } });
+    RouteUtils.start(RouteUtils.push(this.context!, RouteName.webView, { arguments: { url: this.ruleUrl } }));
   }
 
   onShareBtnClicked(): void {

@@ -55,7 +55,7 @@ export class WebViewFixedModel extends BaseModel {
     const url = interceptAddress(message);
     if (url === undefined || !this.context) return;
     if (asksLoginRedirect(url)) this.isRedirect = true;
-    void RouteUtils.push(this.context, RouteName.webView, { arguments: { url } });
+    RouteUtils.start(RouteUtils.push(this.context, RouteName.webView, { arguments: { url } }));
   }
 
   onJsCallShare(message: string): void {

@@ -7,7 +7,7 @@ import { WebViewModel } from './WebViewModel';
 import { WebViewFixedModel } from './WebViewFixedModel';
 import { IframeWebViewController, WebCookieStore, type WebViewController } from '../platform/WebViewController';
 import { AppNavigator, NavigatorView } from '../utils/AppNavigator';
-import { InterceptUtils } from '../utils/InterceptUtils';
+import { InterceptError, InterceptUtils } from '../utils/InterceptUtils';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
 import { modelFromArgs } from '../utils/RouteForms';
@@ -105,6 +105,21 @@ describe('web view model', () => {
     await model.onJsCallIntercept(message);
     expect(intercept).not.toHaveBeenCalled();
     expect(controller.history).toEqual(['p0']);
+  });
+
+  it('a link whose rule cannot use its parameters opens nothing, in the page and in the fixed panel', async () => {
+    const bad = new InterceptError('"state" is not an int');
+    vi.spyOn(InterceptUtils, 'intercept').mockRejectedValue(bad);
+    const { model, controller } = attach(new WebViewModel({ url: '/a' }));
+    await expect(model.onJsCallIntercept(JSON.stringify({ url: encodeURIComponent('/pages/coupon?state=1.5') }))).resolves.toBeUndefined();
+    expect(controller.history).toEqual(['p0']);
+
+    const fixed = attach(new WebViewFixedModel({ url: '/a' })).model;
+    const pages = fixed.context!.navigator.depth;
+    fixed.onJsCallIntercept(JSON.stringify({ url: encodeURIComponent('/pages/coupon?state=1.5') }));
+    // An unhandled rejection would fail the run here.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fixed.context!.navigator.depth).toBe(pages);
   });
 
   it('notes a login asked for with a way back', async () => {

@@ -104,7 +104,13 @@ export class WebViewModel extends BaseModel {
     const url = interceptAddress(message);
     if (url === undefined || !this.context) return;
     if (asksLoginRedirect(url)) this.isRedirect = true;
-    if (await InterceptUtils.intercept(this.context, url)) return;
+    try {
+      if (await InterceptUtils.intercept(this.context, url)) return;
+    } catch (e) {
+      // A rule whose parameters cannot be used: nothing opens, the page stays as it is.
+      Log.d(`onJsCallIntercept not opened: ${Log.maskText(e instanceof Error ? e.message : String(e))}`);
+      return;
+    }
     if (!this.mounted) return;
     this.controller?.loadUrl(InterceptUtils.handleUrl(url));
   }

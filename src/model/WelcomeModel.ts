@@ -1,11 +1,9 @@
-import { Api } from '../Api';
 import { BaseModel } from '../base/BaseModel';
 import { Env } from '../base/EnvConfig';
 import { ImageBean } from '../bean/ImageBean';
-import { LoginInfo } from '../constants/LoginInfo';
 import { AnimationController } from '../platform/AnimationController';
 import { AppExit } from '../platform/AppExit';
-import { Preferences } from '../platform/Preferences';
+import { PrefKeys, Preferences } from '../platform/Preferences';
 import { ChannelUtils } from '../utils/ChannelUtils';
 import { HttpUtils } from '../utils/HttpUtils';
 import { Log } from '../utils/Log';
@@ -52,16 +50,8 @@ export class WelcomeModel extends BaseModel {
   private onPreferences(prefs: Preferences): void {
     if (!this.mounted) return;
     this.prefs = prefs;
-    const config = Env._getEnvConfig();
-    LoginInfo.traceId = prefs.getString('traceId');
-    LoginInfo.tenantId = config.tenantId;
-    LoginInfo.account = prefs.getString('account');
-    LoginInfo.userId = prefs.getString('userId');
-    LoginInfo.isMember = prefs.getBool('isMember');
-    Api.baseUrl = config.baseUrl;
-    Api.h5Url = config.h5Url;
-    Api.h5BgUrl = config.h5BgUrl;
-    this.protocolConfirm = prefs.getBool('protocolConfirm') ?? false;
+    Env.startUp(prefs);
+    this.protocolConfirm = prefs.getBool(PrefKeys.protocolConfirm) ?? false;
     if (this.protocolConfirm) {
       this.startAnalytics();
       this.loadData();
@@ -137,7 +127,7 @@ export class WelcomeModel extends BaseModel {
       return;
     }
     this.startAnalytics();
-    void this.prefs?.setBool('protocolConfirm', true);
+    void this.prefs?.setBool(PrefKeys.protocolConfirm, true);
     this.protocolConfirm = true;
     this.closeAppShow = false;
     this.refresh();
@@ -145,11 +135,11 @@ export class WelcomeModel extends BaseModel {
   }
 
   onServiceProtocolClicked(): void {
-    void RouteUtils.push(this.context!, RouteName.webView, { arguments: { url: '/serviceAgreement' } });
+    RouteUtils.start(RouteUtils.push(this.context!, RouteName.webView, { arguments: { url: '/serviceAgreement' } }));
   }
 
   onPrivacyProtocolClicked(): void {
-    void RouteUtils.push(this.context!, RouteName.webView, { arguments: { url: '/privacyPolicy' } });
+    RouteUtils.start(RouteUtils.push(this.context!, RouteName.webView, { arguments: { url: '/privacyPolicy' } }));
   }
 
   onJumpMainClicked(): void {

@@ -211,7 +211,7 @@ export const HostBridge = {
   },
   /** The host app's version name, or the build's when no host announces one. */
   get appVersion(): string {
-    const info = typeof window !== 'undefined' ? (window.__TOLVANE_HOST_INFO__ as { appVersion?: unknown } | undefined) : undefined;
+    const info: { appVersion?: unknown } | undefined = typeof window !== 'undefined' ? window.__TOLVANE_HOST_INFO__ : undefined;
     return typeof info?.appVersion === 'string' && info.appVersion !== '' ? info.appVersion : Settings.appVersion;
   },
   /** Replaces the transport (tests); `undefined` detects it again on next use. */

@@ -6,6 +6,8 @@ export type PlatformKind = 'android' | 'ios' | 'browser';
 
 interface HostInfo {
   platform?: PlatformKind;
+  /** The host app's version name (for example 1.3.0). */
+  appVersion?: string;
 }
 
 declare global {

@@ -41,7 +41,7 @@ function Banner({ model }: { model: ProdDetailModel }) {
     <div className="prod-banner" data-testid="prod-banner">
       {pics.length > 0 ? (
         <Suspense fallback={page(0)}>
-          <Carousel count={pics.length} loop={false} rewind={false} autoplay={false} onPageChange={(i) => model.onIndexChanged(i)} renderPage={page} />
+          <Carousel count={pics.length} loop={false} autoplay={false} onPageChange={(i) => model.onIndexChanged(i)} renderPage={page} />
         </Suspense>
       ) : null}
       <span className="prod-banner-counter" data-testid="prod-banner-counter">

@@ -2,6 +2,7 @@ import { Component, createContext, useContext, useSyncExternalStore, type ErrorI
 import type { DialogOptions, PageContext } from '../base/PageContext';
 import { showToast } from './Toast';
 import { AppExit } from '../platform/AppExit';
+import { TapShield } from './TapShield';
 import './navigator.css';
 
 /** Asked before the top entry is popped by the back key: true lets it go. */
@@ -86,6 +87,7 @@ export class AppNavigator {
     if (at < 0) return;
     const [entry] = this.entries.splice(at, 1);
     this.entries = [...this.entries];
+    if (entry.kind === 'dialog') TapShield.raise();
     this.emit();
     entry.resolve(result);
   }
@@ -199,6 +201,12 @@ function DialogView({ entry, navigator }: { entry: Entry; navigator: AppNavigato
   );
 }
 
+/** Takes the taps that follow a closing dialog's, so they reach nothing below. */
+function TapShieldView() {
+  const up = useSyncExternalStore(TapShield.subscribe, () => TapShield.isUp);
+  return up ? <div className="qor-tap-shield" data-testid="tap-shield" onClick={(e) => e.stopPropagation()} /> : null;
+}
+
 export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNavigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
   let lastPage = -1;
@@ -226,6 +234,7 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
           </div>
         );
       })}
+      <TapShieldView />
     </div>
   );
 }

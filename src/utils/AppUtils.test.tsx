@@ -85,13 +85,43 @@ describe('version check', () => {
     expect(invoke).toHaveBeenCalledWith('appUpdate', { url: 'https://download.tolvane.com/app/tolvane-1.3.0-legacy.apk', useOldUpdate: true });
   });
 
-  it.each(['plainHttp', 'foreignHost'])('does not hand a %s download address to the host', async (variant) => {
+  it.each<[string, string]>([
+    ['foreignHost', 'https://downloads.example.net/tolvane.apk'],
+    ['appStore', 'market://details?id=com.tolvane.mall'],
+  ])('hands any https address and an app-store link (%s) to the host', async (variant, url) => {
+    const invoke = vi.spyOn(ChannelUtils, 'invokeMethod').mockResolvedValue(undefined);
+    await check(variant);
+    fireEvent.click(screen.getByText('立即更新'));
+    expect(invoke).toHaveBeenCalledWith('appUpdate', { url, useOldUpdate: false });
+  });
+
+  it.each(['plainHttp', 'notAnAddress'])('a forced update with a refused address (%s) can be put off instead of locking the app', async (variant) => {
     const invoke = vi.spyOn(ChannelUtils, 'invokeMethod').mockResolvedValue(undefined);
     await check(variant);
     fireEvent.click(screen.getByText('立即更新'));
     expect(invoke).not.toHaveBeenCalled();
     expect(shownToasts()).toEqual(['更新地址无效，请稍后再试']);
     expect(dialog()).not.toBeNull();
+    fireEvent.click(screen.getByText('稍后再说'));
+    expect(dialog()).toBeNull();
+  });
+
+  describe('compares the version the host announces, not the build\'s', () => {
+    afterEach(() => {
+      delete window.__TOLVANE_HOST_INFO__;
+    });
+
+    it.each<[string, string, boolean]>([
+      // The build is 1.0.0, which the file lists as forced; the host is newer.
+      ['a host on the newest release', '1.3.0', false],
+      // The build is up to date by the file; the host is listed as forced.
+      ['an outdated host', '0.9.8', true],
+    ])('%s (%s)', async (_label, hostVersion, prompted) => {
+      window.__TOLVANE_HOST_INFO__ = { appVersion: hostVersion };
+      await check(hostVersion === '1.3.0' ? 'forced' : 'latest');
+      expect(dialog() !== null).toBe(prompted);
+      if (prompted) expect(screen.queryByText('稍后再说')).toBeNull();
+    });
   });
 
   it.each(['optional', 'outdated'])('offers a %s update at most once in 48 hours', async (variant) => {

@@ -1,6 +1,7 @@
 import type { PageContext } from '../base/PageContext';
 import { ANativeUrls, compileRule, readRuleFile, type CompiledRule } from '../bean/ANativeUrls';
 import { AppVersion, AppVersionError } from '../bean/AppVersion';
+import { HostBridge } from '../platform/HostBridge';
 import { Preferences } from '../platform/Preferences';
 import { Settings } from '../Settings';
 import { UpdateDialog } from '../widget/UpdateDialog';
@@ -14,11 +15,6 @@ export const UPDATE_QUIET_MS = 48 * 60 * 60 * 1000;
 
 // The rule file's copies among the app's data assets, loaded on first use.
 const ruleAssets = import.meta.glob<string>('../assets/data/*.json', { query: '?raw', import: 'default' });
-
-/** The host app's version name; the build's own in a plain browser. */
-function currentVersionName(): string {
-  return __APP_VERSION__;
-}
 
 function versionParts(name: string): number[] {
   return name.split('.').map((part) => {
@@ -113,7 +109,8 @@ export class AppUtils {
       const data = (await HttpUtils.download(Settings.versionFileUrl)).data;
       if (data === undefined) return;
       const version = AppVersion.fromJson(data.android);
-      const current = currentVersionName();
+      // The host app's version (what the store installed), the build's own only without a host.
+      const current = HostBridge.appVersion;
       const forced = version.force.includes(current);
       let optional = version.update.includes(current);
       const prefs = await Preferences.getInstance();

@@ -143,8 +143,19 @@ describe('product grid', () => {
   it('an empty grid keeps its padding; rows without a handler ignore taps', () => {
     const grid = render(BuildViewUtils.buildGridView([], 100));
     expect((grid.container.firstChild as HTMLElement).style.padding).toBe('12px 12px 0px 12px');
-    const list = render(BuildViewUtils.buildProdListView([prod({ minPrice: 1 }), prod({ minPrice: 2 })]));
-    expect(list.container.querySelectorAll('.qor-list-row')).toHaveLength(2);
-    expect(() => fireEvent.click(list.container.querySelector('.qor-list-row')!)).not.toThrow();
+    const products = [prod({ minPrice: 1, mallItemId: 'a' }), prod({ minPrice: 2, mallItemId: 'b' })];
+    const taps: [string | undefined, number][] = [];
+    const tapped = render(BuildViewUtils.buildProdListView(products, (p, i) => taps.push([p.mallItemId, i])));
+    fireEvent.click(tapped.container.querySelectorAll('.qor-list-row')[1]);
+    expect(taps).toEqual([['b', 1]]);
+
+    const list = render(BuildViewUtils.buildProdListView(products));
+    const rows = list.container.querySelectorAll('.qor-list-row');
+    expect(rows).toHaveLength(2);
+    // Without a handler the row has nothing listening, so a tap neither acts nor changes the view.
+    const before = list.container.innerHTML;
+    fireEvent.click(rows[0]);
+    expect(list.container.innerHTML).toBe(before);
+    expect(taps).toEqual([['b', 1]]);
   });
 });

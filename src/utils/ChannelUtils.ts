@@ -138,8 +138,6 @@ export class ChannelUtils {
     const context = ChannelUtils.mContext;
     if (!context) return;
     // Not waited for: the pushed page's result is nobody's business here.
-    RouteUtils.push(context, route, options).catch((e: unknown) => {
-      Log.d(`ChannelUtils push ${route.name} failed: ${Log.maskText(e instanceof Error ? e.message : String(e))}`);
-    });
+    RouteUtils.start(RouteUtils.push(context, route, options));
   }
 }

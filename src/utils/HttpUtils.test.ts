@@ -172,8 +172,8 @@ describe('common headers per address', () => {
   });
 
   it.each([
-    ['signed out (never signed in)', 'https://shop.example.net/api/a', undefined, undefined, { Authorization: 'Bearer ' }],
-    ['after a logout', 'https://shop.example.net/api/a', '', '', { Authorization: 'Bearer ', userid: '' }],
+    ['never signed in: an empty value', 'https://shop.example.net/api/a', undefined, undefined, { Authorization: '' }],
+    ['after a logout: "Bearer " alone', 'https://shop.example.net/api/a', '', '', { Authorization: 'Bearer ', userid: '' }],
     ['a look-alike host', 'https://shop.example.net.evil.net/api/a', 'tk', 'u1', {}],
     ['an address with the shop as user part', 'https://shop.example.net@evil.net/api/a', 'tk', 'u1', {}],
     ['the storage host', 'https://static.tolvane.com/oss', 'tk', 'u1', {}],

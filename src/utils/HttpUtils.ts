@@ -200,7 +200,8 @@ export class HttpUtils {
       Accept: '*/*',
       channel: Platform.isAndroid ? '2' : '3',
       'Gateway-Cache': 'false',
-      Authorization: `Bearer ${LoginInfo.traceId ?? ''}`,
+      // Never signed in: empty; after a logout (token "") the bare "Bearer ".
+      Authorization: LoginInfo.traceId === undefined ? '' : `Bearer ${LoginInfo.traceId}`,
     };
     if (LoginInfo.tenantId !== undefined) headers.tenantId = LoginInfo.tenantId;
     headers.version = HostBridge.appVersion;

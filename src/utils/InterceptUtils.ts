@@ -124,11 +124,6 @@ function loginArgs(params: Params): Params {
   return args;
 }
 
-/** Pushes started here are not waited for; their failures only reach the log. */
-function start(push: Promise<unknown>): void {
-  push.catch((e) => Log.d(`intercepted push failed: ${String(e)}`));
-}
-
 /** The registered constant of a target name, so its login flag applies; else a bare name. */
 function routeFor(name: string): RouteName {
   return ALL_ROUTE_NAMES.find((r) => r.name === name) ?? RouteName.of(name);
@@ -184,22 +179,22 @@ export class InterceptUtils {
         qorEventBus.fire(new RefreshClassifyEvent(text(params, 'cateId')));
         return true;
       case '/confirm_order':
-        start(RouteUtils.push(context, RouteName.confirmOrder, { arguments: confirmOrderArgs(params), intercept: false }));
+        RouteUtils.start(RouteUtils.push(context, RouteName.confirmOrder, { arguments: confirmOrderArgs(params), intercept: false }));
         return true;
       case '/echat':
-        if (Platform.isAndroid) start(InterceptUtils.startEchat());
-        else start(RouteUtils.push(context, RouteName.webView, { arguments: { url: Settings.chatPageUrl(LoginInfo.tenantId) }, intercept: false }));
+        if (Platform.isAndroid) RouteUtils.start(InterceptUtils.startEchat());
+        else RouteUtils.start(RouteUtils.push(context, RouteName.webView, { arguments: { url: Settings.chatPageUrl(LoginInfo.tenantId) }, intercept: false }));
         return true;
       case '/login':
-        start(RouteUtils.pushReplacementNamed(context, RouteName.login, { arguments: loginArgs(params), intercept: false }));
+        RouteUtils.start(RouteUtils.pushReplacementNamed(context, RouteName.login, { arguments: loginArgs(params), intercept: false }));
         return true;
     }
     if (rule.needLogin === true && !LoginInfo.isLoggedIn) {
-      start(RouteUtils.push(context, RouteName.login, { arguments: loginArgs(params), intercept: false }));
+      RouteUtils.start(RouteUtils.push(context, RouteName.login, { arguments: loginArgs(params), intercept: false }));
       return true;
     }
     if (target === undefined || target === '' || target === RouteName.webView.name) return false;
-    start(RouteUtils.push(context, routeFor(target), { arguments: params, intercept: false }));
+    RouteUtils.start(RouteUtils.push(context, routeFor(target), { arguments: params, intercept: false }));
     return true;
   }
 

@@ -90,6 +90,12 @@ export class RouteUtils {
     return RouteUtils.open<T>(context, route, args, 'clear');
   }
 
+  /** Starts a push that nobody waits for. A failure (a rule whose parameters cannot be
+   * used, arguments a page cannot be built with) opens nothing and reaches only the log. */
+  static start(push: Promise<unknown>): void {
+    push.catch((e: unknown) => Log.d(`push failed: ${Log.maskText(e instanceof Error ? e.message : String(e))}`));
+  }
+
   static pop<T>(context: PageContext, result?: T): void {
     context.navigator.pop(result);
   }

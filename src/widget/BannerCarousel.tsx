@@ -6,20 +6,18 @@ import 'swiper/css';
 export interface BannerCarouselProps {
   count: number;
   loop: boolean;
-  rewind: boolean;
   autoplay: false | { delay: number; disableOnInteraction: boolean };
   onPageChange: (index: number) => void;
   renderPage: (index: number) => ReactNode;
 }
 
 /** The turning part of the banner; loaded apart from the start-up code. */
-export default function BannerCarousel({ count, loop, rewind, autoplay, onPageChange, renderPage }: BannerCarouselProps) {
+export default function BannerCarousel({ count, loop, autoplay, onPageChange, renderPage }: BannerCarouselProps) {
   return (
     <Swiper
       modules={[Autoplay]}
       style={{ width: '100%', height: '100%' }}
       loop={loop}
-      rewind={rewind}
       speed={300}
       autoplay={autoplay}
       onSlideChange={(sw) => onPageChange(sw.realIndex)}

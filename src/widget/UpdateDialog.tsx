@@ -3,15 +3,17 @@ import type { AppVersion } from '../bean/AppVersion';
 import { usePageContext } from '../utils/AppNavigator';
 import { ChannelUtils } from '../utils/ChannelUtils';
 import { showToast } from '../utils/Toast';
-import { Settings } from '../Settings';
 import './updateDialog.css';
 
-/** Only an https address on a host the settings allow is handed to the host for download. */
+/** Schemes the host can act on: a download over https, or an app-store page it opens. */
+const UPDATE_SCHEMES = ['https:', 'market:', 'itms-apps:'];
+
+/** True for an address the host is handed for the update: any https address or an app-store link. */
 export function isAllowedUpdateUrl(url: string | undefined): boolean {
   if (!url) return false;
   try {
     const u = new URL(url);
-    return u.protocol === 'https:' && Settings.updateHosts.includes(u.hostname.toLowerCase());
+    return UPDATE_SCHEMES.includes(u.protocol) && (u.protocol !== 'https:' || u.hostname !== '');
   } catch {
     return false;
   }
@@ -25,22 +27,26 @@ export interface UpdateDialogProps {
 }
 
 /** The update prompt. Neither the barrier nor the back key closes it; a forced
- * update cannot be put off at all. */
+ * update cannot be put off at all, unless its address is one the client will not hand
+ * on: then it offers "稍后再说" too, as a forced dialog that does nothing would lock
+ * the shopper out at every start. */
 export function UpdateDialog({ version, isForce, onClose }: UpdateDialogProps) {
   const context = usePageContext();
   useLayoutEffect(() => {
     context.navigator.setBackGuard(context.entryKey, () => false);
   }, [context]);
+  const url = version.downloadUrl;
+  const usable = isAllowedUpdateUrl(url);
+  const forced = isForce && usable;
 
   const update = () => {
-    const url = version.downloadUrl;
-    if (!isAllowedUpdateUrl(url)) {
+    if (!usable) {
       showToast('更新地址无效，请稍后再试');
       return;
     }
     ChannelUtils.invokeMethod('appUpdate', { url, useOldUpdate: version.useOldUpdate === true }).catch(() => undefined);
     showToast('可以在通知栏查看下载进度');
-    if (!isForce) onClose();
+    if (!forced) onClose();
   };
 
   return (
@@ -51,7 +57,7 @@ export function UpdateDialog({ version, isForce, onClose }: UpdateDialogProps) {
         <div className="qor-update-version">{version.latestVersion}</div>
       </div>
       <div className="qor-update-msg">{version.mvmsg}</div>
-      {isForce ? (
+      {forced ? (
         <div className="qor-update-band">
           <button type="button" className="qor-update-force-btn" onClick={update}>
             立即更新

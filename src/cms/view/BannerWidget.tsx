@@ -84,8 +84,10 @@ export function BannerWidget({ data, onClicked }: { data: JsonMap; onClicked?: O
   const r = s.radius;
   const pageWidth = Math.max(0, Platform.screenWidth - (s.paddingLeft + s.paddingRight) * scale);
   const pageHeight = Math.max(0, (s.height - s.paddingTop - s.paddingBottom) * scale);
-  // Looping needs a few slides to rotate; with two the carousel rewinds to the first instead.
-  const loop = count >= 3;
+  // The carousel loops only with three slides or more; two pictures are shown twice over
+  // (A B A B), so the turn after the second goes on to the first instead of back to it.
+  const loop = count >= 2;
+  const slides = count === 2 ? 4 : count;
   const autoplay = s.autoplay && s.autoplayDelay > 0 && count > 1 ? { delay: s.autoplayDelay, disableOnInteraction: false } : false;
   const renderPage = (i: number) => {
     const image = s.images[i];
@@ -117,12 +119,11 @@ export function BannerWidget({ data, onClicked }: { data: JsonMap; onClicked?: O
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
         <Suspense fallback={renderPage(0)}>
           <Carousel
-            count={count}
+            count={slides}
             loop={loop}
-            rewind={count === 2}
             autoplay={autoplay}
-            onPageChange={setPage}
-            renderPage={renderPage}
+            onPageChange={(i) => setPage(i % count)}
+            renderPage={(i) => renderPage(i % count)}
           />
         </Suspense>
         {s.showPagination ? <Dots count={count} current={page} /> : null}
