@@ -65,6 +65,26 @@ describe('order confirmation', () => {
     assert.deepEqual(page.pageErrors, []);
   });
 
+  it('buy now on the product page: the chosen SKU is previewed and submitted, and the cashier opens', async () => {
+    const { page, errors } = await openPage(suite.env, { path: routePath('/prod_detail', { prodId: '2001' }), init: signedIn() });
+    suite.page = page;
+    await page.getByTestId('prod-title').getByText('古树普洱 春茶 357g').waitFor();
+    await overlayGone(page);
+    await page.getByRole('button', { name: '立即购买' }).tap();
+    await page.getByTestId('sku-chooser').locator('button').first().tap();
+    await page.locator('.qor-appbar-title').getByText('确认订单').waitFor();
+    await page.getByTestId('co-goods').getByText('古树普洱 春茶 357g').waitFor();
+    await overlayGone(page);
+    const preview = state().previews[0];
+    assert.equal(preview.submitType, 1);
+    assert.equal(preview.isCutPrice, false);
+    assert.deepEqual(preview.buyProductListInfoVos.map((i) => i.prodType), [1]);
+    await page.getByRole('button', { name: '提交订单' }).tap();
+    await page.locator('.qor-appbar-title').getByText('支付订单').waitFor();
+    assert.deepEqual(state().creates[0].skuList, [{ skuQty: preview.buyProductListInfoVos[0].num, mallSkuId: preview.buyProductListInfoVos[0].mallSkuId }]);
+    assert.deepEqual(errors, []);
+  });
+
   for (const mode of ['http500', 'notjson', 'wrongtype']) {
     it(`a preview answered by ${mode} closes the screen with a toast`, async () => {
       suite.env.shop.fail({ path: '/api/order/m/order/preview', mode, count: 1 });

@@ -2,7 +2,7 @@
  * to a signed-in shop, and what the shopper sees when the captcha or the sign-in fails. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { openHome, overlayGone, stackDepth, suiteShop, waitDepth } from './road-support.mjs';
+import { dragCaptcha, openHome, overlayGone, stackDepth, suiteShop, waitDepth } from './road-support.mjs';
 import { CAPTCHA_GAP_X, DEFAULT_PASSWORD } from '../fixtures/routes/login.mjs';
 import { USERS } from '../fixtures/auth.mjs';
 
@@ -12,17 +12,6 @@ async function openLogin(page) {
   await page.getByRole('tab', { name: '我的' }).tap();
   await page.getByRole('button', { name: '登录/注册' }).tap();
   await page.locator('.qor-appbar-title').getByText('登录/注册').waitFor();
-}
-
-/** Drags the puzzle's handle by `by` pixels with the mouse. */
-async function dragHandle(page, by) {
-  const handle = page.getByTestId('captcha-handle');
-  const box = await handle.boundingBox();
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 20 + by, y, { steps: 12 });
-  await page.mouse.up();
 }
 
 describe('sign-in', () => {
@@ -36,12 +25,12 @@ describe('sign-in', () => {
     await page.getByTestId('login-code-button').tap();
     await page.getByTestId('captcha-handle').waitFor();
     // A wrong place first: the red bar, then a new puzzle.
-    await dragHandle(page, 40);
+    await dragCaptcha(page, 40);
     await page.getByText('验证失败').waitFor();
     await page.getByText('验证失败').waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.querySelector('[data-testid=captcha-handle]')?.getAttribute('aria-valuenow') === '0');
     await page.waitForTimeout(200);
-    await dragHandle(page, CAPTCHA_GAP_X);
+    await dragCaptcha(page, CAPTCHA_GAP_X);
     await page.getByText(/s验证成功$/).waitFor();
     await page.getByTestId('captcha').waitFor({ state: 'detached' });
     await page.getByTestId('login-code-button').getByText(/^\d+s$/).waitFor();

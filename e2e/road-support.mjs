@@ -100,3 +100,21 @@ export async function leaveFailedScreen(page, mode, settled) {
   await settled?.();
   await back(page);
 }
+
+/** Drags the slider puzzle's handle by `by` pixels with the mouse. */
+export async function dragCaptcha(page, by) {
+  const handle = page.getByTestId('captcha-handle');
+  const box = await handle.boundingBox();
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 20 + by, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Solves the open slider puzzle (its gap lies at `gapX`) and waits for the dialog to close. */
+export async function solveCaptcha(page, gapX) {
+  await page.getByTestId('captcha-handle').waitFor();
+  await dragCaptcha(page, gapX);
+  await page.getByTestId('captcha').waitFor({ state: 'detached' });
+}

@@ -132,11 +132,6 @@ async function main() {
   await RouteUtils.init();
   RouteUtils.routes.set('/harness', modelFromArgs(HarnessModel, HarnessWidget));
   RouteUtils.routes.set('/viewkit', viewKitBuilder);
-  RouteUtils.routes.set(RouteName.login.name, () => (
-    <BaseState title="登录">
-      <div data-testid="login-stand-in">login</div>
-    </BaseState>
-  ));
   // The host channel and the request layer, as the start-up and the main screen set them up.
   Env.startUp(await Preferences.getInstance());
   ChannelUtils.init(appNavigator.rootContext);
@@ -158,6 +153,12 @@ async function main() {
       void RouteUtils.push(appNavigator.getEntries()[0].context, RouteName.of(start), { arguments: args });
     });
   } else {
+    // Without a real screen to open, the sign-in page is a stand-in too.
+    RouteUtils.routes.set(RouteName.login.name, () => (
+      <BaseState title="登录">
+        <div data-testid="login-stand-in">login</div>
+      </BaseState>
+    ));
     RouteUtils.routes.set(RouteName.webView.name, (_ctx, args) => (
       <BaseState title="网页">
         <div data-testid="web-stand-in">{String((args as { url?: unknown } | undefined)?.url)}</div>

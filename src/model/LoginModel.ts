@@ -1,5 +1,4 @@
 import { BaseModel } from '../base/BaseModel';
-import { showBlockPuzzleCaptcha } from '../captcha/showCaptcha';
 import { LoginInfo } from '../constants/LoginInfo';
 import { PopLoginEvent, qorEventBus } from '../eventbus/event';
 import { Platform } from '../platform/Platform';
@@ -14,6 +13,7 @@ import { failureText, settle, withQuery } from '../utils/RequestUtils';
 import { readInt, readText, type ArgMap } from '../utils/RouteArgs';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
+import { onSmsCodeButton, requestSmsCode } from '../utils/SmsCode';
 import { SmsCountdown, type CodeState } from '../utils/SmsCountdown';
 import { UserParse } from '../utils/UserParse';
 import { WxOAuth } from '../utils/WxOAuth';
@@ -191,31 +191,12 @@ export class LoginModel extends BaseModel {
 
   // --- SMS code ---
 
-  async onGetCodeClicked(): Promise<void> {
-    if (this.codeState === 1 || this.isLoading) return;
-    if (this.phone.length !== 11) {
-      this.toast('请输入正确手机号');
-      return;
-    }
-    await showBlockPuzzleCaptcha(this.context!, {
-      onSuccess: (verification) => void this.getCode(verification),
-      onFail: () => undefined,
-    });
+  onGetCodeClicked(): Promise<void> {
+    return onSmsCodeButton(this, this.countdown, this.phone, (v) => this.getCode(v));
   }
 
   async getCode(captchaVerification: string): Promise<void> {
-    blurInputs();
-    this.isLoading = true;
-    this.refresh();
-    const r = await settle(HttpUtils.post('/api/user/m/user/getVerCode', { account: this.phone, captcha: { captchaVerification } }));
-    this.isLoading = false;
-    if (r.errCode !== 0) {
-      this.toast(failureText(r));
-      this.refresh();
-      return;
-    }
-    this.countdown?.start();
-    this.refresh();
+    await requestSmsCode(this, this.countdown, { account: this.phone, captcha: { captchaVerification } });
   }
 
   // --- main button ---

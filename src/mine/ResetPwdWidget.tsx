@@ -1,0 +1,42 @@
+import { BaseState } from '../base/BaseState';
+import { useModel } from '../base/ModelHolder';
+import { ResetPwdModel } from '../model/ResetPwdModel';
+import './accountSecurity.css';
+
+/** A password entry: hidden, never filled in by the browser; a trade password takes six digits. */
+function PwdInput(props: { hint: string; trade: boolean; keypad: 'numeric' | 'tel'; value: string; onChange: (text: string) => void }) {
+  const { hint, trade, keypad, value, onChange } = props;
+  return (
+    <input
+      className="security-input"
+      aria-label={hint}
+      placeholder={hint}
+      type="password"
+      autoComplete="off"
+      inputMode={trade ? keypad : 'text'}
+      maxLength={trade ? 6 : undefined}
+      value={value}
+      onChange={(e) => onChange(e.currentTarget.value)}
+    />
+  );
+}
+
+/** The new login or trade password, entered twice. */
+export function ResetPwdWidget() {
+  const model = useModel(ResetPwdModel);
+  const trade = !model.isLoginPwd;
+  return (
+    <BaseState model={model} title="密码设置" bgColor={0xffffffff}>
+      <div className="security-form security-pwd">
+        <div className="security-label">新密码：</div>
+        <PwdInput hint="请输入新密码" trade={trade} keypad="numeric" value={model.newPwd} onChange={(t) => model.onNewPwdChanged(t)} />
+        <div className="security-label">密码确认：</div>
+        <PwdInput hint="请再次输入新密码" trade={trade} keypad="tel" value={model.confirmPwd} onChange={(t) => model.onConfirmPwdChanged(t)} />
+        <button type="button" className="security-submit security-submit-small" onClick={() => void model.onConfirmClicked()}>
+          提交
+        </button>
+        {!trade && <div className="security-hint">密码限制8-20位，字母+数字+字符组成</div>}
+      </div>
+    </BaseState>
+  );
+}
