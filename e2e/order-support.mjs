@@ -10,7 +10,10 @@ export const harnessUrl = (route, args) =>
  * its uncaught errors are kept in `page.pageErrors`. `init` runs in the page first. */
 export async function openSignedIn(env, route, args, { user = 0, init } = {}) {
   const context = await env.browser.newContext(PHONE);
-  await context.addInitScript((token) => localStorage.setItem('traceId', JSON.stringify(token)), issueToken(USERS[user]));
+  // Init scripts run in every frame too; only the app's own page holds the token.
+  await context.addInitScript((token) => {
+    if (window.top === window) localStorage.setItem('traceId', JSON.stringify(token));
+  }, issueToken(USERS[user]));
   if (init) await context.addInitScript(init);
   const page = await context.newPage();
   page.setDefaultTimeout(10_000);
@@ -25,3 +28,12 @@ export const orderCard = (page, id) => page.locator(`[data-testid=order-card][da
 
 /** True when the route table holds the route (screens of other features land over time). */
 export const hasRoute = (page, name) => page.evaluate((n) => window.__harness.RouteUtils.routes.has(n), name);
+
+export const FAULT_MODES = ['http500', 'hang', 'notjson', 'wrongtype'];
+
+/** A screen whose request hangs: whatever loads, the back arrow above it closes the screen. */
+export async function leaveHungScreen(page) {
+  await page.waitForTimeout(500);
+  await page.getByRole('button', { name: '返回' }).last().tap();
+  await page.waitForFunction(() => document.querySelectorAll('.qor-page-slot').length === 1);
+}

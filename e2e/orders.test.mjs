@@ -3,7 +3,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { back, overlayGone, scrollToEnd, stackDepth, suiteShop, waitDepth } from './road-support.mjs';
-import { hasRoute, openSignedIn, orderCard } from './order-support.mjs';
+import { FAULT_MODES, hasRoute, leaveHungScreen, openSignedIn, orderCard } from './order-support.mjs';
 
 describe('the order list in a browser', () => {
   const suite = suiteShop();
@@ -79,16 +79,11 @@ describe('the order list in a browser', () => {
     assert.deepEqual(page.pageErrors, []);
   });
 
-  for (const mode of ['http500', 'hang', 'notjson', 'wrongtype']) {
+  for (const mode of FAULT_MODES) {
     it(`the first list request failing (${mode}) leaves a usable list`, async () => {
       suite.env.shop.fail({ path: '/api/order/m/order/list', mode, count: 1 });
       const page = await open();
-      if (mode === 'hang') {
-        await page.waitForTimeout(500);
-        await page.getByRole('button', { name: '返回' }).last().tap();
-        await waitDepth(page, 1);
-        return;
-      }
+      if (mode === 'hang') return leaveHungScreen(page);
       await overlayGone(page);
       assert.equal(await page.locator('[data-testid=order-card]').count(), 0);
       // Another tab asks again and shows its orders.

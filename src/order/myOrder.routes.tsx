@@ -5,6 +5,7 @@ import { RouteName } from '../utils/RouteName';
 const routes: RouteEntry[] = [
   { route: RouteName.myOrder, builder: lazyBuilder(() => import('./MyOrder.page')) },
   { route: RouteName.myOrderSearch, builder: lazyBuilder(() => import('./MyOrderSearch.page')) },
+  { route: RouteName.orderDetail, builder: lazyBuilder(() => import('./OrderDetail.page')) },
 ];
 
 export default routes;

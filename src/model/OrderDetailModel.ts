@@ -1,0 +1,123 @@
+import { BaseModel } from '../base/BaseModel';
+import { Order } from '../bean/Order';
+import type { Sku } from '../bean/PreOrder';
+import { AfterSaleDetailChangeEvent, qorEventBus } from '../eventbus/event';
+import { copyText } from '../platform/Clipboard';
+import { orderChatUrl } from '../utils/VisitorChat';
+import { LoginInfo } from '../constants/LoginInfo';
+import { Settings } from '../Settings';
+import { HttpUtils } from '../utils/HttpUtils';
+import { Log } from '../utils/Log';
+import { readText, type ArgMap } from '../utils/RouteArgs';
+import { RouteName } from '../utils/RouteName';
+import { RouteUtils } from '../utils/RouteUtils';
+import { OrderActions } from './OrderActions';
+
+/** What the detail shows in place of an order that could not be loaded. */
+export const LOAD_FAILED = '订单加载失败';
+
+/** One order of the signed-in shopper, with its actions, after-sales entries and chat. */
+export class OrderDetailModel extends BaseModel {
+  readonly subsId: string | undefined;
+  order: Order | undefined;
+  /** Set when the first load brought no readable order: the server's message, or our own. */
+  loadError: string | undefined;
+  readonly actions = new OrderActions(this, { reload: () => this.loadData(), reloadAfterClose: true });
+  /** The latest load; answers of earlier ones are dropped. */
+  private loadSeq = 0;
+
+  constructor(args?: ArgMap) {
+    super();
+    this.subsId = readText(args, 'subsId');
+  }
+
+  override initData(): void {
+    this.track(
+      qorEventBus.on(AfterSaleDetailChangeEvent, () => {
+        this.isLoading = true;
+        this.refresh();
+        void this.loadData();
+      }),
+    );
+    this.isLoading = true;
+    void this.loadData();
+  }
+
+  /** Asks for the order. A failed reload keeps the order shown; a failed first load says so
+   * and offers a retry instead of leaving the overlay up. */
+  async loadData(): Promise<void> {
+    const seq = ++this.loadSeq;
+    let order: Order | undefined;
+    let message: string | undefined;
+    try {
+      const r = await HttpUtils.get(`/api/order/m/order/detail?orderId=${encodeURIComponent(this.subsId ?? '')}`);
+      message = r.errMsg;
+      if (r.respBody !== undefined && r.respBody !== null) order = Order.fromJson(r.respBody);
+    } catch (e) {
+      Log.d(`order detail not read: ${String(e)}`);
+    }
+    if (seq !== this.loadSeq || !this.mounted) return;
+    this.isLoading = false;
+    if (order) {
+      this.order = order;
+      this.loadError = undefined;
+    } else if (!this.order) {
+      this.loadError = message ? message : LOAD_FAILED;
+    }
+    this.refresh();
+  }
+
+  /** The retry of a failed first load. */
+  onRetryClicked(): Promise<void> {
+    this.loadError = undefined;
+    this.isLoading = true;
+    this.refresh();
+    return this.loadData();
+  }
+
+  onPayClicked(order: Order): void {
+    this.actions.onPayClicked(order);
+  }
+  onLogisticsClicked(order: Order): void {
+    this.actions.onLogisticsClicked(order);
+  }
+  onCloseClicked(order: Order): Promise<void> {
+    return this.actions.onCloseClicked(order);
+  }
+  onConfirmClicked(): Promise<void> {
+    return this.order ? this.actions.onConfirmClicked(this.order) : Promise.resolve();
+  }
+  onAppraiseClicked(): Promise<void> {
+    return this.order ? this.actions.onAppraiseClicked(this.order) : Promise.resolve();
+  }
+
+  /** The after-sales button of one goods line: a new claim, or the claim under way. */
+  async onAfterSaleClicked(order: Order, sku: Sku): Promise<void> {
+    Log.d(`onAfterSaleClicked ${sku.disputeStatus}`);
+    if (sku.disputeStatus === 1) {
+      const result = await RouteUtils.push<unknown>(this.context!, RouteName.afterSale, { arguments: { order, sku } });
+      if (result !== true || !this.mounted) return;
+      this.isLoading = true;
+      this.refresh();
+      await this.loadData();
+    } else if (sku.disputeStatus === 2) {
+      void RouteUtils.push(this.context!, RouteName.afterSaleDetail, { arguments: { id: sku.disputeId } });
+    }
+  }
+
+  onProdItemClicked(sku: Sku): void {
+    void RouteUtils.push(this.context!, RouteName.prodDetail, { arguments: { prodId: sku.itemId, entrance: '订单详情' } });
+  }
+
+  async onCopyClicked(): Promise<void> {
+    const copied = await copyText(this.order?.id ?? '');
+    this.context?.toast(copied ? '复制成功' : '复制失败');
+  }
+
+  /** The customer-service chat, handed this order as its visitor event. */
+  onEChatClicked(): void {
+    // Before the order has loaded the chat opens without it.
+    const url = this.order ? orderChatUrl(this.order) : Settings.chatPageUrl(LoginInfo.tenantId);
+    void RouteUtils.push(this.context!, RouteName.webView, { arguments: { url } });
+  }
+}
