@@ -118,3 +118,27 @@ export async function solveCaptcha(page, gapX) {
   await dragCaptcha(page, gapX);
   await page.getByTestId('captcha').waitFor({ state: 'detached' });
 }
+
+/** A harness page signed in as `user` with the fixture's password, showing the screen of `route`
+ * (when given) above its first page. */
+export async function signedInAt(suite, route, user) {
+  const { DEFAULT_PASSWORD } = await import('../fixtures/routes/login.mjs');
+  const { USERS } = await import('../fixtures/auth.mjs');
+  const who = user ?? USERS[0];
+  const { page, errors } = await openPage(suite.env, { path: '/e2e/harness/index.html?route=/login' });
+  suite.page = page;
+  page.pageErrors = errors;
+  await page.getByText('密码登录').tap();
+  await page.getByRole('textbox', { name: '请输入手机号码' }).fill(who.mobile);
+  await page.getByLabel('密码', { exact: true }).fill(DEFAULT_PASSWORD);
+  await page.getByRole('checkbox', { name: '同意协议' }).tap();
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  await page.getByText('页面 1').waitFor();
+  if (route) {
+    await page.evaluate((name) => {
+      const { RouteUtils, RouteName, appNavigator } = window.__harness;
+      void RouteUtils.push(appNavigator.top.context, RouteName.of(name));
+    }, route);
+  }
+  return page;
+}

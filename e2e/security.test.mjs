@@ -2,30 +2,11 @@
  * WeChat link through the stand-in, and what the shopper sees when the shop fails. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { openPage, overlayGone, solveCaptcha, suiteShop } from './road-support.mjs';
-import { CAPTCHA_GAP_X, DEFAULT_PASSWORD } from '../fixtures/routes/login.mjs';
+import { overlayGone, signedInAt, solveCaptcha, suiteShop } from './road-support.mjs';
+import { CAPTCHA_GAP_X } from '../fixtures/routes/login.mjs';
 import { USERS } from '../fixtures/auth.mjs';
 
-const HARNESS = '/e2e/harness/index.html';
 const ROW = (page, label) => page.locator('.security-row', { hasText: label });
-
-/** A harness page signed in with the password, showing the screen of `route` above the first page. */
-async function signedInAt(suite, route, user = USERS[0]) {
-  const { page, errors } = await openPage(suite.env, { path: `${HARNESS}?route=/login` });
-  suite.page = page;
-  page.pageErrors = errors;
-  await page.getByText('密码登录').tap();
-  await page.getByRole('textbox', { name: '请输入手机号码' }).fill(user.mobile);
-  await page.getByLabel('密码', { exact: true }).fill(DEFAULT_PASSWORD);
-  await page.getByRole('checkbox', { name: '同意协议' }).tap();
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await page.getByText('页面 1').waitFor();
-  await page.evaluate((name) => {
-    const { RouteUtils, RouteName, appNavigator } = window.__harness;
-    void RouteUtils.push(appNavigator.top.context, RouteName.of(name));
-  }, route);
-  return page;
-}
 
 async function toResetScreen(page, suite) {
   await ROW(page, '交易密码').tap();

@@ -509,6 +509,18 @@ const pictures = {
   // Review stars, filled and empty.
   'start.png': draw(16, 16, [[star(8, 8.4, 7.4, 3.1), 0xfffc9217]]),
   'unstart.png': draw(16, 16, [[star(8, 8.4, 7.4, 3.1), 0xffdddddd]]),
+  // The shop's service replying to a review: an orange disc with a white headset.
+  'service_default.png': draw(24, 24, [
+    [circle(12, 12, 12), ORANGE],
+    [outline(ellipse(12, 12.5, 6, 6.5), 1.6), WHITE],
+    [union(roundRect(4.5, 11, 7.5, 16, 1.2), roundRect(16.5, 11, 19.5, 16, 1.2)), WHITE],
+  ]),
+  // A gallery page while its picture loads: a grey frame with a mountain and a sun.
+  'loading_default_icon.png': draw(120, 120, [
+    [roundRect(10, 20, 110, 100, 8), 0xff3a3a3a],
+    [polygon([[22, 88], [50, 52], [70, 74], [82, 62], [98, 88]]), 0xff6a6a6a],
+    [circle(84, 42, 8), 0xff6a6a6a],
+  ]),
   // ---- sign-in and account security ----
   // The shop's mark: an orange rounded tile with a white "T", and a bar under it.
   'logo.png': draw(151, 70, [
@@ -557,6 +569,13 @@ const pictures = {
     [ellipse(44, 50, 30, 30), 0xfffcd9a8],
     [union(circle(36, 36, 3), circle(52, 36, 3)), 0xff6b4a2b],
     [ellipse(44, 45, 5, 2.5), 0xfff28a8a],
+  ]),
+  // A bank card: a red card with a chip and a stripe.
+  'bank_icon.png': draw(100, 100, [
+    [roundRect(10, 24, 90, 76, 8), gradient(10, 24, 90, 76, 0xffe8504a, 0xffc11c1c)],
+    [roundRect(20, 36, 36, 48, 2.5), 0xffffd36b],
+    [roundRect(10, 56, 90, 62, 0), 0x55ffffff],
+    [union(circle(70, 68, 4), circle(77, 68, 4)), 0xccffffff],
   ]),
 };
 

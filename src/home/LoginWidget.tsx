@@ -4,6 +4,7 @@ import { useModel } from '../base/ModelHolder';
 import { LoginModel } from '../model/LoginModel';
 import { usePageContext } from '../utils/AppNavigator';
 import { QorImage } from '../widget/QorImage';
+import { SmsCodeButton } from '../widget/SmsCodeButton';
 import './login.css';
 
 /** The app-bar title of a mode. */
@@ -73,16 +74,6 @@ function Field(props: {
       )}
       {trailing}
     </div>
-  );
-}
-
-function CodeButton({ model }: { model: LoginModel }) {
-  const state = model.codeState;
-  const label = state === 1 ? model.countdown!.remainingLabel : state === 2 ? '重新获取' : '获取验证码';
-  return (
-    <button type="button" className="login-code-button" data-testid="login-code-button" onClick={() => void model.onGetCodeClicked()}>
-      {label}
-    </button>
   );
 }
 
@@ -173,7 +164,15 @@ export function LoginWidget() {
               hint="请输入验证码"
               onChange={(t) => model.onCodeChanged(t)}
               onClear={() => model.onCodeClearClicked()}
-              trailing={<CodeButton model={model} />}
+              trailing={
+                <SmsCodeButton
+                  countdown={model.countdown}
+                  className="login-code-button"
+                  testId="login-code-button"
+                  onClick={() => model.onGetCodeClicked()}
+                  tapWhileCounting
+                />
+              }
             />
           )}
           {hasAgreement && (

@@ -1,12 +1,12 @@
 import { BaseState } from '../base/BaseState';
 import { useModel } from '../base/ModelHolder';
 import { VerifyPhoneModel } from '../model/VerifyPhoneModel';
+import { SmsCodeButton } from '../widget/SmsCodeButton';
 import './accountSecurity.css';
 
 /** The phone change (type 0) or the proof of the present phone (types 1 and 2). */
 export function ChangePhoneWidget() {
   const model = useModel(VerifyPhoneModel);
-  const state = model.codeState;
   return (
     <BaseState model={model} title={model.isPhoneChange ? '更换手机号码' : '验证手机号码'} bgColor={0xffffffff}>
       <div className="security-form">
@@ -30,15 +30,12 @@ export function ChangePhoneWidget() {
             value={model.code}
             onChange={(e) => model.onCodeChanged(e.currentTarget.value)}
           />
-          <button
-            type="button"
+          <SmsCodeButton
+            countdown={model.countdown}
             className="security-code-button"
-            data-state={state}
-            data-testid="security-code-button"
-            onClick={state === 1 ? undefined : () => void model.onGetCodeClicked()}
-          >
-            {state === 1 ? model.countdown!.remainingLabel : state === 2 ? '重新获取' : '获取验证码'}
-          </button>
+            testId="security-code-button"
+            onClick={() => model.onGetCodeClicked()}
+          />
         </div>
         <button type="button" className="security-submit" onClick={() => void model.onConfirmClicked()}>
           完成

@@ -11,6 +11,7 @@ const SENSITIVE_KEY = new RegExp(
     'mobile', 'phone', 'account', 'tel$',
     'idcard', 'idno', 'idnum', 'cardno', 'cardnum', 'bankcard', 'certno', 'certnum',
     'vercode', 'smscode', 'verifycode', '^code$', 'captchaverification',
+    'certid', 'holdername',
     'prepayid', 'partnerid', 'noncestr', 'package', 'orderstring', 'paymsg', '^body$', 'mchid',
   ].join('|'),
   'i',

@@ -1,0 +1,94 @@
+/* Reviews and pictures in a browser: from the product page to all its reviews, through their
+ * pages, to the pictures filter and the gallery; and the list with its first page failing. */
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { back, openPage, overlayGone, stackDepth, suiteShop, waitDepth } from './road-support.mjs';
+
+const screenPath = (route, args) => `/e2e/harness/index.html?${new URLSearchParams({ route, args: JSON.stringify(args) })}`;
+const REVIEWS = '/api/new-mall/m/comments/commentsPageForMobile';
+
+describe('reviews and the photo gallery', () => {
+  const suite = suiteShop();
+
+  async function open(path) {
+    const { page, errors } = await openPage(suite.env, { path });
+    suite.page = page;
+    page.pageErrors = errors;
+    return page;
+  }
+
+  it('product page → all reviews, paged to the end → with pictures → a picture → swipe → close', async () => {
+    const page = await open(screenPath('/prod_detail', { prodId: '2003' }));
+    await page.getByText('查看全部').tap();
+    const list = page.getByTestId('apprise-list');
+    await page.getByRole('tab', { name: '全部(23)' }).waitFor();
+    await page.getByRole('tab', { name: '有图(8)' }).waitFor();
+    // Scrolled to the end until the last page is in.
+    for (let i = 0; i < 6 && (await page.getByText('没有更多了').count()) === 0; i++) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(200);
+    }
+    await page.getByText('没有更多了').waitFor();
+    assert.equal(await page.getByTestId('apprise-row').count(), 23);
+
+    await page.getByRole('tab', { name: '有图(8)' }).tap();
+    await overlayGone(page);
+    await page.getByTestId('apprise-row').nth(7).waitFor();
+    assert.equal(await page.getByTestId('apprise-row').count(), 8);
+    assert.equal(await page.getByRole('tab', { name: '全部(23)' }).count(), 1);
+
+    await page.getByTestId('apprise-row').first().locator('.apprise-pic').nth(0).tap();
+    const counter = page.getByTestId('gallery-counter');
+    await counter.getByText('1/2').waitFor();
+    const box = await page.getByTestId('photo-gallery').boundingBox();
+    const y = box.y + box.height / 2;
+    // A swipe to the left shows the next picture.
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+    await page.mouse.up();
+    await counter.getByText('2/2').waitFor();
+    assert.equal(await page.locator('.yarl__slide_current img').evaluate((img) => img.src.endsWith('2003-1b.svg')), true);
+    await page.getByRole('button', { name: '关闭' }).tap();
+    await page.getByTestId('photo-gallery').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('apprise-list').isVisible(), true);
+    await back(page);
+    await page.getByText('查看全部').waitFor();
+    assert.deepEqual(page.pageErrors, []);
+    assert.deepEqual(page.consoleErrors, []);
+  });
+
+  it('the gallery opens where it is asked and the back key closes it', async () => {
+    const images = [1, 2, 3, 4, 5].map((n) => `mall/comment/2003-g${n}.svg`);
+    const page = await open(screenPath('/photo_gallery', { images, index: 2 }));
+    await page.getByTestId('gallery-counter').getByText('3/5').waitFor();
+    assert.equal(await page.locator('.yarl__slide_current img').evaluate((img) => img.src.endsWith('2003-g3.svg')), true);
+    const depth = await stackDepth(page);
+    await back(page);
+    await waitDepth(page, depth - 1);
+  });
+
+  for (const mode of ['http500', 'hang', 'notjson', 'wrongtype']) {
+    it(`the list with its first page failing (${mode}): no-data view, the tabs switch, and it loads once the server answers`, async () => {
+      suite.env.shop.fail({ path: REVIEWS, mode, count: 1, field: 'content' });
+      const page = await open(screenPath('/apprise_list', { prodId: '2003' }));
+      if (mode === 'hang') {
+        // No answer within the test: the back arrow above the overlay still closes the screen.
+        await page.waitForTimeout(300);
+        const depth = await stackDepth(page);
+        await page.getByRole('button', { name: '返回' }).last().tap();
+        await waitDepth(page, depth - 1);
+        return;
+      }
+      await overlayGone(page);
+      await page.getByText('系统暂无数据～').waitFor();
+      assert.equal(await page.getByTestId('apprise-row').count(), 0);
+      await page.getByRole('tab', { name: /有图/ }).tap();
+      await overlayGone(page);
+      await page.getByTestId('apprise-row').nth(7).waitFor();
+      await page.getByRole('tab', { name: /全部/ }).tap();
+      await page.getByTestId('apprise-row').nth(9).waitFor();
+      assert.deepEqual(page.pageErrors, []);
+    });
+  }
+});

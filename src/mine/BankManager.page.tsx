@@ -1,0 +1,5 @@
+import { BankManagerModel } from '../model/BankManagerModel';
+import { modelWithoutArgs } from '../utils/RouteForms';
+import { BankManagerWidget } from './BankManagerWidget';
+
+export default modelWithoutArgs(BankManagerModel, BankManagerWidget);
