@@ -82,7 +82,7 @@ describe('content-managed pages in a browser', () => {
     assert.equal(await tiles(page, '[data-testid=cms-tab-page-0]'), 32);
   });
 
-  it('image tabs show the tapped tab active; the share icon finds no panel yet and opens nothing', async () => {
+  it('image tabs show the tapped tab active; the share icon shows the share panel over the page', async () => {
     env.shop.reset();
     const page = await cmsPage('brand618');
     const second = page.getByRole('tab', { name: '美妆' });
@@ -91,7 +91,10 @@ describe('content-managed pages in a browser', () => {
     await second.tap();
     await page.waitForFunction(() => /tab-2-active\.svg$/.test(document.querySelector('[aria-label="美妆"] img')?.getAttribute('src') ?? ''));
     await page.getByLabel('分享').tap();
-    await page.waitForTimeout(300);
+    await page.getByTestId('share-sheet').getByText('微信好友').waitFor();
+    assert.equal(await page.locator('.qor-page-slot').count(), 2);
+    await page.getByTestId('share-space').tap({ position: { x: 20, y: 20 } });
+    await page.getByTestId('share-panel').waitFor({ state: 'detached' });
     assert.equal(await page.locator('.qor-page-slot').count(), 2);
   });
 

@@ -59,11 +59,13 @@ describe('web views in a browser', () => {
     await page.getByTestId('web-view-frame').waitFor({ state: 'detached' });
   });
 
-  it('a link the page hands over loads in place when no rule takes it; share finds no panel yet and opens nothing', async () => {
+  it('a link the page hands over loads in place when no rule takes it; its share message shows the share panel', async () => {
     const { page, frame } = await webView('/channels');
     await frame.getByText('分享给好友').tap();
     await frame.getByText('已发送 androidShare').waitFor();
-    await page.waitForTimeout(300);
+    await page.getByTestId('share-sheet').getByText('微信好友').waitFor();
+    await page.getByTestId('share-sheet').getByRole('button', { name: '关闭' }).tap();
+    await page.getByTestId('share-panel').waitFor({ state: 'detached' });
     assert.equal(await page.locator('.qor-page-slot').count(), 2);
     await frame.getByText('查看活动规则').tap();
     await frame.getByText('活动时间：即日起至本月月底。').waitFor();

@@ -120,6 +120,15 @@ const WHITE = 0xffffffff;
 
 // ---- shared motifs --------------------------------------------------------------
 
+/** WeChat's mark, two speech bubbles on a green disc, for a square of 40·k. */
+const wechatMark = (k) => [
+  [circle(20 * k, 20 * k, 19.5 * k), 0xff2aae4a],
+  [ellipse(17 * k, 17.5 * k, 9 * k, 7.5 * k), WHITE],
+  [ellipse(25 * k, 24 * k, 8 * k, 6.5 * k), 0xff2aae4a],
+  [ellipse(25 * k, 24 * k, 7 * k, 5.6 * k), WHITE],
+  [union(circle(14 * k, 15.5 * k, 1.2 * k), circle(20 * k, 15.5 * k, 1.2 * k), circle(23 * k, 22.5 * k, k), circle(27.5 * k, 22.5 * k, k)), 0xff2aae4a],
+];
+
 /** An X centred on (cx, cy), each arm reaching `half` out, as two layers. */
 const cross = (cx, cy, half, w, color) => [
   [line(cx - half, cy - half, cx + half, cy + half, w), color],
@@ -521,6 +530,53 @@ const pictures = {
     [polygon([[22, 88], [50, 52], [70, 74], [82, 62], [98, 88]]), 0xff6a6a6a],
     [circle(84, 42, 8), 0xff6a6a6a],
   ]),
+  // ---- share panel ----
+  'umeng_socialize_wechat.png': draw(35, 35, wechatMark(35 / 40)),
+  'umeng_socialize_wxcircle.png': draw(35, 35, [
+    [circle(17.5, 17.5, 17.5), 0xff2aae4a],
+    [ring(17.5, 17.5, 9, 3.2), WHITE],
+    [circle(17.5, 17.5, 3), WHITE],
+  ]),
+  'qq.png': draw(35, 35, [
+    [circle(17.5, 17.5, 17.5), 0xff12b7f5],
+    [ellipse(17.5, 16.5, 6.5, 8.5), WHITE],
+    [union(circle(15, 14, 1.1), circle(20, 14, 1.1)), 0xff12b7f5],
+    [roundRect(10.5, 19.5, 24.5, 22, 1.2), 0xffff6a33],
+  ]),
+  'qqzone.png': draw(35, 35, [
+    [circle(17.5, 17.5, 17.5), 0xfffec433],
+    [star(17.5, 18, 10, 4.2), WHITE],
+  ]),
+  'share_poster.png': draw(35, 35, [
+    [circle(17.5, 17.5, 17.5), ORANGE],
+    [roundRect(11, 8.5, 24, 26.5, 1.5), WHITE],
+    [union(line(13.5, 20, 21.5, 20, 1.4), line(13.5, 23, 19, 23, 1.4)), ORANGE],
+    [circle(17.5, 14, 3), 0xfffcd9a8],
+  ]),
+  'save_image.png': draw(35, 35, [
+    [circle(17.5, 17.5, 17.5), 0xff4a90e2],
+    [union(line(17.5, 9, 17.5, 21, 2.2), polyline([[12.5, 16.5], [17.5, 21.5], [22.5, 16.5]], 2.2)), WHITE],
+    [line(11, 25.5, 24, 25.5, 2.2), WHITE],
+  ]),
+  // ---- payment success ----
+  'zhifuchenggong.png': draw(24, 24, [
+    [circle(12, 12, 11.5), WHITE],
+    [polyline([[6.5, 12.3], [10.3, 16], [17.5, 8.5]], 2.4), ORANGE],
+  ]),
+  // A heart before "每周爆款".
+  'love_icon.png': draw(16, 16, [[union(circle(5.3, 6, 3.6), circle(10.7, 6, 3.6), polygon([[1.9, 7.3], [14.1, 7.3], [8, 14]])), RED]]),
+  // The coupon dialog: its card, the ribbon over it, the button and the close mark.
+  'custom_dialog_2.png': draw(375, 375, [
+    [roundRect(28, 30, 347, 360, 18), gradient(28, 30, 28, 360, 0xffff6a4d, 0xffe3262d)],
+    [roundRect(40, 96, 335, 272, 10), 0x33ffffff],
+  ], 1),
+  'gongxinihuode.png': draw(220, 56, [
+    [polygon([[0, 14], [26, 14], [26, 46], [0, 46], [10, 30]]), 0xffd9891c],
+    [polygon([[220, 14], [194, 14], [194, 46], [220, 46], [210, 30]]), 0xffd9891c],
+    [roundRect(18, 6, 202, 42, 8), gradient(18, 6, 18, 42, 0xffffe08a, 0xfff7b733)],
+  ]),
+  'custom_dialog_2_bg.png': draw(254, 54, [[roundRect(1, 1, 253, 53, 26), gradient(1, 1, 1, 53, 0xffffef9e, 0xfff9c646)]]),
+  'delete_2.png': draw(32, 32, [[ring(16, 16, 14, 1.8), WHITE], ...cross(16, 16, 5.5, 1.8, WHITE)]),
   // ---- sign-in and account security ----
   // The shop's mark: an orange rounded tile with a white "T", and a bar under it.
   'logo.png': draw(151, 70, [
@@ -550,13 +606,7 @@ const pictures = {
     [polyline([[4, 7.2], [6.2, 9.4], [10.2, 5]], 1.4), WHITE],
   ]),
   'checkbox_normal.png': draw(14, 14, [[ring(7, 7, 6, 1), 0xffbbbbbb]]),
-  'login_weixin.png': draw(40, 40, [
-    [circle(20, 20, 19.5), 0xff2aae4a],
-    [ellipse(17, 17.5, 9, 7.5), WHITE],
-    [ellipse(25, 24, 8, 6.5), 0xff2aae4a],
-    [ellipse(25, 24, 7, 5.6), WHITE],
-    [union(circle(14, 15.5, 1.2), circle(20, 15.5, 1.2), circle(23, 22.5, 1), circle(27.5, 22.5, 1)), 0xff2aae4a],
-  ]),
+  'login_weixin.png': draw(40, 40, wechatMark(1)),
   'login_qq.png': draw(40, 40, [
     [circle(20, 20, 19.5), 0xff12b7f5],
     [ellipse(20, 19, 7.5, 9.5), WHITE],

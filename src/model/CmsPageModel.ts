@@ -14,6 +14,7 @@ import { readBool, readText, type ArgMap } from '../utils/RouteArgs';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
 import { ScrollController } from '../utils/ScrollController';
+import { SharePanel } from '../base/share';
 
 export { atScrollEnd, ScrollController } from '../utils/ScrollController';
 
@@ -312,7 +313,7 @@ export class CmsPageModel extends BaseModel {
   onShareBtnClicked(): void {
     if (!this.context) return;
     const info = new ShareInfo({ type: this.shareType });
-    void RouteUtils.push(this.context, RouteName.share, { arguments: { info } });
+    RouteUtils.start(SharePanel.show(this.context, { info }));
   }
 
   override onFloatingClicked(): void {

@@ -20,6 +20,7 @@ import { ScrollController } from '../utils/ScrollController';
 import { Utils } from '../utils/Utils';
 import { SkuBean } from '../widget/qesSkuWidget';
 import { ProdPageScrollModel } from './ProdPageScrollModel';
+import { SharePanel } from '../base/share';
 
 export const PROD_DETAIL_PATH = '/api/new-mall/m/mallItem/v2/mallItemDetail';
 export const SKU_DETAIL_PATH = '/api/new-mall/m/mallItem/v2/mallSkuDetail';
@@ -295,9 +296,7 @@ export class ProdDetailModel extends BaseModel {
   onMemberInfoClicked(info: MemberInfo): void {
     if (!this.context) return;
     if (info.selectButtonEvent === '1') {
-      void RouteUtils.push(this.context, RouteName.share, {
-        arguments: { platformType: 1, info: new ShareInfo({ type: info.selectShareWechat }) },
-      });
+      RouteUtils.start(SharePanel.show(this.context, { platformType: 1, info: new ShareInfo({ type: info.selectShareWechat }) }));
       return;
     }
     if (info.jumpUrl) void RouteUtils.push(this.context, RouteName.webView, { arguments: { url: info.jumpUrl } });
@@ -365,7 +364,7 @@ export class ProdDetailModel extends BaseModel {
       marketPrice: logic.getLinePrice(),
     });
     if (this.hasActId) info.spliceUrl = `actId=${this.actId}`;
-    void RouteUtils.push(this.context, RouteName.share, { arguments: { info } });
+    RouteUtils.start(SharePanel.show(this.context, { info }));
   }
 
   onShoppingCardClicked(): void {

@@ -11,6 +11,7 @@ import { RouteUtils } from '../utils/RouteUtils';
 import { showConfirmDialog } from '../widget/ConfirmDialog';
 import { showDescriptionDialog } from '../home/ProdFreeDescDialog';
 import { sanitizeHtml } from '../utils/SafeHtml';
+import { SharePanel } from '../base/share';
 
 /** One page of the free-gift answer: the groups and the activity's counters. */
 interface FreePage extends PageAnswer<Prod[]> {
@@ -170,6 +171,6 @@ export class ProdFreeModel extends PagedModel<Prod[], FreePage> {
   }
 
   onShareBtnClicked(): void {
-    void RouteUtils.push(this.context!, RouteName.share, { arguments: { info: new ShareInfo({ type: 7 }) } });
+    RouteUtils.start(SharePanel.show(this.context!, { info: new ShareInfo({ type: 7 }) }));
   }
 }

@@ -6,6 +6,7 @@ import { HttpUtils } from '../utils/HttpUtils';
 import { PagedList, PagedModel, readPage, type PageOutcome } from '../utils/PagedList';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
+import { SharePanel } from '../base/share';
 
 /** The label under a time slot's name. */
 export function slotLabel(slot: Activity): string {
@@ -131,6 +132,6 @@ export class SecKillModel extends PagedModel<SecKillProd> {
   }
 
   onShareBtnClicked(): void {
-    void RouteUtils.push(this.context!, RouteName.share, { arguments: { info: new ShareInfo({ type: 13 }) } });
+    RouteUtils.start(SharePanel.show(this.context!, { info: new ShareInfo({ type: 13 }) }));
   }
 }

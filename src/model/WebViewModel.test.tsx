@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../Api';
 import { LoginInfo } from '../constants/LoginInfo';
 import { LoginCancelEvent, LoginSuccessEvent, qorEventBus } from '../eventbus/event';
+import { SharePanel } from '../base/share';
 import { WebViewModel } from './WebViewModel';
 import { WebViewFixedModel } from './WebViewFixedModel';
 import { IframeWebViewController, WebCookieStore, type WebViewController } from '../platform/WebViewController';
@@ -129,14 +130,14 @@ describe('web view model', () => {
     expect(model.isRedirect).toBe(true);
   });
 
-  it('a share message opens the share route with the page record; a wrongly typed one does nothing', async () => {
+  it('a share message opens the share panel with the page record; a wrongly typed one does nothing', async () => {
     const { model } = attach(new WebViewModel({ url: '/a' }));
-    const push = vi.spyOn(RouteUtils, 'push').mockResolvedValue(undefined);
+    const push = vi.spyOn(SharePanel, 'show').mockResolvedValue(undefined);
     model.onJsCallShare(JSON.stringify({ title: '邀请好友', desc: 'd', link: 'l', imgUrl: 'i', isShowPoster: true, type: 5 }));
     expect(push).toHaveBeenCalledTimes(1);
-    const [, route, options] = push.mock.calls[0];
-    expect(route).toBe(RouteName.share);
-    expect((options?.arguments as { info: { type: number; title: string } }).info).toMatchObject({ type: 5, title: '邀请好友' });
+    const [context, args] = push.mock.calls[0];
+    expect(context).toBe(model.context);
+    expect((args as { info: { type: number; title: string } }).info).toMatchObject({ type: 5, title: '邀请好友' });
     model.onJsCallShare(JSON.stringify({ title: 't', type: 5.5 }));
     model.onJsCallShare('oops');
     expect(push).toHaveBeenCalledTimes(1);

@@ -8,9 +8,9 @@ import type { WebCookie, WebViewController } from '../platform/WebViewController
 import { InterceptUtils } from '../utils/InterceptUtils';
 import { Log } from '../utils/Log';
 import { readText, type ArgMap } from '../utils/RouteArgs';
-import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
 import { ShareInfo } from '../bean/ShareInfo';
+import { SharePanel } from '../base/share';
 
 /** The channels a shop page may post to, in the order they are offered. */
 export const JS_CHANNELS = ['androidOpen', 'androidShare', 'androidIntercept', 'androidEvent'] as const;
@@ -53,7 +53,7 @@ export function shareFromPage(context: PageContext | undefined, message: string)
   } catch {
     return;
   }
-  void RouteUtils.push(context, RouteName.share, { arguments: { info } });
+  RouteUtils.start(SharePanel.show(context, { info }));
 }
 
 /** The full-screen web view of the shop's web pages. */

@@ -4,12 +4,13 @@ import { vi } from 'vitest';
 import type { BaseModel } from '../base/BaseModel';
 import { AppNavigator } from '../utils/AppNavigator';
 import { RouteUtils } from '../utils/RouteUtils';
-import type { RouteName } from '../utils/RouteName';
+import { RouteName } from '../utils/RouteName';
+import { SharePanel } from '../base/share';
 
 export interface Attached<M extends BaseModel> {
   model: M;
   navigator: AppNavigator;
-  /** The route pushes the model asked for, in order. */
+  /** The route pushes the model asked for, and the share panels it opened, in order. */
   pushed(): Array<{ route: string; args: unknown }>;
   toasts: string[];
 }
@@ -23,6 +24,8 @@ export function attach<M extends BaseModel>(model: M): Attached<M> {
   Object.defineProperty(context, 'isAlive', { get: () => true });
   context.showDialog = navigator.rootContext.showDialog.bind(navigator.rootContext);
   const push = vi.spyOn(RouteUtils, 'push').mockResolvedValue(undefined);
+  // The share panel shows as a dialog; it is read like a push of its route.
+  const share = vi.spyOn(SharePanel, 'show').mockResolvedValue(undefined);
   model.setState({ mounted: true });
   model.setContext(context);
   return {
@@ -30,7 +33,12 @@ export function attach<M extends BaseModel>(model: M): Attached<M> {
     navigator,
     toasts,
     pushed: () =>
-      push.mock.calls.map(([, route, options]) => ({ route: (route as RouteName).name, args: options?.arguments })),
+      [
+        ...push.mock.calls.map(([, route, options], i) => ({ at: push.mock.invocationCallOrder[i], route: (route as RouteName).name, args: options?.arguments })),
+        ...share.mock.calls.map(([, args], i) => ({ at: share.mock.invocationCallOrder[i], route: RouteName.share.name, args: args as unknown })),
+      ]
+        .sort((a, b) => a.at - b.at)
+        .map(({ route, args }) => ({ route, args })),
   };
 }
 

@@ -93,6 +93,8 @@ const DEFAULT_ANSWERS: Record<string, (args: unknown) => unknown> = {
   appUpdate: () => null,
   exitApp: () => null,
   saveFile: () => null,
+  storagePermissionStatus: () => true,
+  requestStoragePermission: () => true,
 };
 
 interface Failure {
