@@ -83,7 +83,7 @@ describe('the order detail in a browser', () => {
       const page = (suite.page = await openSignedIn(suite.env, '/order_detail', { subsId: 'O24050001' }));
       if (mode === 'hang') return leaveHungScreen(page);
       await overlayGone(page);
-      await page.getByTestId('detail-error').getByText('重新加载').tap();
+      await page.getByTestId('load-error').getByRole('button', { name: '重新加载' }).tap();
       await page.getByTestId('order-detail').getByText('待付款').waitFor();
       await back(page);
       await waitDepth(page, 1);

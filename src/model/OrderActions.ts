@@ -16,8 +16,8 @@ export interface OrderActionsOptions {
   reloadAfterClose?: boolean;
 }
 
-/** A request whose answer was not the shop's JSON counts as one without an answer. */
-async function send(request: Promise<QorResponse>): Promise<QorResponse | undefined> {
+/** The answer of a request; one that was not the shop's JSON counts as no answer. */
+export async function answerOf(request: Promise<QorResponse>): Promise<QorResponse | undefined> {
   try {
     return await request;
   } catch {
@@ -80,7 +80,7 @@ export class OrderActions {
     const model = this.model;
     model.isLoading = true;
     model.refresh();
-    const answer = await send(HttpUtils.put(`${path}?orderId=${encodeURIComponent(order.id ?? '')}`));
+    const answer = await answerOf(HttpUtils.put(`${path}?orderId=${encodeURIComponent(order.id ?? '')}`));
     if (!model.mounted) return false;
     if (answer?.errCode === 0) return true;
     model.context?.toast(answer?.errMsg ? answer.errMsg : ACTION_FAILED);

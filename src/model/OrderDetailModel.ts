@@ -1,4 +1,3 @@
-import { BaseModel } from '../base/BaseModel';
 import { Order } from '../bean/Order';
 import type { Sku } from '../bean/PreOrder';
 import { AfterSaleDetailChangeEvent, qorEventBus } from '../eventbus/event';
@@ -12,23 +11,25 @@ import { readText, type ArgMap } from '../utils/RouteArgs';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
 import { OrderActions } from './OrderActions';
+import { RecordDetailModel, type RecordAnswer } from './RecordDetailModel';
 
 /** What the detail shows in place of an order that could not be loaded. */
 export const LOAD_FAILED = '订单加载失败';
 
 /** One order of the signed-in shopper, with its actions, after-sales entries and chat. */
-export class OrderDetailModel extends BaseModel {
+export class OrderDetailModel extends RecordDetailModel<Order> {
   readonly subsId: string | undefined;
-  order: Order | undefined;
-  /** Set when the first load brought no readable order: the server's message, or our own. */
-  loadError: string | undefined;
   readonly actions = new OrderActions(this, { reload: () => this.loadData(), reloadAfterClose: true });
-  /** The latest load; answers of earlier ones are dropped. */
-  private loadSeq = 0;
+  protected readonly loadFailedText = LOAD_FAILED;
 
   constructor(args?: ArgMap) {
     super();
     this.subsId = readText(args, 'subsId');
+  }
+
+  /** The loaded order; none until the first good answer. */
+  get order(): Order | undefined {
+    return this.record;
   }
 
   override initData(): void {
@@ -43,36 +44,10 @@ export class OrderDetailModel extends BaseModel {
     void this.loadData();
   }
 
-  /** Asks for the order. A failed reload keeps the order shown; a failed first load says so
-   * and offers a retry instead of leaving the overlay up. */
-  async loadData(): Promise<void> {
-    const seq = ++this.loadSeq;
-    let order: Order | undefined;
-    let message: string | undefined;
-    try {
-      const r = await HttpUtils.get(`/api/order/m/order/detail?orderId=${encodeURIComponent(this.subsId ?? '')}`);
-      message = r.errMsg;
-      if (r.respBody !== undefined && r.respBody !== null) order = Order.fromJson(r.respBody);
-    } catch (e) {
-      Log.d(`order detail not read: ${String(e)}`);
-    }
-    if (seq !== this.loadSeq || !this.mounted) return;
-    this.isLoading = false;
-    if (order) {
-      this.order = order;
-      this.loadError = undefined;
-    } else if (!this.order) {
-      this.loadError = message ? message : LOAD_FAILED;
-    }
-    this.refresh();
-  }
-
-  /** The retry of a failed first load. */
-  onRetryClicked(): Promise<void> {
-    this.loadError = undefined;
-    this.isLoading = true;
-    this.refresh();
-    return this.loadData();
+  protected async fetchRecord(): Promise<RecordAnswer<Order>> {
+    const r = await HttpUtils.get(`/api/order/m/order/detail?orderId=${encodeURIComponent(this.subsId ?? '')}`);
+    const body = r.respBody;
+    return { record: body === undefined || body === null ? undefined : Order.fromJson(body), message: r.errMsg };
   }
 
   onPayClicked(order: Order): void {

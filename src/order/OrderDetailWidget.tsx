@@ -6,6 +6,7 @@ import { OrderDetailModel } from '../model/OrderDetailModel';
 import { OrderUtils } from '../utils/OrderUtils';
 import { QorImage } from '../widget/QorImage';
 import { QorText } from '../widget/QorText';
+import { LoadErrorView } from '../widget/LoadErrorView';
 import { TimerWidget } from '../widget/TimerWidget';
 import { buildProdItemView, money, OrderButtonRow, OrderButtonView, ORANGE, PRICE_RED } from './OrderCard';
 import './orderDetail.css';
@@ -145,15 +146,6 @@ function buildBottomView(model: OrderDetailModel) {
   );
 }
 
-function buildLoadErrorView(model: OrderDetailModel) {
-  return (
-    <div className="detail-error" data-testid="detail-error">
-      <QorText text={model.loadError ?? ''} fontSize={14} color={0xff666666} />
-      <QorText text="重新加载" fontSize={14} color={ORANGE} borderColor={ORANGE} borderWidth={1} borderRadius={4} onClicked={() => model.onRetryClicked()} className="detail-retry" />
-    </div>
-  );
-}
-
 /** One order: status and count-down, consignee, chat, goods with their after-sales entries,
  * amounts, number, time and remark, and the action bar. */
 export function OrderDetailWidget() {
@@ -163,7 +155,7 @@ export function OrderDetailWidget() {
     <BaseState model={model} title="订单详情" bgColor={0xfff5f5f5}>
       <div className="detail-body">
         <div className="detail-scroll" data-testid="order-detail">
-          {model.loadError !== undefined && buildLoadErrorView(model)}
+          {model.loadError !== undefined && <LoadErrorView text={model.loadError} onRetry={() => model.onRetryClicked()} />}
           {buildOrderStatusView(order)}
           {buildAddressView(order)}
           {buildServiceAndGroupByView(model)}
