@@ -2,26 +2,16 @@
  * panels, stepper and photos to the submitted claim; and the form with its first requests failing. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { USERS, issueToken } from '../fixtures/auth.mjs';
 import { fixtureData } from '../fixtures/data/index.mjs';
 import { back, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
-import { PHONE } from './support.mjs';
+import { openSignedIn } from './order-support.mjs';
 
-const HARNESS = '/e2e/harness/index.html';
 const ORDER = fixtureData('orders').list.content[0];
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 
 /** The harness page signed in as the first shopper. */
 async function signedInHarness(env) {
-  const token = issueToken(USERS[0]);
-  const init = `localStorage.setItem('traceId', ${JSON.stringify(JSON.stringify(token))});`;
-  const context = await env.browser.newContext(PHONE);
-  await context.addInitScript(init);
-  const page = await context.newPage();
-  page.setDefaultTimeout(10_000);
-  page.pageErrors = [];
-  page.on('pageerror', (e) => page.pageErrors.push(e.message));
-  await page.goto(env.url + HARNESS);
+  const page = await openSignedIn(env, null);
   await page.getByText('页面 1').waitFor();
   return page;
 }
@@ -95,6 +85,29 @@ describe('after-sales', () => {
     // The pictures went to the storage's own origin without the shopper's token.
     for (const u of shown) assert.match(u, /^http:\/\/localhost:\d+\/oss\/upload\/app\//);
     assert.ok(Object.values(suite.env.shop.state.account.uploads).every((f) => f.authorization === null));
+    assert.deepEqual(page.pageErrors, []);
+  });
+
+  it('from the order detail: "申请售后" → refund filed → the detail reloads with the line under way', async () => {
+    const page = (suite.page = await openSignedIn(suite.env, '/order_detail', { subsId: 'O24050010' }));
+    const detail = page.getByTestId('order-detail');
+    await detail.getByText('交易成功').waitFor();
+    assert.equal(await detail.getByRole('button', { name: '售后中' }).count(), 1);
+    await detail.getByRole('button', { name: '申请售后' }).tap();
+    await page.getByText('选择服务类型').waitFor();
+    await page.getByText('退货退款').tap();
+    await page.locator('.qor-appbar-title').getByText('退货退款').waitFor();
+    await overlayGone(page);
+    await panel(page, '货物状态', '未收到货');
+    await panel(page, '申请原因', '未按约定时间发货');
+    await page.getByRole('button', { name: '提交' }).tap();
+    await page.getByText('您的售后申请已提交成功').waitFor();
+    await waitDepth(page, 2);
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="order-detail"] button').length > 0);
+    await detail.getByRole('button', { name: '售后中' }).nth(1).waitFor();
+    assert.equal(await detail.getByRole('button', { name: '申请售后' }).count(), 0);
+    const [claim] = suite.env.shop.state.aftersale.claims;
+    assert.deepEqual([claim.body.orderId, claim.body.isReceived, claim.body.applyReason], ['O24050010', false, 3]);
     assert.deepEqual(page.pageErrors, []);
   });
 

@@ -6,8 +6,9 @@ import { PHONE } from './support.mjs';
 export const harnessUrl = (route, args) =>
   `/e2e/harness/index.html?route=${encodeURIComponent(route)}&args=${encodeURIComponent(JSON.stringify(args ?? null))}`;
 
-/** A fresh phone page on `route`, signed in as the fixture's first shopper (or `user`);
- * its uncaught errors are kept in `page.pageErrors`. `init` runs in the page first. */
+/** A fresh phone page on `route` (the bare harness page when `route` is null), signed in as
+ * the fixture's first shopper (or `user`); its uncaught errors are kept in `page.pageErrors`.
+ * `init` runs in the page first. */
 export async function openSignedIn(env, route, args, { user = 0, init } = {}) {
   const context = await env.browser.newContext(PHONE);
   // Init scripts run in every frame too; only the app's own page holds the token.
@@ -19,8 +20,13 @@ export async function openSignedIn(env, route, args, { user = 0, init } = {}) {
   page.setDefaultTimeout(10_000);
   page.pageErrors = [];
   page.on('pageerror', (e) => page.pageErrors.push(e.message));
-  await page.goto(env.url + harnessUrl(route, args));
+  await page.goto(env.url + (route === null ? '/e2e/harness/index.html' : harnessUrl(route, args)));
   return page;
+}
+
+/** Init script: the signed-in shopper's user id stored as a sign-in leaves it (screens that send it). */
+export function storedUserId(user = 0) {
+  return `localStorage.setItem('userId', ${JSON.stringify(JSON.stringify(USERS[user].id))});`;
 }
 
 /** The order card of one order. */

@@ -179,10 +179,40 @@ const star = (cx, cy, r, ri) =>
     }),
   );
 
+/** An add-a-picture tile, 80 square: a grey frame with a camera. */
+const addPictureTile = [
+  [roundRect(0.5, 0.5, 79.5, 79.5, 4), 0xfff7f7f7],
+  [outline(roundRect(0.5, 0.5, 79.5, 79.5, 4), 1), 0xffdddddd],
+  [outline(roundRect(24, 28, 56, 52, 3), 1.8), 0xffb5b5b5],
+  [ring(40, 40, 6.5, 1.8), 0xffb5b5b5],
+  [roundRect(33, 24, 47, 29, 1.5), 0xffb5b5b5],
+];
+
 /** A small tag behind a product name: a rounded label with two white bars where its word stands. */
 const taxTag = (color) => [
   [roundRect(0.5, 0.5, 25.5, 15.5, 3), color],
   [union(roundRect(5, 6.5, 12, 9.5, 1), roundRect(14, 6.5, 21, 9.5, 1)), WHITE],
+];
+
+/** An identity card, 128 by 81: a portrait and text lines on the front, an emblem on the back. */
+const idCard = (back) => {
+  const base = [[roundRect(0.5, 0.5, 127.5, 80.5, 6), 0xffe8eef6], [outline(roundRect(0.5, 0.5, 127.5, 80.5, 6), 1), 0xffc9d3e0]];
+  if (back) {
+    return [...base, [rosette(28, 30, 14, 1.5, 12), 0xffd8a23a], [union(...[52, 60, 68].map((y) => line(20, y, 108, y, 3))), 0xffc3cedc]];
+  }
+  return [
+    ...base,
+    [union(...[18, 28, 38, 48, 58].map((y) => line(10, y, 70, y, 3))), 0xffc3cedc],
+    [roundRect(84, 12, 118, 56, 3), 0xffc9d3e0],
+    [union(circle(101, 28, 8), ellipse(101, 52, 14, 9)), 0xff9aabc2],
+  ];
+};
+
+/** A small card for the photo guides, 64 by 44. */
+const idCardThumb = (lines = 0xffb5c7dd) => [
+  [roundRect(2, 6, 50, 40, 3), 0xffe8eef6],
+  [union(line(7, 14, 30, 14, 2), line(7, 21, 30, 21, 2), line(7, 28, 30, 28, 2)), lines],
+  [roundRect(34, 12, 46, 30, 1.5), lines],
 ];
 
 const pictures = {
@@ -245,17 +275,38 @@ const pictures = {
   // Removes an uploaded picture: a white X on a dark disc.
   'publish_close.png': draw(18, 18, [[circle(9, 9, 8.5), 0x99000000], ...cross(9, 9, 3.4, 1.5, WHITE)]),
   // The add-a-picture tile: a dashed-looking grey frame with a camera and a plus.
-  'after_add_image.png': draw(80, 80, [
-    [roundRect(0.5, 0.5, 79.5, 79.5, 4), 0xfff7f7f7],
-    [outline(roundRect(0.5, 0.5, 79.5, 79.5, 4), 1), 0xffdddddd],
-    [outline(roundRect(24, 28, 56, 52, 3), 1.8), 0xffb5b5b5],
-    [ring(40, 40, 6.5, 1.8), 0xffb5b5b5],
-    [roundRect(33, 24, 47, 29, 1.5), 0xffb5b5b5],
-  ]),
+  'after_add_image.png': draw(80, 80, addPictureTile),
   // Tax tags in front of a product name: duty paid (green), direct mail (blue), bonded (purple).
   'wanshui.png': draw(26, 16, taxTag(0xff2aae4a)),
   'zhiyou.png': draw(26, 16, taxTag(0xff2f7de1)),
   'baoshui.png': draw(26, 16, taxTag(0xff8e44ad)),
+
+  // The review form's add-a-picture tile.
+  'order_icon_camera.png': draw(80, 80, addPictureTile),
+
+  // ---- addresses, identity and profile ----
+  // A pencil and a bin for the address card's actions; an orange arrow after "去实名".
+  'address_edit.png': draw(14, 14, [
+    [rotate(roundRect(5.5, 0.5, 8.5, 11, 0.8), 7, 7, 45), 0xff666666],
+    [line(1.5, 13, 12.5, 13, 1), 0xff666666],
+  ]),
+  'address_delete.png': draw(14, 14, [
+    [line(2, 3.5, 12, 3.5, 1.2), 0xff666666],
+    [line(5.5, 1.5, 8.5, 1.5, 1.2), 0xff666666],
+    [outline(roundRect(3.3, 4, 10.7, 13, 1), 1.2), 0xff666666],
+    [union(line(5.8, 6.5, 5.8, 10.5, 1), line(8.2, 6.5, 8.2, 10.5, 1)), 0xff666666],
+  ]),
+  'icon_forword_1.png': draw(12, 12, [[polyline([[4, 2], [8, 6], [4, 10]], 1.4), ORANGE]]),
+  // The form's tip: an orange "i" in a ring.
+  'address_hint.png': draw(14, 14, [[ring(7, 7, 6, 1.2), ORANGE], [line(7, 6, 7, 10.5, 1.4), ORANGE], [circle(7, 3.9, 0.9), ORANGE]]),
+  // Identity-card samples: the front with a portrait and lines, the back with an emblem.
+  'front_id_card.png': draw(128, 81, idCard(false)),
+  'back_id_card.png': draw(128, 81, idCard(true)),
+  // The four photo guides: a clear card, a cut corner, a blurred one and one with glare.
+  'standard_eg.png': draw(64, 44, [...idCardThumb(), [circle(56, 8, 6), 0xff2aae4a], [polyline([[53, 8], [55.5, 10.5], [59.5, 5.5]], 1.4), WHITE]]),
+  'marginal_loss_eg.png': draw(64, 44, [...idCardThumb(), [polygon([[38, 44], [64, 44], [64, 22]]), 0xfff5f5f5], [circle(56, 8, 6), RED], ...cross(56, 8, 2.5, 1.4, WHITE)]),
+  'slur_eg.png': draw(64, 44, [...idCardThumb(0x66b5c7dd), [circle(56, 8, 6), RED], ...cross(56, 8, 2.5, 1.4, WHITE)]),
+  'reflective_eg.png': draw(64, 44, [...idCardThumb(), [ellipse(26, 20, 14, 9), 0xddffffff], [circle(56, 8, 6), RED], ...cross(56, 8, 2.5, 1.4, WHITE)]),
   // Choice marks: an orange disc with a white tick, and an empty grey circle.
   'season_check.png': draw(32, 32, [
     [circle(16, 16, 9), ORANGE],

@@ -14,6 +14,7 @@ describe('masks', () => {
     [{ newPwd: 1, secondPwd: 2, tradePassword: 3, appKey: 4, secretKey: 5, access_token: 6 }, '{"newPwd":"***","secondPwd":"***","tradePassword":"***","appKey":"***","secretKey":"***","access_token":"***"}'],
     [{ idCardNo: '110101199003071234', bankCardNo: '6222020200112233445', verCode: '123456', code: '9981' }, '{"idCardNo":"***","bankCardNo":"***","verCode":"***","code":"***"}'],
     [{ prepayid: 'wx1', noncestr: 'n', sign: 's', orderId: '1790000000000000001' }, '{"prepayid":"***","noncestr":"***","sign":"***","orderId":"***"}'],
+    [{ certId: 'c1', realName: '王芳', bankNo: '6222', license: 'AB12CD34', idCard: '1101' }, '{"certId":"***","realName":"***","bankNo":"***","license":"***","idCard":"***"}'],
     [{ list: [{ token: 'x' }, 'call 13912345678 now'] }, '{"list":[{"token":"***"},"call *** now"]}'],
     ['{"errcode":0,"result":{"idToken":"abc","n":1}}', '{"errcode":0,"result":{"idToken":"***","n":1}}'],
     ['/api/pay/check?password=123456&orderId=12', '/api/pay/check?password=***&orderId=12'],

@@ -9,7 +9,7 @@ const SENSITIVE_KEY = new RegExp(
   [
     'token', 'traceid', 'jwt', 'password', 'pwd', 'secret', 'appkey', 'authorization', 'sign', 'cookie',
     'mobile', 'phone', 'account', 'tel$',
-    'idcard', 'idno', 'idnum', 'cardno', 'cardnum', 'bankcard', 'certno', 'certnum',
+    'idcard', 'idno', 'idnum', 'cardno', 'cardnum', 'bankcard', 'certno', 'certnum', 'certid', 'realname', 'bankno', 'license',
     'vercode', 'smscode', 'verifycode', '^code$', 'captchaverification',
     'certid', 'holdername',
     'prepayid', 'partnerid', 'noncestr', 'package', 'orderstring', 'paymsg', '^body$', 'mchid',

@@ -1,0 +1,65 @@
+import { BaseState } from '../base/BaseState';
+import { useModel } from '../base/ModelHolder';
+import { AddressEditModel } from '../model/AddressEditModel';
+import { QorImage } from '../widget/QorImage';
+import './address.css';
+
+/** The address form: name, mobile, region, street and the default mark. */
+export function AddressEditWidget() {
+  const model = useModel(AddressEditModel);
+  return (
+    <BaseState model={model} title={model.id ? '编辑收货地址' : '新增收货地址'} bgColor={0xfff5f5f5}>
+      <div className="ad-page">
+        <div className="ad-scroll">
+          <div className="ad-tip">
+            <QorImage url="images/address_hint.png" width={14} height={14} />
+            <span>收货人姓名需和身份证姓名一致，否则会影响清关和收货</span>
+          </div>
+          <div className="ad-form">
+            <input
+              className="ad-input"
+              placeholder="收货人姓名"
+              aria-label="收货人姓名"
+              autoComplete="off"
+              value={model.nameController.text}
+              onChange={(e) => model.onNameChanged(e.target.value)}
+            />
+            <div className="ad-divider" />
+            <input
+              className="ad-input"
+              placeholder="手机号码"
+              aria-label="手机号码"
+              inputMode="numeric"
+              autoComplete="off"
+              value={model.mobileController.text}
+              onChange={(e) => model.onMobileChanged(e.target.value)}
+            />
+            <div className="ad-divider" />
+            <div className="ad-region" role="button" aria-label="所在地区" onClick={() => void model.onAreaClicked()}>
+              <span className={model.address === undefined ? 'ad-region-hint' : 'ad-region-text'}>{model.address ?? '所在地区'}</span>
+              <QorImage url="images/icon_forward.png" width={16} height={16} />
+            </div>
+            <div className="ad-divider" />
+            <input
+              className="ad-input"
+              placeholder="街道、小区门牌等详细地址"
+              aria-label="详细地址"
+              autoComplete="off"
+              value={model.detailController.text}
+              onChange={(e) => model.onDetailChanged(e.target.value)}
+            />
+          </div>
+          <div className="ad-default">
+            <span>设为默认地址</span>
+            <button type="button" className="ad-check" aria-label="设为默认地址" aria-pressed={model.isDefault} onClick={() => model.onDefaultSelected()}>
+              <QorImage url={model.isDefault ? 'images/icon_choose.png' : 'images/icon_unchoose.png'} width={20} height={20} />
+            </button>
+          </div>
+        </div>
+        <button type="button" className="ad-bottom-button ad-red" onClick={() => void model.onSaveClicked()}>
+          保存
+        </button>
+      </div>
+    </BaseState>
+  );
+}

@@ -1,0 +1,27 @@
+import { BaseState } from '../base/BaseState';
+import { useModel } from '../base/ModelHolder';
+import { AppraiseModel } from '../model/AppraiseModel';
+import { AppraiseButton, AppraiseProdRow } from './AppraiseProdRow';
+import './appraise.css';
+
+/** The products of one order that can be reviewed. */
+export function AppraiseWidget() {
+  const model = useModel(AppraiseModel);
+  return (
+    <BaseState model={model} title="评价">
+      <div className="ap-scroll">
+        <div className="ap-order">订单号：{model.order?.id ?? ''}</div>
+        {model.prods.map((p, i) => (
+          <AppraiseProdRow key={`${i}-${p.id}`} prod={p}>
+            <AppraiseButton onClicked={() => model.onAppraiseClicked(p)} />
+          </AppraiseProdRow>
+        ))}
+        {model.loadFailed && (
+          <button type="button" className="ap-retry" onClick={() => void model.onRetryClicked()}>
+            重新加载
+          </button>
+        )}
+      </div>
+    </BaseState>
+  );
+}

@@ -1,0 +1,121 @@
+import { BaseModel } from '../base/BaseModel';
+import { Address } from '../bean/Address';
+import { mapList } from '../bean/reader';
+import { LoginInfo } from '../constants/LoginInfo';
+import { HttpUtils } from '../utils/HttpUtils';
+import { readBool, type ArgMap } from '../utils/RouteArgs';
+import { RouteName } from '../utils/RouteName';
+import { RouteUtils } from '../utils/RouteUtils';
+import { Utils } from '../utils/Utils';
+import { showConfirmDialog } from '../widget/ConfirmDialog';
+
+export const REGION_PATH = '/api/supply/m/region/findAll';
+
+/** Loads the region tree into the shared region maps; false when no tree came. */
+export async function loadRegionMaps(): Promise<boolean> {
+  try {
+    const r = await HttpUtils.get(REGION_PATH);
+    if (r.respBody === undefined || r.respBody === null) return false;
+    Utils.fillRegionMaps(r.respBody);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The shopper's delivery addresses: managed here, or one chosen for the order confirmation. */
+export class AddressListModel extends BaseModel {
+  readonly selectAddress: boolean;
+  addressList: Address[] = [];
+  /** The latest list request; earlier answers are dropped. */
+  private loadSeq = 0;
+  private failMsg?: string;
+
+  constructor(args?: ArgMap) {
+    super();
+    this.selectAddress = readBool(args, 'selectAddress') ?? false;
+  }
+
+  override initData(): void {
+    this.isLoading = true;
+    void this.loadRegionData();
+  }
+
+  async loadRegionData(): Promise<void> {
+    if (!(await loadRegionMaps())) {
+      this.isLoading = false;
+      this.refresh();
+      return;
+    }
+    await this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    const seq = ++this.loadSeq;
+    let list: Address[] | undefined;
+    let failed = false;
+    try {
+      const r = await HttpUtils.get(`/api/user/m/address/listByUserId?userId=${encodeURIComponent(LoginInfo.userId ?? '')}`);
+      if (r.respBody !== undefined && r.respBody !== null) {
+        list = (mapList(r.respBody, Address.fromJson, 'fail') as Address[]).map((a) => Utils.fillRegionNames(a));
+      } else if (r.errCode !== 0) {
+        failed = true;
+        this.failMsg = r.errMsg;
+      }
+    } catch {
+      // An answer that cannot be read counts as one without a body.
+      failed = true;
+      this.failMsg = undefined;
+    }
+    if (seq !== this.loadSeq) return;
+    this.isLoading = false;
+    if (list === undefined) {
+      this.isNoData = true;
+      if (failed) this.context?.toast(this.failMsg || '加载失败，请下拉刷新重试');
+    } else {
+      this.isNoData = list.length === 0;
+      this.addressList = list;
+    }
+    this.refresh();
+  }
+
+  onRefresh(): Promise<void> {
+    return this.loadData();
+  }
+
+  onItemClicked(address: Address): void {
+    if (!this.selectAddress || !this.context?.isTop) return;
+    RouteUtils.pop(this.context, address);
+  }
+
+  async onEditedClicked(address?: Address): Promise<void> {
+    if (!this.context) return;
+    const result = await RouteUtils.push<unknown>(this.context, RouteName.addressEdit, { arguments: { address: address ?? null } });
+    if (result === true && this.mounted) await this.loadData();
+  }
+
+  async onDeletedClicked(address: Address): Promise<void> {
+    if (!this.context) return;
+    const answer = await showConfirmDialog(this.context, { title: '提示', content: '是否确定删除该地址？', leftText: '取消', rightText: '确认' });
+    if (answer === 2 && this.mounted) await this.deleteAddress(address);
+  }
+
+  async deleteAddress(address: Address): Promise<void> {
+    this.isLoading = true;
+    this.refresh();
+    const r = await HttpUtils.delete(`/api/user/m/address/delete?id=${encodeURIComponent(address.id ?? '')}`).catch(() => undefined);
+    if (r?.errCode === 0) {
+      await this.loadData();
+      return;
+    }
+    this.isLoading = false;
+    this.context?.toast(r?.errMsg || '删除失败');
+    this.refresh();
+  }
+
+  async onRealNameClicked(address: Address): Promise<void> {
+    if (!this.context) return;
+    const result = await RouteUtils.push<unknown>(this.context, RouteName.addressRealName, { arguments: { id: address.id } });
+    if (result !== undefined && result !== null && this.mounted) await this.loadData();
+  }
+}

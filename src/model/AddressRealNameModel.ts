@@ -1,0 +1,114 @@
+import { BaseModel } from '../base/BaseModel';
+import type { OssToken } from '../bean/OssToken';
+import { HttpUtils } from '../utils/HttpUtils';
+import { choosePicture, OssUpload } from '../utils/OssUpload';
+import { readText, type ArgMap } from '../utils/RouteArgs';
+import { RouteUtils } from '../utils/RouteUtils';
+import type { TextController } from './AfterSaleApplyModel';
+
+/** 1: the card's front side, 2: its back side. */
+export type CardSide = 1 | 2;
+
+/** The consignee's real-name identity for one delivery address: name, ID number and both card photos. */
+export class AddressRealNameModel extends BaseModel {
+  readonly id?: string;
+  readonly realNameController: TextController = { text: '' };
+  readonly idCardController: TextController = { text: '' };
+  readonly oss = new OssUpload();
+  idCardFrontSide?: string;
+  idCardBackSide?: string;
+  private submitting = false;
+
+  constructor(args?: ArgMap) {
+    super();
+    this.id = readText(args, 'id');
+  }
+
+  get ossToken(): OssToken | undefined {
+    return this.oss.ossToken;
+  }
+
+  override initData(): void {
+    void this.getToken();
+  }
+
+  async getToken(): Promise<void> {
+    await this.oss.getToken();
+  }
+
+  onRealNameChanged(text: string): void {
+    this.realNameController.text = text;
+    this.refresh();
+  }
+
+  onIdCardChanged(text: string): void {
+    this.idCardController.text = text;
+    this.refresh();
+  }
+
+  onFrontCardClicked(): Promise<void> {
+    return this.pick(1);
+  }
+
+  onBackCardClicked(): Promise<void> {
+    return this.pick(2);
+  }
+
+  private async pick(side: CardSide): Promise<void> {
+    if (!this.context) return;
+    const file = await choosePicture(this.context);
+    if (!file || !this.mounted) return;
+    void this.uploadImage(file, side);
+  }
+
+  async uploadImage(file: File, side: CardSide): Promise<void> {
+    try {
+      const address = await this.oss.uploadUnderOverlay(this, file);
+      if (address === undefined) return;
+      if (side === 1) this.idCardFrontSide = address;
+      else this.idCardBackSide = address;
+    } finally {
+      this.isLoading = false;
+      this.refresh();
+    }
+  }
+
+  async onSubmitClicked(): Promise<void> {
+    const context = this.context;
+    if (!context || this.submitting) return;
+    const failed =
+      this.realNameController.text === ''
+        ? '请输入真实姓名'
+        : this.idCardController.text === ''
+          ? '请输入身份证号码'
+          : !this.idCardFrontSide || !this.idCardBackSide
+            ? '请上传身份证照片'
+            : undefined;
+    if (failed) {
+      context.toast(failed);
+      return;
+    }
+    const body = {
+      id: this.id,
+      idCard: this.idCardController.text,
+      realName: this.realNameController.text,
+      idCardFrontSide: this.idCardFrontSide,
+      idCardBackSide: this.idCardBackSide,
+    };
+    this.submitting = true;
+    this.isLoading = true;
+    this.refresh();
+    try {
+      const r = await HttpUtils.post('/api/user/m/address/realname', body).catch(() => undefined);
+      if (r?.errCode === 0) {
+        if (this.mounted) RouteUtils.pop(context, body);
+        return;
+      }
+      this.isLoading = false;
+      context.toast(r?.errMsg || '提交失败');
+      this.refresh();
+    } finally {
+      this.submitting = false;
+    }
+  }
+}

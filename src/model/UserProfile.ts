@@ -1,0 +1,44 @@
+/* The profile as the personal-information and nickname screens read and write it: the whole
+ * profile goes back with every change. */
+import type { BaseModel } from '../base/BaseModel';
+import { UserInfo } from '../bean/UserInfo';
+import { LoginInfo } from '../constants/LoginInfo';
+import type { QorResponse } from '../bean/CommonBean';
+import { HttpUtils } from '../utils/HttpUtils';
+
+export const PROFILE_LOAD_FAILED = '个人资料加载失败，请稍后重试';
+
+/** Loads the signed-in user's profile into the model's `userInfo`, ending the overlay. A failed
+ * load keeps what was there and says so (the server's message, or a retry hint). */
+export async function loadUserInfo(model: BaseModel & { userInfo?: UserInfo }): Promise<void> {
+  let failure: string | undefined;
+  try {
+    const r = await HttpUtils.get(`/api/user/m/user/findUserInfo?id=${encodeURIComponent(LoginInfo.userId ?? '')}`);
+    if (r.respBody !== undefined && r.respBody !== null) model.userInfo = UserInfo.fromJson(r.respBody);
+    else if (r.errCode !== 0) failure = r.errMsg || PROFILE_LOAD_FAILED;
+  } catch {
+    failure = PROFILE_LOAD_FAILED;
+  }
+  model.isLoading = false;
+  if (failure && model.mounted) model.context?.toast(failure);
+  model.refresh();
+}
+
+/** The update body: all eight values of the profile, in the order the user service reads them. */
+export function userInfoBody(profile: UserInfo): Record<string, unknown> {
+  return {
+    id: profile.id ?? null,
+    avatar: profile.avatar ?? null,
+    birthday: profile.birthday ?? null,
+    gender: profile.gender ?? null,
+    mobile: profile.mobile ?? null,
+    nickname: profile.nickname ?? null,
+    realNameAuth: profile.realNameAuth ?? null,
+    tenantName: profile.tenantName ?? null,
+  };
+}
+
+/** Writes the profile; an unreadable or lost answer counts as a refusal without a message. */
+export function putUserInfo(profile: UserInfo): Promise<QorResponse | undefined> {
+  return HttpUtils.put('/api/user/m/user/updateUserInfo', { param: userInfoBody(profile) }).catch(() => undefined);
+}
