@@ -108,8 +108,12 @@ describe('the shopping cart in a browser', () => {
     await overlayGone(page);
     await settle.tap();
     await page.locator('.qor-appbar-title').getByText('确认订单').waitFor();
-    const state = await (await fetch(`${suite.env.url}/__control/state`)).json();
-    const preview = state.checkout.previews[0];
+    let previews = [];
+    for (let i = 0; i < 50 && previews.length === 0; i++) {
+      previews = (await (await fetch(`${suite.env.url}/__control/state`)).json()).checkout.previews;
+      if (previews.length === 0) await page.waitForTimeout(100);
+    }
+    const preview = previews[0];
     assert.deepEqual(preview.buyProductListInfoVos, [
       { num: 2, mallSkuId: 'cs-tea-250', prodType: 1 },
       { num: 14, mallSkuId: 'cs-milk-6', prodType: 1 },

@@ -272,6 +272,7 @@ const pictures = {
   'decrease_btn_gray.png': draw(24, 24, [[line(7, 12, 17, 12, 1.6), 0xffcccccc]]),
   'decrease_btn.png': draw(24, 24, [[line(7, 12, 17, 12, 1.6), 0xff333333]]),
   'increase_btn.png': draw(24, 24, [[union(line(7, 12, 17, 12, 1.6), line(12, 7, 12, 17, 1.6)), 0xff333333]]),
+  'increase_btn_gray.png': draw(24, 24, [[union(line(7, 12, 17, 12, 1.6), line(12, 7, 12, 17, 1.6)), 0xffcccccc]]),
   // Removes an uploaded picture: a white X on a dark disc.
   'publish_close.png': draw(18, 18, [[circle(9, 9, 8.5), 0x99000000], ...cross(9, 9, 3.4, 1.5, WHITE)]),
   // The add-a-picture tile: a dashed-looking grey frame with a camera and a plus.
