@@ -36,6 +36,9 @@ export default defineConfig({
             // The benchmarks' reference page.
             ...(process.env.TOLVANE_BENCH ? { baseline: 'bench/baseline/index.html' } : {}),
           },
+          // The memory benchmarks' own build: a heap snapshot tells a closed screen's models apart
+          // by their class names (kept apart from the start-up figure, which they would raise).
+          ...(process.env.TOLVANE_KEEP_NAMES ? { output: { keepNames: true } } : {}),
         }
       : undefined,
   },

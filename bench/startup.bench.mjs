@@ -4,29 +4,10 @@
  * (median of several runs; target under 2x). The shopper has consented before and the
  * launch advertisement has no picture, so the splash goes straight on. */
 import { gzipSync } from 'node:zlib';
-import { median, phonePage, withBrowser } from './browser.mjs';
+import { consented, homeFirstBlock, median, phonePage, withBrowser } from './browser.mjs';
 
 const RUNS = 7;
 const SLOWDOWN = 4;
-
-const consented = () => localStorage.setItem('protocolConfirm', 'true');
-
-// The moment the first block of the home tab has painted, its pictures decoded: the title bar
-// row where the page has one, else the first row of the block list.
-async function homeFirstBlock(page) {
-  return page.waitForFunction(
-    () => {
-      const tab = '[data-testid="main-tab-0"]';
-      const rows = [...document.querySelectorAll(`${tab} .cms-page-column > :nth-child(2), ${tab} .cms-block`)];
-      const block = rows.find((b) => b.getBoundingClientRect().height > 0);
-      if (!block) return false;
-      const imgs = [...block.querySelectorAll('img')];
-      return imgs.every((i) => i.complete && i.naturalWidth > 0) ? performance.now() : false;
-    },
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
-}
 
 async function baselinePainted(page) {
   return page.waitForFunction(
@@ -57,7 +38,7 @@ export default async function run() {
     page.on('response', async (response) => {
       const type = response.request().resourceType();
       if (type !== 'script' && type !== 'stylesheet') return;
-      loaded.push({ type, at: Date.now(), body: response.body().catch(() => Buffer.alloc(0)) });
+      loaded.push({ type, at: Date.now(), url: response.url(), body: response.body().catch(() => Buffer.alloc(0)) });
     });
     await page.goto(`${server.url}/`);
     await homeFirstBlock(page);
@@ -67,6 +48,8 @@ export default async function run() {
     await context.close();
     const js = sizes.filter((s) => s.type === 'script').reduce((a, s) => a + s.gz, 0);
     const css = sizes.filter((s) => s.type === 'stylesheet').reduce((a, s) => a + s.gz, 0);
+    // Screens off the start-up path are built into "<Screen>.page-<hash>.js" chunks of their own.
+    const screens = before.filter((r) => /\.page-[^/]*\.js$/.test(new URL(r.url).pathname)).map((r) => new URL(r.url).pathname.split('/').pop());
 
     const app = [];
     const bare = [];
@@ -79,6 +62,7 @@ export default async function run() {
       { bench: 'startup', case: 'start-up bundle, JS (gzip)', value: js / 1024, unit: 'KB', note: `${sizes.filter((s) => s.type === 'script').length} files` },
       { bench: 'startup', case: 'start-up bundle, CSS (gzip)', value: css / 1024, unit: 'KB' },
       { bench: 'startup', case: 'start-up bundle, total (gzip)', value: (js + css) / 1024, unit: 'KB', note: 'target ≤ 150 KB' },
+      { bench: 'startup', case: 'screens loaded at start-up besides splash and main', value: screens.length, unit: 'chunks', note: screens.join(', ') || 'all load on first use' },
       { bench: 'startup', case: `home first block painted (${SLOWDOWN}x CPU)`, value: median(app), unit: 'ms', note: `median of ${RUNS}` },
       { bench: 'startup', case: `bare React page painted (${SLOWDOWN}x CPU)`, value: median(bare), unit: 'ms', note: `median of ${RUNS}` },
       { bench: 'startup', case: 'home vs bare page', value: ratio, unit: 'x', note: 'target < 2x' },

@@ -43,3 +43,26 @@ export async function leaveHungScreen(page) {
   await page.getByRole('button', { name: '返回' }).last().tap();
   await page.waitForFunction(() => document.querySelectorAll('.qor-page-slot').length === 1);
 }
+
+/** Route arguments of a record, made in the page by the record's reader (`from`), or by its
+ * constructor from the listed values (`'new'`). */
+export const rec = (name, json, from = 'fromJson') => ({ $record: name, from, json });
+
+/** Pushes `route` above the top page with `args`, their `rec` values made in the page; a route
+ * the table does not hold settles at once, having opened nothing. */
+export function pushRoute(page, route, args) {
+  return page.evaluate(
+    async ({ route, args }) => {
+      const { RouteUtils, RouteName, appNavigator, records } = window.__harness;
+      const make = (v) => {
+        if (Array.isArray(v)) return v.map(make);
+        if (v === null || typeof v !== 'object') return v;
+        if ('$record' in v) return v.from === 'new' ? new records[v.$record](...v.json) : records[v.$record][v.from](v.json);
+        return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, make(x)]));
+      };
+      const push = RouteUtils.push(appNavigator.top.context, RouteName.of(route), { arguments: make(args), intercept: false });
+      if (!RouteUtils.routes.has(route)) await push;
+    },
+    { route, args },
+  );
+}

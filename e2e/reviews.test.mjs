@@ -48,7 +48,7 @@ describe('reviews and the photo gallery', () => {
     await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
     await page.mouse.up();
     await counter.getByText('2/2').waitFor();
-    assert.equal(await page.locator('.yarl__slide_current img').evaluate((img) => img.src.endsWith('2003-1b.svg')), true);
+    assert.equal(await page.locator('.yarl__slide_current img.yarl__slide_image').evaluate((img) => img.src.endsWith('2003-1b.svg')), true);
     await page.getByRole('button', { name: '关闭' }).tap();
     await page.getByTestId('photo-gallery').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('apprise-list').isVisible(), true);
@@ -62,7 +62,7 @@ describe('reviews and the photo gallery', () => {
     const images = [1, 2, 3, 4, 5].map((n) => `mall/comment/2003-g${n}.svg`);
     const page = await open(screenPath('/photo_gallery', { images, index: 2 }));
     await page.getByTestId('gallery-counter').getByText('3/5').waitFor();
-    assert.equal(await page.locator('.yarl__slide_current img').evaluate((img) => img.src.endsWith('2003-g3.svg')), true);
+    assert.equal(await page.locator('.yarl__slide_current img.yarl__slide_image').evaluate((img) => img.src.endsWith('2003-g3.svg')), true);
     const depth = await stackDepth(page);
     await back(page);
     await waitDepth(page, depth - 1);

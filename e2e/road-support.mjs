@@ -119,6 +119,16 @@ export async function solveCaptcha(page, gapX) {
   await page.getByTestId('captcha').waitFor({ state: 'detached' });
 }
 
+/** Two quick touch taps at the middle of what `locator` finds, the second without waiting for
+ * the first one's effect (a double tap, or an impatient shopper). */
+export async function doubleTap(page, locator) {
+  const box = await locator.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
 /** A harness page signed in as `user` with the fixture's password, showing the screen of `route`
  * (when given) above its first page. */
 export async function signedInAt(suite, route, user) {

@@ -8,11 +8,12 @@ export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
  * @param {string} outDir where the build goes
- * @param {{ harness?: boolean, baseline?: boolean, logLevel?: string }} [options]
- *   harness: also the browser tests' harness page; baseline: also the benchmarks' reference page
+ * @param {{ harness?: boolean, baseline?: boolean, keepNames?: boolean, logLevel?: string }} [options]
+ *   harness: also the browser tests' harness page; baseline: also the benchmarks' reference page;
+ *   keepNames: functions and classes keep their names (for heap snapshots)
  * @returns {boolean} whether the build succeeded
  */
-export function buildClient(outDir, { harness = false, baseline = false, logLevel = 'warn' } = {}) {
+export function buildClient(outDir, { harness = false, baseline = false, keepNames = false, logLevel = 'warn' } = {}) {
   const run = spawnSync('npx', ['vite', 'build', '--logLevel', logLevel], {
     cwd: ROOT,
     stdio: 'inherit',
@@ -20,6 +21,7 @@ export function buildClient(outDir, { harness = false, baseline = false, logLeve
       ...process.env,
       ...(harness ? { TOLVANE_E2E: '1' } : {}),
       ...(baseline ? { TOLVANE_BENCH: '1' } : {}),
+      ...(keepNames ? { TOLVANE_KEEP_NAMES: '1' } : {}),
       TOLVANE_OUT_DIR: outDir,
       VITE_SHOP_BASE: 'same-origin',
       VITE_STORAGE_HOST: 'same-origin',

@@ -6,7 +6,7 @@ import { BaseModel } from '../../src/base/BaseModel';
 import { BaseState } from '../../src/base/BaseState';
 import { useModel } from '../../src/base/ModelHolder';
 import { RouteUtils } from '../../src/utils/RouteUtils';
-import { RouteName } from '../../src/utils/RouteName';
+import { RouteName, ALL_ROUTE_NAMES } from '../../src/utils/RouteName';
 import { modelFromArgs } from '../../src/utils/RouteForms';
 import { showToast } from '../../src/utils/Toast';
 import { appNavigator } from '../../src/utils/AppNavigator';
@@ -20,6 +20,11 @@ import { Env } from '../../src/base/EnvConfig';
 import { Preferences } from '../../src/platform/Preferences';
 import { ChannelUtils } from '../../src/utils/ChannelUtils';
 import { Order } from '../../src/bean/Order';
+import { Sku } from '../../src/bean/PreOrder';
+import { Prod } from '../../src/bean/Prod';
+import { Address } from '../../src/bean/Address';
+import { KeyValueInt } from '../../src/bean/KeyValueInt';
+import { ShareInfo } from '../../src/bean/ShareInfo';
 
 class HarnessModel extends BaseModel {
   taps = 0;
@@ -135,9 +140,9 @@ async function main() {
   // The host channel and the request layer, as the start-up and the main screen set them up.
   Env.startUp(await Preferences.getInstance());
   ChannelUtils.init(appNavigator.rootContext);
-  (window as unknown as { __harness: unknown }).__harness = { HttpUtils, ChannelUtils, RouteUtils, RouteName, appNavigator, BaseModel };
+  (window as unknown as { __harness: unknown }).__harness = { HttpUtils, ChannelUtils, RouteUtils, RouteName, ALL_ROUTE_NAMES, appNavigator, BaseModel };
   // Screens whose arguments are records (an order and its goods line) are opened from a test with these.
-  Object.assign((window as unknown as { __harness: object }).__harness, { records: { Order } });
+  Object.assign((window as unknown as { __harness: object }).__harness, { records: { Order, Sku, Prod, Address, KeyValueInt, ShareInfo } });
   RouteUtils.routes.set('/cms_harness', modelFromArgs(CmsHarnessModel, CmsHarnessWidget));
   // "?route=/x&args={json}" opens a real screen of the route table above the first page, with the
   // web-URL rules loaded; without it the web view is a stand-in that shows the address it got.

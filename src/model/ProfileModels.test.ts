@@ -63,10 +63,11 @@ describe('personal information', () => {
 
   it('a refused update toasts and keeps the old values', async () => {
     const page = await open(new PersonalInfoModel());
+    const gender = page.model.userInfo?.gender;
     suite.shop.state.profile.answer = 'errorNoMsg';
-    await answering(page, () => page.model.onGenderClicked(), { key: 1, name: '女' });
+    await answering(page, () => page.model.onGenderClicked(), { key: gender === 1 ? 0 : 1, name: '另一个' });
     expect(page.toasts).toEqual(['保存失败']);
-    expect([page.model.userInfo?.gender, page.model.isLoading]).toEqual([0, false]);
+    expect([page.model.userInfo?.gender, page.model.isLoading]).toEqual([gender, false]);
   });
 
   it('a failed first load says so; the next tap asks for the profile again before it acts', async () => {

@@ -1,0 +1,208 @@
+/* One tap, one effect, across the account area: every control that files something is
+ * tapped twice in quick succession while the shop answers slowly, and exactly one request
+ * of its kind may leave the page; the filing then completes as after a single tap. */
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { fixtureData } from '../fixtures/data/index.mjs';
+import { overlayGone, suiteShop } from './road-support.mjs';
+import { openSignedIn, orderCard, pushRoute, rec, storedUserId } from './order-support.mjs';
+
+const SLOW_MS = 1500;
+const ORDER = fixtureData('orders').list.content[0];
+// A product of the shop's order list that waits for its review.
+const REVIEWED = { orderId: 'O24050010', prod: { itemId: '1001', mallSkuId: '100101', imgUrl: 'mall/prod/1001-sku1.svg', itemName: '三只松鼠 每日坚果 750g/30袋' } };
+
+/** The refund form for a goods line of the order data's first order, its reason chosen. */
+async function claimForm(page) {
+  await page.locator('.qor-appbar-title').getByText('退货退款').waitFor();
+  await overlayGone(page);
+  await choose(page, '申请原因', '其他');
+}
+
+async function choose(page, row, choice) {
+  await page.getByRole('button', { name: row }).tap();
+  await page.locator('.qor-kvi-row').getByText(choice, { exact: true }).tap();
+  await page.locator('.qor-kvi-confirm-area').tap();
+  await page.locator('.qor-kvi').waitFor({ state: 'detached' });
+}
+
+async function longPress(page, locator, question) {
+  const box = await locator.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.getByText(question).waitFor();
+  await page.mouse.up();
+}
+
+/** Each filing control: where it is, the request it files, and what shows once it went through. */
+const FILING = [
+  {
+    control: 'order list: 取消订单',
+    route: '/my_order',
+    find: (page) => orderCard(page, 'O24050001').getByRole('button', { name: '取消订单' }),
+    request: ['PUT', '/api/order/m/order/close'],
+    done: (page) => orderCard(page, 'O24050001').getByText('交易关闭').waitFor(),
+  },
+  {
+    control: 'order list: 确认收货',
+    route: '/my_order',
+    find: (page) => orderCard(page, 'O24050006').getByRole('button', { name: '确认收货' }),
+    request: ['PUT', '/api/order/m/order/confirm'],
+    done: (page) => orderCard(page, 'O24050006').getByText('交易成功').waitFor(),
+  },
+  {
+    control: 'order detail: 取消订单',
+    route: '/order_detail',
+    args: { subsId: 'O24050001' },
+    find: (page) => page.getByTestId('detail-bottom').getByRole('button', { name: '取消订单' }),
+    request: ['PUT', '/api/order/m/order/close'],
+    done: (page) => page.getByTestId('order-detail').getByText('交易关闭').waitFor(),
+  },
+  {
+    control: 'order detail: 确认收货',
+    route: '/order_detail',
+    args: { subsId: 'O24050006' },
+    find: (page) => page.getByTestId('detail-bottom').getByRole('button', { name: '确认收货' }),
+    request: ['PUT', '/api/order/m/order/confirm'],
+    done: (page) => page.getByTestId('order-detail').getByText('交易成功').waitFor(),
+  },
+  {
+    control: 'after-sales claim: 提交',
+    push: { route: '/after_sale_apply', args: { order: rec('Order', ORDER), sku: rec('Sku', ORDER.skuList[1]), type: 1 } },
+    prepare: claimForm,
+    find: (page) => page.getByRole('button', { name: '提交' }),
+    request: ['POST', '/api/order/m/dispute/submit/refund'],
+    done: (page) => page.getByText('您的售后申请已提交成功').waitFor(),
+  },
+  {
+    control: 'claim detail: 确认完成',
+    route: '/after_sale_detail',
+    args: { id: 'D240510001' },
+    find: (page) => page.getByRole('button', { name: '确认完成' }),
+    request: ['PUT', '/api/order/m/dispute/initiator/agree'],
+    done: (page) => page.getByTestId('claim-detail').getByText('申请完成').waitFor(),
+  },
+  {
+    control: 'claim detail: 取消申请',
+    route: '/after_sale_detail',
+    args: { id: 'D240510001' },
+    find: (page) => page.getByRole('button', { name: '取消申请' }),
+    request: ['PUT', '/api/order/m/dispute/cancel/dispute'],
+    done: (page) => page.getByRole('button', { name: '取消申请' }).waitFor({ state: 'detached' }),
+  },
+  {
+    control: 'return shipment: 提交',
+    route: '/logistic',
+    args: { returnId: 'R240510001' },
+    async prepare(page) {
+      await page.getByRole('button', { name: '物流公司' }).tap();
+      await page.getByTestId('company-list').getByText('中通快递').tap();
+      await page.getByLabel('物流单号').fill('ZT7788990011');
+    },
+    find: (page) => page.getByRole('button', { name: '提交' }),
+    request: ['POST', '/api/order/m/dispute/fill/logistics'],
+    done: (page) => page.getByText('完善物流信息').waitFor({ state: 'detached' }),
+  },
+  {
+    control: 'new address: 保存',
+    route: '/address_edit',
+    args: { address: null },
+    init: storedUserId(),
+    async prepare(page) {
+      await page.getByLabel('收货人姓名').fill('赵一');
+      await page.getByLabel('手机号码').fill('13912345678');
+      await page.getByRole('button', { name: '所在地区' }).tap();
+      const picker = page.getByTestId('region-picker');
+      for (const name of ['浙江省', '杭州市', '余杭区', '确定']) await picker.getByRole('button', { name }).tap();
+      await page.getByLabel('详细地址').fill('良渚街道1号');
+    },
+    find: (page) => page.getByRole('button', { name: '保存' }),
+    request: ['POST', '/api/user/m/address/create'],
+    done: (page) => page.getByText('新增收货地址').waitFor({ state: 'detached' }),
+  },
+  {
+    control: 'address list: the delete\'s 确认',
+    route: '/address_list',
+    init: storedUserId(),
+    async prepare(page) {
+      await page.getByTestId('address-card').nth(2).getByRole('button', { name: '删除' }).tap();
+      await page.getByText('是否确定删除该地址？').waitFor();
+    },
+    find: (page) => page.getByText('确认', { exact: true }),
+    request: ['DELETE', '/api/user/m/address/delete'],
+    done: (page) => page.waitForFunction(() => document.querySelectorAll('[data-testid="address-card"]').length === 2),
+  },
+  {
+    control: 'nickname: 提交',
+    route: '/modify_nickname',
+    init: storedUserId(),
+    prepare: (page) => page.getByRole('textbox', { name: '昵称' }).fill('小满'),
+    find: (page) => page.getByRole('button', { name: '提交' }),
+    request: ['PUT', '/api/user/m/user/updateUserInfo'],
+    done: (page) => page.locator('.qor-appbar-title').getByText('昵称').waitFor({ state: 'detached' }),
+  },
+  {
+    control: 'review form: 提交',
+    push: {
+      route: '/appraise_publish',
+      args: { orderId: REVIEWED.orderId, sku: rec('Prod', REVIEWED.prod, 'fromJson4Appraise') },
+    },
+    async prepare(page) {
+      await page.locator('.qor-appbar-title').getByText('发表评价').waitFor();
+      await page.getByRole('button', { name: '4星' }).tap();
+      await page.getByLabel('评价内容').fill('味道不错');
+    },
+    find: (page) => page.getByRole('button', { name: '提交' }),
+    request: ['POST', '/api/new-mall/m/comments/comments'],
+    done: (page) => page.getByText('发表评论成功').waitFor(),
+  },
+  {
+    control: 'bank card manager: the delete\'s 确定',
+    route: '/bank_manager',
+    async prepare(page) {
+      await longPress(page, page.getByTestId('bank-card'), '确定要删除该银行卡吗？');
+    },
+    find: (page) => page.getByText('确定', { exact: true }),
+    request: ['DELETE', '/api/wallet/m/userBank/deleteByIdAndUserId'],
+    done: (page) => page.getByRole('button', { name: '添加银行卡' }).waitFor(),
+  },
+];
+
+/** Taps the middle of `locator` twice, the second tap landing wherever the first left the page. */
+async function doubleTap(page, locator) {
+  await locator.scrollIntoViewIfNeeded();
+  // A dialog that just closed shields the page for a moment; the double tap starts after it.
+  await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
+  const box = await locator.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+describe('a double tap on a filing control files once', () => {
+  const suite = suiteShop();
+
+  for (const row of FILING) {
+    it(row.control, async () => {
+      const page = (suite.page = await openSignedIn(suite.env, row.push ? null : row.route, row.args, { user: row.user ?? 0, init: row.init }));
+      const [method, path] = row.request;
+      const sent = [];
+      page.on('request', (r) => {
+        if (r.method() === method && new URL(r.url()).pathname === path) sent.push(r.url());
+      });
+      if (row.push) {
+        await page.getByText('页面 1').waitFor();
+        await pushRoute(page, row.push.route, row.push.args);
+      }
+      await row.prepare?.(page);
+      await overlayGone(page);
+      suite.env.shop.fail({ path, method, mode: 'slow', ms: SLOW_MS, count: 2 });
+      await doubleTap(page, row.find(page));
+      await row.done(page);
+      assert.equal(sent.length, 1, `${row.control}: ${sent.join(', ')}`);
+      assert.deepEqual(page.pageErrors, []);
+    });
+  }
+});
+
