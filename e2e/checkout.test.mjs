@@ -71,7 +71,7 @@ describe('order confirmation', () => {
     await page.getByTestId('prod-title').getByText('古树普洱 春茶 357g').waitFor();
     await overlayGone(page);
     await page.getByRole('button', { name: '立即购买' }).tap();
-    await page.getByTestId('sku-chooser').locator('button').first().tap();
+    await page.getByTestId('sku-chooser').getByRole('button', { name: '确定' }).tap();
     await page.locator('.qor-appbar-title').getByText('确认订单').waitFor();
     await page.getByTestId('co-goods').getByText('古树普洱 春茶 357g').waitFor();
     await overlayGone(page);

@@ -49,19 +49,28 @@ export async function signInByCode(page, shop, depthAfter) {
   await waitDepth(page, depthAfter);
 }
 
+/** Chooses the values of `label` ("黑色 标准版") in the SKU chooser's chips. */
+async function pickValues(sheet, label) {
+  await sheet.waitFor();
+  for (const value of label.split(' ')) {
+    const chip = sheet.getByRole('button', { name: value, exact: true });
+    if ((await chip.getAttribute('aria-pressed')) !== 'true') await chip.tap();
+  }
+}
+
 /** The SKU chooser over the product page: `label` chosen, then confirmed. */
 export async function chooseSku(page, label) {
   const sheet = page.getByTestId('sku-chooser');
-  await sheet.waitFor();
-  await sheet.getByRole('button', { name: label }).tap();
+  await pickValues(sheet, label);
+  await sheet.getByRole('button', { name: '确定' }).tap();
   await sheet.waitFor({ state: 'detached' });
 }
 
-/** The same with the choice double-tapped: the second tap must not reach the page below. */
+/** The same with the confirmation double-tapped: the second tap must not reach the page below. */
 export async function chooseSkuByDoubleTap(page, label) {
   const sheet = page.getByTestId('sku-chooser');
-  await sheet.waitFor();
-  await doubleTap(page, sheet.getByRole('button', { name: label }));
+  await pickValues(sheet, label);
+  await doubleTap(page, sheet.getByRole('button', { name: '确定' }));
   await sheet.waitFor({ state: 'detached' });
 }
 

@@ -272,6 +272,7 @@ const pictures = {
   'decrease_btn_gray.png': draw(24, 24, [[line(7, 12, 17, 12, 1.6), 0xffcccccc]]),
   'decrease_btn.png': draw(24, 24, [[line(7, 12, 17, 12, 1.6), 0xff333333]]),
   'increase_btn.png': draw(24, 24, [[union(line(7, 12, 17, 12, 1.6), line(12, 7, 12, 17, 1.6)), 0xff333333]]),
+  'increase_btn_gray.png': draw(24, 24, [[union(line(7, 12, 17, 12, 1.6), line(12, 7, 12, 17, 1.6)), 0xffcccccc]]),
   // Removes an uploaded picture: a white X on a dark disc.
   'publish_close.png': draw(18, 18, [[circle(9, 9, 8.5), 0x99000000], ...cross(9, 9, 3.4, 1.5, WHITE)]),
   // The add-a-picture tile: a dashed-looking grey frame with a camera and a plus.
@@ -501,6 +502,33 @@ const pictures = {
     [union(ellipse(31.5, 29.5, 9.3, 7.6), polygon([[37, 35], [39.5, 39.5], [33.5, 36.5]])), WHITE],
     [union(circle(17, 18.5, 1.4), circle(24.5, 18.5, 1.4), circle(28.5, 27.5, 1.2), circle(34.5, 27.5, 1.2)), 0xff2aae4a],
   ]),
+  // ---- shopping cart ----
+  // Ticks: an orange disc with a white check; the unticked ring; the greyed disc of what cannot be ticked.
+  'cart_icon_check.png': draw(24, 24, [[circle(12, 12, 10.5), ORANGE], [polyline([[7, 12.3], [10.6, 15.8], [17, 8.8]], 2), WHITE]]),
+  'cart_icon_uncheck.png': draw(24, 24, [[ring(12, 12, 10, 1.3), 0xffcccccc]]),
+  'cart_unselect_icon.png': draw(24, 24, [[circle(12, 12, 10.5), 0xffe5e5e5], [ring(12, 12, 10, 1.3), 0xffcccccc]]),
+  // Quantity steps: plus, minus in black, and the greyed minus at the minimum.
+  'cart_up.png': draw(30, 30, [[union(line(9, 15, 21, 15, 1.8), line(15, 9, 15, 21, 1.8)), 0xff333333]]),
+  'down_black.png': draw(30, 30, [[line(9, 15, 21, 15, 1.8), 0xff333333]]),
+  'cart_down.png': draw(30, 30, [[line(9, 15, 21, 15, 1.8), 0xffcccccc]]),
+  // The empty cart: a trolley outline with two wheels, in soft grey.
+  'cart_empty.png': draw(100, 100, [
+    [circle(50, 50, 48), 0xfff3f3f3],
+    [union(polyline([[18, 30], [28, 30], [36, 62], [72, 62], [80, 38], [31, 38]], 3.2)), 0xffc8c8c8],
+    [union(circle(40, 72, 4.5), circle(68, 72, 4.5)), 0xffc8c8c8],
+  ]),
+  // The quota notice: an orange bell-like disc with an exclamation mark.
+  'cart_notify.png': draw(16, 16, [[circle(8, 8, 7.5), ORANGE], [union(line(8, 4.2, 8, 9, 1.6), circle(8, 11.6, 1)), WHITE]]),
+  'delete_5.png': draw(16, 16, cross(8, 8, 4, 1.4, 0xffb0b0b0)),
+  // Laid over the picture of a line no longer for sale: a grey veil and a round stamp.
+  'lose_prod.png': draw(96, 96, [
+    [roundRect(0, 0, 96, 96, 0), 0x66ffffff],
+    [circle(48, 48, 30), 0xb3606060],
+    [ring(48, 48, 26, 1.5), 0xe6ffffff],
+    [roundRect(28, 44, 68, 52, 2), 0xe6ffffff],
+  ]),
+  // The coupon section's icon.
+  'cart_coupon_bg.png': draw(20, 20, [[roundRect(1, 4, 19, 16, 2), ORANGE], [line(13, 5.5, 13, 14.5, 1), WHITE]]),
 
   // ---- product page ----
   // Customer service: a headset.

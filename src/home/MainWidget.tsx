@@ -5,7 +5,8 @@ import { ClassifyModel } from '../model/ClassifyModel';
 import { MainModel, type BarItem } from '../model/MainModel';
 import { Utils } from '../utils/Utils';
 import { QorImage } from '../widget/QorImage';
-import { CardTabModel, CardTabWidget } from './CardTab';
+import { CardModel } from '../model/CardModel';
+import { CardWidget } from './CardWidget';
 import { CmsPageModel } from '../model/CmsPageModel';
 import { CmsPageWidget } from '../cms/CmsPageWidget';
 import { MineWidget } from '../mine/MineWidget';
@@ -26,8 +27,8 @@ const TAB_PAGES = [
     </ModelHolder>
   ),
   () => (
-    <ModelHolder create={() => new CardTabModel({ showBackIcon: false })}>
-      <CardTabWidget />
+    <ModelHolder create={() => new CardModel({ showBackIcon: false })}>
+      <CardWidget />
     </ModelHolder>
   ),
   () => (

@@ -13,13 +13,12 @@ import {
 import { readBool, readText, type ArgMap } from '../utils/RouteArgs';
 import { AppUtils } from '../utils/AppUtils';
 import { ChannelUtils } from '../utils/ChannelUtils';
-import { HttpUtils } from '../utils/HttpUtils';
+import { answerOf, HttpUtils } from '../utils/HttpUtils';
 import { Log } from '../utils/Log';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
 import { loadRegionMaps } from '../utils/Regions';
 import { asObject, textOf } from '../bean/reader';
-import type { QorResponse } from '../bean/CommonBean';
 
 const HOME_AD = '/api/activity/m/advertisement/home/current';
 const RED_PACK = '/api/wallet/m/userRedPack/isPopUpRedPack';
@@ -71,16 +70,6 @@ const TABS: readonly Omit<BarItem, 'badge'>[] = [
   { label: '购物车', icon: 'images/icon_home_shopping_card.png', selectedIcon: 'images/icon_home_shopping_card_selected.png' },
   { label: '我的', icon: 'images/icon_home_personal.png', selectedIcon: 'images/icon_home_personal_selected.png' },
 ];
-
-/** A failed or unreadable request is no answer: the body, or nothing. */
-async function bodyOf(request: Promise<QorResponse>, what: string): Promise<QorResponse | undefined> {
-  try {
-    return await request;
-  } catch (e) {
-    Log.d(`${what} failed: ${String(e)}`);
-    return undefined;
-  }
-}
 
 /** The shell after the splash: four tabs, the cart badge, the pop-ups and the start-up work. */
 export class MainModel extends BaseModel {
@@ -158,7 +147,7 @@ export class MainModel extends BaseModel {
 
   async loadCardCount(): Promise<void> {
     if (!LoginInfo.isLoggedIn) return;
-    const body = (await bodyOf(HttpUtils.get(CART_TOTAL), 'cart count'))?.respBody;
+    const body = (await answerOf(HttpUtils.get(CART_TOTAL), 'cart count'))?.respBody;
     if (!this.mounted || typeof body !== 'number' || !Number.isInteger(body)) return;
     if (body === this.cardCount) return;
     this.cardCount = body;
@@ -167,7 +156,7 @@ export class MainModel extends BaseModel {
   }
 
   async loadAd(): Promise<void> {
-    const body = (await bodyOf(HttpUtils.get(HOME_AD), 'home advertisement'))?.respBody;
+    const body = (await answerOf(HttpUtils.get(HOME_AD), 'home advertisement'))?.respBody;
     if (!this.mounted || body === undefined || body === null) return;
     try {
       this.adImageBean = ImageBean.fromJson4Home(body);
@@ -184,7 +173,7 @@ export class MainModel extends BaseModel {
   }
 
   async loadRedPacketData(): Promise<void> {
-    const body = (await bodyOf(HttpUtils.get(RED_PACK), 'red packet'))?.respBody;
+    const body = (await answerOf(HttpUtils.get(RED_PACK), 'red packet'))?.respBody;
     if (!this.mounted || typeof body !== 'object' || body === null) return;
     if ((body as Record<string, unknown>).isPopUp !== true) return;
     try {
@@ -227,7 +216,7 @@ export class MainModel extends BaseModel {
   async getRedPack(): Promise<void> {
     const info = this.redPackInfo;
     if (!info) return;
-    const response = await bodyOf(
+    const response = await answerOf(
       HttpUtils.get(`${OPEN_RED_PACK}?userRedPackId=${encodeURIComponent(info.userRedPackId ?? '')}`),
       'red packet opening',
     );

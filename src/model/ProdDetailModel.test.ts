@@ -6,7 +6,7 @@ import { ShareInfo } from '../bean/ShareInfo';
 import { LoginInfo } from '../constants/LoginInfo';
 import { CardCountChangeEvent, LoginSuccessEvent, qorEventBus } from '../eventbus/event';
 import { CutLogic, MutableLogic, SecKillLogic } from '../prod/MutableLogic';
-import { SkuChooseStandInModel } from '../prod/SkuChooseStandIn';
+import { SkuChooseModel } from './SkuChooseModel';
 import { Settings } from '../Settings';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { AttributeValue } from '../widget/qesSkuWidget';
@@ -49,7 +49,7 @@ const query = (path: string) => urls(path).map((u) => u.search);
 const creates = () => shop.state.prodPage.creates.map((c) => c.body);
 const dialogOpen = () => page!.navigator.top !== undefined;
 /** The model of the open chooser dialog. */
-const chooser = () => (page!.navigator.top?.element as { props: { create: () => unknown } }).props.create() as SkuChooseStandInModel;
+const chooser = () => (page!.navigator.top?.element as { props: { create: () => unknown } }).props.create() as SkuChooseModel;
 
 describe('loading the page', () => {
   it('the four loads may answer in any order; the product shows once its SKUs are read', async () => {

@@ -1,5 +1,4 @@
 import { BaseModel } from '../base/BaseModel';
-import { showModelDialog } from '../base/showModelDialog';
 import { Api } from '../Api';
 import { Apprise } from '../bean/Apprise';
 import { MemberInfo, Prod, SkuInfo, ValueInfo } from '../bean/Prod';
@@ -9,7 +8,7 @@ import { LoginInfo } from '../constants/LoginInfo';
 import { CardCountChangeEvent, LoginSuccessEvent, qorEventBus } from '../eventbus/event';
 import { showWebViewFixed } from '../home/WebViewFixedWidget';
 import { MutableLogic } from '../prod/MutableLogic';
-import { SkuChooseStandInModel, SkuChooseStandInWidget } from '../prod/SkuChooseStandIn';
+import { showSkuChoose } from '../prod/SkuChooseWidget';
 import { Settings } from '../Settings';
 import { HttpUtils, isJsonObject } from '../utils/HttpUtils';
 import { Log } from '../utils/Log';
@@ -271,10 +270,7 @@ export class ProdDetailModel extends BaseModel {
     this.choosing = true;
     let result: unknown;
     try {
-      result = await showModelDialog(this.context, SkuChooseStandInModel, SkuChooseStandInWidget, {
-        prodDetail: this.prodDetail,
-        chooseType,
-      });
+      result = await showSkuChoose(this.context, this.prodDetail, chooseType);
     } finally {
       this.choosing = false;
     }
