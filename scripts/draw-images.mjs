@@ -653,6 +653,124 @@ const pictures = {
   ]),
 };
 
+const PURPLE = 0xff3b1f5c;
+
+/** A rounded box outline with a lid line: the order entries' shared frame, 28 by 26. */
+const orderFrame = (color) => [[outline(roundRect(4, 4, 24, 23, 3), 1.8), color], [line(4, 9, 24, 9, 1.6), color]];
+
+Object.assign(pictures, {
+  // ---- mine tab and settings ----
+  // The header ground: a warm gradient with two soft circles.
+  'mine_header_bg.png': draw(375, 210, [
+    [roundRect(0, 0, 375, 210, 0), gradient(0, 0, 375, 210, 0xffffe3c2, 0xfffdb876)],
+    [circle(330, 30, 70), 0x33ffffff],
+    [circle(40, 200, 60), 0x22ffffff],
+  ], 1),
+  // The stand-in avatar: a head and shoulders on a light disc.
+  'revuviroza_mine.png': draw(56, 56, [
+    [circle(28, 28, 27.5), 0xffffeedd],
+    [circle(28, 22, 9), 0xfffc9217],
+    [ellipse(28, 46, 16, 10), 0xfffc9217],
+  ]),
+  // Settings: a gear.
+  'icon_setting.png': draw(24, 24, [
+    [rosette(12, 12, 8, 1.6, 8), PURPLE],
+    [circle(12, 12, 3.2), WHITE],
+  ]),
+  // The eye that masks and shows the amounts.
+  'eye_visible.png': draw(24, 24, [
+    [outline(ellipse(12, 12, 9, 5.5), 1.6), PURPLE],
+    [circle(12, 12, 2.6), PURPLE],
+  ]),
+  // The member crown of the grade pill.
+  'vip.png': draw(15, 14, [[polygon([[1.5, 4], [5, 7], [7.5, 2], [10, 7], [13.5, 4], [12, 12], [3, 12]]), 0xffffd68a]]),
+  // Order entries: a wallet, a parcel, a truck and a speech bubble with a star.
+  'myorder_unpay.png': draw(28, 26, [...orderFrame(PURPLE), [circle(19, 16, 2), PURPLE]]),
+  'my_icon_unsend.png': draw(28, 26, [...orderFrame(PURPLE), [line(14, 9, 14, 23, 1.6), PURPLE]]),
+  'order_unrecieve.png': draw(28, 26, [
+    [outline(roundRect(2.5, 6, 17, 18, 1.5), 1.7), PURPLE],
+    [outline(polygon([[17, 10], [22.5, 10], [25.5, 14], [25.5, 18], [17, 18]]), 1.7), PURPLE],
+    [union(circle(7.5, 20.5, 2.3), circle(20.5, 20.5, 2.3)), PURPLE],
+  ]),
+  'to_be_evaluated.png': draw(28, 26, [
+    [outline(union(roundRect(3, 3.5, 25, 19.5, 4), polygon([[8, 19], [8, 24], [13, 19]])), 1.7), PURPLE],
+    [polygon([[14, 6.5], [15.5, 10], [19, 10.2], [16.3, 12.5], [17.2, 16], [14, 14], [10.8, 16], [11.7, 12.5], [9, 10.2], [12.5, 10]]), PURPLE],
+  ]),
+
+  // ---- coupons and shopping cards ----
+  // A used or expired coupon's face: the coupon shapes in greys.
+  'coupon_used_bg.png': draw(120, 120, [
+    [roundRect(0, 0, 120, 120, 6), gradient(0, 0, 120, 120, 0xffc8c8c8, 0xffa6a6a6)],
+    [union(circle(120, 30, 5), circle(120, 60, 5), circle(120, 90, 5)), WHITE],
+  ]),
+  'activity_coupon_used.png': draw(120, 120, [
+    [roundRect(0, 0, 120, 120, 6), gradient(0, 0, 120, 120, 0xffd0d0d0, 0xffa9a9a9)],
+    [polygon([[60, 34], [67, 52], [86, 52], [71, 63], [77, 82], [60, 70], [43, 82], [49, 63], [34, 52], [53, 52]]), WHITE],
+  ]),
+  // Stamps over used and expired coupons: a ring with a tick, a ring with a clock.
+  'coupon_ready_used.png': draw(50, 50, [
+    [ring(25, 25, 22, 2.2), 0xccef1320],
+    [polyline([[15, 25.5], [22, 32], [35, 18]], 3), 0xccef1320],
+  ]),
+  'coupon_time_out.png': draw(50, 50, [
+    [ring(25, 25, 22, 2.2), 0xcc999999],
+    [polyline([[25, 13], [25, 25], [33, 30]], 3), 0xcc999999],
+  ]),
+  // The shopping-card screen's header: a red gradient with a card outline.
+  'icon_shopping_card_bg.png': draw(375, 220, [
+    [roundRect(0, 0, 375, 220, 0), gradient(0, 0, 375, 220, 0xffff6a4d, RED)],
+    [outline(roundRect(257, 24, 357, 88, 8), 2), 0x55ffffff],
+    [line(257, 44, 357, 44, 6), 0x40ffffff],
+  ], 1),
+  'common_delete.png': draw(16, 16, clearMark(16, 0xffcccccc, 1.4)),
+  // A gift box beside the code field.
+  'shopping_card_active_box.png': draw(104, 100, [
+    [roundRect(14, 40, 90, 92, 6), 0xffef1320],
+    [roundRect(8, 28, 96, 44, 4), 0xffff4d4f],
+    [roundRect(47, 28, 57, 92, 0), 0xfffec433],
+    [union(ellipse(40, 20, 12, 8), ellipse(64, 20, 12, 8)), 0xfffec433],
+  ]),
+  // ---- wallet ----
+  // The balance header: a light gold ground with soft coins.
+  'wealth_header_bg.png': draw(375, 164, [
+    [roundRect(0, 0, 375, 164, 0), gradient(0, 0, 375, 164, 0xfffff4e0, 0xffffd9a0)],
+    [circle(320, 120, 46), 0x33ffffff],
+    [circle(60, 30, 30), 0x26ffffff],
+  ], 1),
+  // The withdraw control's ground: a red tab rounded on the left.
+  'cash_with.png': draw(69, 28, [[union(roundRect(0.5, 0.5, 69, 27.5, 13.5), roundRect(30, 0.5, 69, 27.5, 0)), gradient(0, 0, 69, 0, 0xffff6a4d, RED)]]),
+  'icon_bank_card.png': draw(22, 22, [
+    [outline(roundRect(2, 5, 20, 17, 2), 1.6), RED],
+    [line(2, 9, 20, 9, 2), RED],
+  ]),
+  'icon_withdraw.png': draw(22, 22, [
+    [outline(roundRect(4, 2.5, 18, 19.5, 2), 1.6), ORANGE],
+    [union(line(7.5, 8, 14.5, 8, 1.5), line(7.5, 12, 14.5, 12, 1.5), line(7.5, 16, 12, 16, 1.5)), ORANGE],
+  ]),
+  // The four assets: a frozen coin, a coupon, a card and a red packet.
+  'frozen_balance.png': draw(21, 21, [[circle(10.5, 10.5, 9.5), 0xff4aa3ff], [union(line(10.5, 5, 10.5, 16, 1.6), line(5.5, 8, 15.5, 13, 1.6), line(15.5, 8, 5.5, 13, 1.6)), WHITE]]),
+  'c.png': draw(21, 21, [[roundRect(1.5, 5, 19.5, 16, 2), ORANGE], [union(circle(1.5, 10.5, 2.2), circle(19.5, 10.5, 2.2)), WHITE]]),
+  'sc.png': draw(21, 21, [[roundRect(1.5, 4.5, 19.5, 16.5, 2.5), 0xff7a3b9c], [line(1.5, 8.5, 19.5, 8.5, 2), WHITE]]),
+  'red.png': draw(21, 21, [[roundRect(4, 1.5, 17, 19.5, 2), RED], [circle(10.5, 8, 2.6), YELLOW]]),
+  // The withdrawal's progress at its first of three steps.
+  'draw_cash_state1.png': draw(345, 24, [
+    [line(12, 12, 333, 12, 2), 0xffdddddd],
+    [line(12, 12, 60, 12, 2), RED],
+    [circle(12, 12, 8), RED],
+    [circle(172.5, 12, 7), 0xffdddddd],
+    [circle(333, 12, 7), 0xffdddddd],
+    [polyline([[8, 12], [11, 15], [16, 9]], 1.8), WHITE],
+  ], 1),
+  // The sample card with its scratched-open code strip. PNG bytes under the asset's .jpg
+  // name: browsers read a picture by its content.
+  'shopping_card_active_eg.jpg': draw(345, 200, [
+    [roundRect(0, 0, 345, 200, 12), gradient(0, 0, 345, 200, 0xff3b1f5c, 0xff7a3b9c)],
+    [roundRect(24, 120, 321, 160, 6), 0xffdddddd],
+    [union(...Array.from({ length: 16 }, (_, i) => roundRect(36 + i * 17.5, 132, 48 + i * 17.5, 148, 2))), 0xff666666],
+    [roundRect(24, 28, 120, 52, 4), 0xfffec433],
+  ], 1),
+});
+
 mkdirSync(outDir, { recursive: true });
 for (const [name, png] of Object.entries(pictures)) {
   writeFileSync(join(outDir, name), png);

@@ -119,6 +119,11 @@ export const Settings = {
   /** App tag of the fixed web view's user agent. */
   webViewFixedAppTag: setting('VITE_WEBVIEW_FIXED_APP_TAG', 'tolvane_mall_app_fixed'),
 
+  /** The company that issues the prepaid shopping cards (the card help page). */
+  cardIssuerName: setting('VITE_CARD_ISSUER_NAME', '杭州途岚商业管理有限公司'),
+  /** The customer hotline for bulk purchases of shopping cards (the card help page). */
+  cardHotline: setting('VITE_CARD_HOTLINE', '400-826-1818'),
+
   /** The host app's version name when no host announces one (a plain browser, tests). */
   appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0',
 

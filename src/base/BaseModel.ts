@@ -14,7 +14,7 @@ export class BaseModel {
   showFloating = false;
 
   private readonly listeners = new Set<() => void>();
-  private version = 0;
+  private renderVersion = 0;
   private attached = false;
   private ended = false;
   private readonly disposers: Array<() => void> = [];
@@ -30,7 +30,7 @@ export class BaseModel {
   /** Tells the screen to rebuild; several refreshes in one task give one render. */
   refresh(): void {
     if (this.ended) return;
-    this.version++;
+    this.renderVersion++;
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -78,7 +78,7 @@ export class BaseModel {
     return () => this.listeners.delete(listener);
   };
 
-  getVersion = (): number => this.version;
+  getVersion = (): number => this.renderVersion;
 
   /** Runs `destroy` once, then ends what was tracked. */
   end(): void {

@@ -8,7 +8,8 @@ import { QorImage } from '../widget/QorImage';
 import { CardTabModel, CardTabWidget } from './CardTab';
 import { CmsPageModel } from '../model/CmsPageModel';
 import { CmsPageWidget } from '../cms/CmsPageWidget';
-import { MineTabModel, MineTabWidget } from '../mine/MineTab';
+import { MineWidget } from '../mine/MineWidget';
+import { MineModel } from '../model/MineModel';
 import './main.css';
 
 // Each tab page is built once with the main screen, inside its own holder, so its
@@ -30,8 +31,8 @@ const TAB_PAGES = [
     </ModelHolder>
   ),
   () => (
-    <ModelHolder create={() => new MineTabModel()}>
-      <MineTabWidget />
+    <ModelHolder create={() => new MineModel()}>
+      <MineWidget />
     </ModelHolder>
   ),
 ];

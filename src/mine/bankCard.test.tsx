@@ -28,7 +28,11 @@ async function show(build: Builder) {
   return { nav, container };
 }
 
-const summaries = () => (shop.state as { walletbank: { summaries: Record<string, Record<string, unknown>> } }).walletbank.summaries;
+// The wallet fixture's summaries where it is loaded, else this fixture's own.
+const summaries = () => {
+  const s = shop.state as { wallet?: { accounts: Record<string, Record<string, unknown>> }; walletbank: { summaries: Record<string, Record<string, unknown>> } };
+  return s.wallet?.accounts ?? s.walletbank.summaries;
+};
 
 describe('the certification row', () => {
   it.each([

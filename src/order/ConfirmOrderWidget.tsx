@@ -7,8 +7,9 @@ import { chosenDiscount, ConfirmOrderModel } from '../model/ConfirmOrderModel';
 import { usePageContext } from '../utils/AppNavigator';
 import { RouteUtils } from '../utils/RouteUtils';
 import { isCrossBorder, taxIcon } from '../utils/TaxType';
-import { TimeUtils } from '../utils/TimeUtils';
+import { CouponUtils } from '../utils/CouponUtils';
 import { Utils } from '../utils/Utils';
+import { CouponFace } from '../widget/CouponFace';
 import { DashLine } from '../widget/DashLine';
 import { QorImage } from '../widget/QorImage';
 import { QorInsets } from '../widget/QorInsets';
@@ -231,35 +232,23 @@ function buildBottomView(model: ConfirmOrderModel) {
   );
 }
 
-function couponKind(c: Coupon): string {
-  if (c.isActivityCoupon === true) return '入场券';
-  if (c.isFullCoupon === true) return '全场通用券';
-  if (c.isSingleItem === true) return '单品券';
-  if (c.isSpecialConstraint === true) return '专场券';
-  if (c.isSingleSku === true) return '单品券';
-  return '';
-}
-
 function buildCouponItemView(model: ConfirmOrderModel, c: Coupon, position: number, available: boolean) {
   const hasValue = c.discount !== undefined && c.discount > 0;
-  const kind = couponKind(c);
-  const validity =
-    c.startTime !== undefined && c.endTime !== undefined
-      ? `${TimeUtils.format(c.startTime, ['yyyy', '.', 'mm', '.', 'dd'])}-${TimeUtils.format(c.endTime, ['yyyy', '.', 'mm', '.', 'dd'])}`
-      : '';
+  const kind = CouponUtils.kind(c);
+  const validity = CouponUtils.validity(c);
   const mark = c.isOptional !== true ? 'images/icon_choose_gray.png' : c.choose === true ? 'images/icon_choose_orange.png' : 'images/icon_unchoose2.png';
   const expanded = model.couponRemarkShown.get(position) === true && !!c.remark;
   return (
     <div key={position} className="co-coupon-wrap" data-testid="co-coupon">
       <div className="co-coupon">
-        <div className="co-coupon-face" style={{ backgroundImage: `url(${import.meta.env.BASE_URL}${hasValue ? 'images/coupon_bg.png' : 'images/activity_coupon.png'})` }}>
+        <CouponFace image={hasValue ? 'images/coupon_bg.png' : 'images/activity_coupon.png'}>
           {hasValue && (
             <>
               <QorText text={`¥${Utils.doubleText(c.discount!)}`} fontSize={20} fontWeight={700} color={0xffffffff} />
               <QorText text={`满${Utils.doubleText(c.useAmtConstraint ?? 0)}元使用`} fontSize={11} color={0xffffffff} />
             </>
           )}
-        </div>
+        </CouponFace>
         <div className="co-coupon-body">
           <div className="co-coupon-title">
             {kind !== '' && <span className="co-coupon-kind">{kind}</span>}

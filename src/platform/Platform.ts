@@ -6,6 +6,8 @@ export type PlatformKind = 'android' | 'ios' | 'browser';
 
 interface HostInfo {
   platform?: PlatformKind;
+  /** Height of the system status bar over the web view, in CSS pixels. */
+  topInset?: number;
   /** The host app's version name (for example 1.3.0). */
   appVersion?: string;
 }
@@ -41,6 +43,15 @@ export const Platform = {
   /** Screen width in CSS pixels, read when a view or parser needs it. */
   get screenWidth(): number {
     return typeof window !== 'undefined' && window.innerWidth > 0 ? window.innerWidth : 375;
+  },
+  /** Screen height in CSS pixels. */
+  get screenHeight(): number {
+    return typeof window !== 'undefined' && window.innerHeight > 0 ? window.innerHeight : 812;
+  },
+  /** Height of the status bar over the page: the host's word, else 0 (a browser has none). */
+  get topInset(): number {
+    const inset = typeof window !== 'undefined' ? window.__TOLVANE_HOST_INFO__?.topInset : undefined;
+    return typeof inset === 'number' && Number.isFinite(inset) && inset > 0 ? inset : 0;
   },
   /** For tests and the demo's platform switch. */
   setKind(next: PlatformKind): void {

@@ -9,7 +9,7 @@ export const FIXTURE_STORAGE = 'http://oss.fixture.test';
 export interface FixtureShop {
   state: Record<string, unknown>;
   reset(): void;
-  fail(fault: { path: string; method?: string; mode: 'http500' | 'hang' | 'notjson' | 'wrongtype'; count?: number; field?: string }): void;
+  fail(fault: { path: string; method?: string; mode: 'http500' | 'hang' | 'notjson' | 'wrongtype' | 'slow' | 'lose'; count?: number; field?: string; ms?: number }): void;
   handle(request: Request): Promise<Response>;
 }
 

@@ -82,6 +82,15 @@ export class AppNavigator {
     if (top) this.remove(top.key, result);
   }
 
+  /** Closes every page and dialog above the bottom page (the main screen), without results. */
+  popToFirst(): void {
+    if (this.entries.length <= 1) return;
+    const removed = this.entries.slice(1);
+    this.entries = this.entries.slice(0, 1);
+    this.emit();
+    for (const e of removed) e.resolve(undefined);
+  }
+
   remove(key: number, result: unknown): void {
     const at = this.entries.findIndex((e) => e.key === key);
     if (at < 0) return;

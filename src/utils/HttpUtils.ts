@@ -24,6 +24,10 @@ export interface RequestOptions {
   /** Sent without the user's credentials ("Authorization", "tenantId", "userid"), even to the
    * shop's own origin: for outside services such as WeChat's OAuth. */
   anonymous?: boolean;
+  /** The browser cache's part: "no-store" for answers that must come from the server each
+   * time (personal amounts, secrets in the query), which also keeps a request from waiting
+   * behind an earlier one for the same address. */
+  cache?: RequestCache;
 }
 
 /** Requests give up after this long; that counts as a transport failure. */
@@ -213,7 +217,7 @@ export class HttpUtils {
   static async request(url: string, method: HttpMethod, options: RequestOptions = {}): Promise<QorResponse> {
     const http = HttpUtils.createClient();
     const address = HttpUtils.joinUrl(url);
-    const { data, header, anonymous = false } = options;
+    const { data, header, anonymous = false, cache } = options;
     const diag = Log.enabled;
     if (diag) Log.d(`HttpUtils ${method} url:${Log.maskUrl(address)}`);
 
@@ -238,7 +242,7 @@ export class HttpUtils {
         case 'get':
         case 'download': {
           const target = method === 'get' ? queryUrl(address, data) : address;
-          const answer = await http.text(target, { method: 'GET', headers });
+          const answer = await http.text(target, cache ? { method: 'GET', headers, cache } : { method: 'GET', headers });
           HttpUtils.readJson(method, address, answer.body, envelope, method === 'get' && data !== undefined);
           break;
         }
@@ -247,7 +251,9 @@ export class HttpUtils {
         case 'delete': {
           const body = bodyText(data);
           if (body !== undefined && hasHeader(headers, 'Content-Type') === undefined) headers['Content-Type'] = JSON_TYPE;
-          const answer = await http.text(address, { method: method.toUpperCase(), headers, body });
+          const init: RequestInit = { method: method.toUpperCase(), headers, body };
+          if (cache) init.cache = cache;
+          const answer = await http.text(address, init);
           HttpUtils.readJson(method, address, answer.body, envelope, false);
           break;
         }
@@ -304,8 +310,8 @@ export class HttpUtils {
     }
   }
 
-  static get(url: string): Promise<QorResponse> {
-    return HttpUtils.request(url, 'get');
+  static get(url: string, options: { cache?: RequestCache } = {}): Promise<QorResponse> {
+    return HttpUtils.request(url, 'get', options.cache ? { cache: options.cache } : {});
   }
 
   /** GET with query parameters: the whole answer is the body and the code is 0. */

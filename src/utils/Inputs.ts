@@ -15,3 +15,8 @@ export function blurInputs(): void {
   const active = typeof document !== 'undefined' ? document.activeElement : null;
   if (active instanceof HTMLElement) active.blur();
 }
+
+/** Letters a-z, A-Z and digits only, at most `max` of them (activation codes). */
+export function lettersDigitsInput(text: string, max: number): string {
+  return text.replace(/[^A-Za-z0-9]/g, '').slice(0, max);
+}

@@ -1,0 +1,5 @@
+import { MyShoppingCardModel } from '../model/MyShoppingCardModel';
+import { modelWithoutArgs } from '../utils/RouteForms';
+import { MyShoppingCardWidget } from './MyShoppingCardWidget';
+
+export default modelWithoutArgs(MyShoppingCardModel, MyShoppingCardWidget);

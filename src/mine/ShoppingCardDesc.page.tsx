@@ -1,0 +1,4 @@
+import { noModel } from '../utils/RouteForms';
+import { ShoppingCardDescWidget } from './ShoppingCardDescWidget';
+
+export default noModel(ShoppingCardDescWidget);

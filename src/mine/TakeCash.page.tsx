@@ -1,0 +1,5 @@
+import { TakeCashModel } from '../model/TakeCashModel';
+import { argsTestedNotPassed } from '../utils/RouteForms';
+import { TakeCashWidget } from './TakeCashWidget';
+
+export default argsTestedNotPassed(TakeCashModel, TakeCashWidget);

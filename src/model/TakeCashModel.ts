@@ -1,0 +1,117 @@
+import { BaseModel } from '../base/BaseModel';
+import { UserDrawal } from '../bean/UserAmount';
+import { LoginInfo } from '../constants/LoginInfo';
+import { HttpUtils } from '../utils/HttpUtils';
+import { Log } from '../utils/Log';
+import { failureText, settle, withQuery } from '../utils/RequestUtils';
+import { RouteName } from '../utils/RouteName';
+import { RouteUtils } from '../utils/RouteUtils';
+
+export const PREPARE = '/api/wallet/m/withdrawal/prepareApply4Withdrawal';
+const VERIFY = '/api/wallet/m/userElectronicAccount/verifyTradePassword';
+/** Below this withdrawable balance "确认提现" does nothing. */
+export const LEAST_BALANCE = 2.0;
+/** The least amount of one withdrawal. */
+export const LEAST_AMOUNT = 12.0;
+const PREPARE_FAILED = '提现信息加载失败，请稍后重试';
+const AMOUNT_TEXT = /^(?:\d+\.?\d*|\.\d+)$/;
+
+/** What the amount field keeps of a typed or pasted text: digits and points. */
+export function amountInput(text: string): string {
+  return text.replace(/[^0-9.]/g, '');
+}
+
+/** The withdrawal preparation for the signed-in user, or nothing (with the toast said) when it failed. */
+export async function loadUserDrawal(model: BaseModel): Promise<UserDrawal | undefined> {
+  const answer = await settle(HttpUtils.post(PREPARE, { userId: LoginInfo.userId ?? '' }));
+  if (!model.mounted) return undefined;
+  if (answer.errCode === 0) {
+    try {
+      return UserDrawal.fromJson(answer.respBody);
+    } catch (e) {
+      Log.d(`withdrawal preparation not read: ${String(e)}`);
+    }
+  }
+  model.context?.toast(failureText(answer, PREPARE_FAILED));
+  return undefined;
+}
+
+/** The withdrawal form: the card and the withdrawable balance, the amount and the trade password. */
+export class TakeCashModel extends BaseModel {
+  userDrawal?: UserDrawal;
+  amount = '';
+  tradePwd = '';
+  private seq = 0;
+
+  override initData(): void {
+    void this.loadData();
+  }
+
+  /** The preparation; the latest load wins. */
+  async loadData(): Promise<void> {
+    const seq = ++this.seq;
+    const drawal = await loadUserDrawal(this);
+    if (seq !== this.seq || !drawal) return;
+    this.userDrawal = drawal;
+    this.refresh();
+  }
+
+  override destroy(): void {
+    this.tradePwd = '';
+  }
+
+  onAmountChanged(text: string): void {
+    this.amount = amountInput(text);
+    this.refresh();
+  }
+
+  onTradePwdChanged(text: string): void {
+    this.tradePwd = text;
+    this.refresh();
+  }
+
+  async onConfirmClicked(): Promise<void> {
+    const context = this.context;
+    if (!context || this.isLoading) return;
+    // No preparation (it failed): load it again instead of a dead button.
+    if (!this.userDrawal) {
+      await this.loadData();
+      return;
+    }
+    const balance = this.userDrawal.balanceAmount;
+    if (balance === undefined || balance < LEAST_BALANCE) return;
+    if (this.tradePwd === '') return context.toast('请输入交易密码');
+    if (this.amount === '') return context.toast('请输入提现金额');
+    if (!AMOUNT_TEXT.test(this.amount)) return;
+    const fraction = this.amount.split('.')[1] ?? '';
+    if (fraction.length > 2) return context.toast('提现金额最多保留两位小数');
+    const amount = Number(this.amount);
+    if (amount < LEAST_AMOUNT) return context.toast('提现金额不能小于12元');
+    if (amount > balance) return context.toast('提现金额不能大于可提现金额');
+
+    this.isLoading = true;
+    this.refresh();
+    const answer = await settle(HttpUtils.get(withQuery(VERIFY, { password: this.tradePwd }), { cache: 'no-store' }));
+    if (!this.mounted) return;
+    if (answer.errCode === 0 && answer.respBody === true) {
+      // The password goes on only in memory, as a route argument, and leaves this screen with it.
+      const tradePwd = this.tradePwd;
+      this.tradePwd = '';
+      void RouteUtils.pushReplacementNamed(context, RouteName.takeCashSign, {
+        arguments: { userDrawal: this.userDrawal, takeAmount: amount, tradePwd },
+      });
+      return;
+    }
+    this.isLoading = false;
+    this.refresh();
+    context.toast(answer.errCode === 0 ? '交易密码错误' : failureText(answer));
+  }
+
+  onForgetPwdClicked(): void {
+    if (this.context) void RouteUtils.push(this.context, RouteName.VerifyPhone, { arguments: { type: 2 } });
+  }
+
+  onTakeCashRecordClicked(): void {
+    if (this.context) void RouteUtils.push(this.context, RouteName.webView, { arguments: { url: '/transactionRecords?status=3' } });
+  }
+}
