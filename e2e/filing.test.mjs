@@ -4,7 +4,8 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { fixtureData } from '../fixtures/data/index.mjs';
-import { overlayGone, suiteShop } from './road-support.mjs';
+import { doubleTap, overlayGone, solveCaptcha, suiteShop } from './road-support.mjs';
+import { CAPTCHA_GAP_X } from '../fixtures/routes/login.mjs';
 import { openSignedIn, orderCard, pushRoute, rec, storedUserId } from './order-support.mjs';
 
 const SLOW_MS = 1500;
@@ -157,6 +158,20 @@ const FILING = [
     done: (page) => page.getByText('发表评论成功').waitFor(),
   },
   {
+    control: 'bank card form: 获取验证码 (behind the puzzle)',
+    route: '/bank_card_certification',
+    user: 1,
+    prepare: (page) => page.getByLabel('预留手机号码').fill('13700001234'),
+    find: (page) => page.getByTestId('bank-code-button'),
+    // One puzzle opens; once solved, none is left and one code is asked for.
+    async then(page) {
+      await solveCaptcha(page, CAPTCHA_GAP_X);
+      assert.equal(await page.getByTestId('captcha').count(), 0);
+    },
+    request: ['POST', '/api/user/m/user/getVerCode'],
+    done: (page) => page.getByTestId('bank-code-button').getByText(/^\d+s$/).waitFor(),
+  },
+  {
     control: 'bank card manager: the delete\'s 确定',
     route: '/bank_manager',
     async prepare(page) {
@@ -168,16 +183,10 @@ const FILING = [
   },
 ];
 
-/** Taps the middle of `locator` twice, the second tap landing wherever the first left the page. */
-async function doubleTap(page, locator) {
+/** The control in view, and no dialog's shield left from the preparation, before the double tap. */
+async function ready(page, locator) {
   await locator.scrollIntoViewIfNeeded();
-  // A dialog that just closed shields the page for a moment; the double tap starts after it.
   await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
-  const box = await locator.boundingBox();
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
 }
 
 describe('a double tap on a filing control files once', () => {
@@ -198,7 +207,9 @@ describe('a double tap on a filing control files once', () => {
       await row.prepare?.(page);
       await overlayGone(page);
       suite.env.shop.fail({ path, method, mode: 'slow', ms: SLOW_MS, count: 2 });
+      await ready(page, row.find(page));
       await doubleTap(page, row.find(page));
+      await row.then?.(page);
       await row.done(page);
       assert.equal(sent.length, 1, `${row.control}: ${sent.join(', ')}`);
       assert.deepEqual(page.pageErrors, []);
