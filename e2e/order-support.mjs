@@ -2,6 +2,7 @@
  * the route table, with a shopper of the fixture signed in. */
 import { USERS, issueToken } from '../fixtures/auth.mjs';
 import { PHONE } from './support.mjs';
+import { overlayGone } from './road-support.mjs';
 
 export const harnessUrl = (route, args) =>
   `/e2e/harness/index.html?route=${encodeURIComponent(route)}&args=${encodeURIComponent(JSON.stringify(args ?? null))}`;
@@ -65,4 +66,24 @@ export function pushRoute(page, route, args) {
     },
     { route, args },
   );
+}
+
+/** A tiny JPEG for picture pickers. */
+export const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+
+/** Adds a picture through the album row of the source sheet, as a shopper does. */
+export async function pickPhoto(page, name) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '添加图片' }).tap();
+  await page.getByText('从手机相册选择').tap();
+  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: JPEG });
+  await overlayGone(page);
+}
+
+/** Picks one choice of a choice panel opened by its row, then confirms. */
+export async function panel(page, row, choice) {
+  await page.getByRole('button', { name: row }).tap();
+  await page.locator('.qor-kvi-row').getByText(choice, { exact: true }).tap();
+  await page.locator('.qor-kvi-confirm-area').tap();
+  await page.locator('.qor-kvi').waitFor({ state: 'detached' });
 }

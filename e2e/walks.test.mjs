@@ -3,25 +3,9 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { back, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
-import { openSignedIn, orderCard } from './order-support.mjs';
+import { openSignedIn, orderCard, panel, pickPhoto } from './order-support.mjs';
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 const title = (page, text) => page.locator('.qor-appbar-title').getByText(text, { exact: true }).last();
-
-async function pickPhoto(page, name) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '添加图片' }).tap();
-  await page.getByText('从手机相册选择').tap();
-  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: JPEG });
-  await overlayGone(page);
-}
-
-async function panel(page, row, choice) {
-  await page.getByRole('button', { name: row }).tap();
-  await page.locator('.qor-kvi-row').getByText(choice, { exact: true }).tap();
-  await page.locator('.qor-kvi-confirm-area').tap();
-  await page.locator('.qor-kvi').waitFor({ state: 'detached' });
-}
 
 describe('walks across the account area', () => {
   const suite = suiteShop();
