@@ -28,6 +28,7 @@ describe('delivery addresses', () => {
     const page = (suite.page = await openSignedIn(suite.env, '/address_list'));
     await page.locator('.qor-appbar-title').getByText('收货地址').waitFor();
     await overlayGone(page);
+    await cards(page).nth(2).waitFor();
     assert.equal(await cards(page).count(), 3);
     // Masked mobile and the tags of the default, real-named address.
     await cards(page).first().getByText('138****5678').waitFor();

@@ -70,7 +70,10 @@ describe('bank cards', () => {
         await waitDepth(page, 1);
         // The browser holds a second request for the same address behind one still open, so the
         // hung one is answered (a gateway time-out) before the next round.
-        if (mode === 'hang') suite.env.shop.reset();
+        if (mode === 'hang') {
+          await suite.env.shop.whenHung();
+          suite.env.shop.reset();
+        }
       }
     });
   }

@@ -70,7 +70,8 @@ describe('sign-in', () => {
       await page.getByRole('button', { name: '登录', exact: true }).tap();
       if (mode === 'hang') {
         await page.getByTestId('loading-overlay').waitFor();
-        // The connection gives up at last (a gateway time-out).
+        // The connection gives up at last (a gateway time-out), once the request has arrived.
+        await suite.env.shop.whenHung();
         suite.env.shop.reset();
       }
       await page.locator('.qor-toast').getByText('登录失败，请稍后重试').waitFor();

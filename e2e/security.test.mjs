@@ -57,7 +57,7 @@ describe('account security', () => {
     suite.env.shop.fail({ path, mode, count: 1 });
     await act();
     if (mode !== 'hang') return;
-    await page.waitForTimeout(300);
+    await suite.env.shop.whenHung();
     suite.env.shop.reset();
   }
   /** Counts the failure toasts as they come, so a case need not wait for one to fade. */
