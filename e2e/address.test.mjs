@@ -5,19 +5,11 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { USERS } from '../fixtures/auth.mjs';
 import { leaveFailedScreen, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
-import { openSignedIn as openOn, storedUserId } from './order-support.mjs';
+import { openSignedIn as openOn, pickPhoto as pick, storedUserId } from './order-support.mjs';
 
 const openSignedIn = (env, screen) => openOn(env, screen, null, { init: storedUserId() });
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
-
-async function pickPhoto(page, tile, name, sheetRow = '从手机相册选择') {
-  const chooser = page.waitForEvent('filechooser');
-  await tile.tap();
-  await page.getByText(sheetRow).tap();
-  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: JPEG });
-  await overlayGone(page);
-}
+const pickPhoto = (page, tile, name, row) => pick(page, name, { tile, row });
 
 const cards = (page) => page.getByTestId('address-card');
 

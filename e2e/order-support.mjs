@@ -27,7 +27,8 @@ export async function openSignedIn(env, route, args, { user = 0, init } = {}) {
 
 /** Init script: the signed-in shopper's user id stored as a sign-in leaves it (screens that send it). */
 export function storedUserId(user = 0) {
-  return `localStorage.setItem('userId', ${JSON.stringify(JSON.stringify(USERS[user].id))});`;
+  // Framed pages (the withdrawal agreement's sandboxed one) get init scripts too.
+  return `if (window.top === window) localStorage.setItem('userId', ${JSON.stringify(JSON.stringify(USERS[user].id))});`;
 }
 
 /** The order card of one order. */
@@ -71,11 +72,12 @@ export function pushRoute(page, route, args) {
 /** A tiny JPEG for picture pickers. */
 export const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 
-/** Adds a picture through the album row of the source sheet, as a shopper does. */
-export async function pickPhoto(page, name) {
+/** Adds a picture through a row of the source sheet (the album unless said), opened by `tile`
+ * (the "添加图片" tile unless said), as a shopper does. */
+export async function pickPhoto(page, name, { tile = page.getByRole('button', { name: '添加图片' }), row = '从手机相册选择' } = {}) {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '添加图片' }).tap();
-  await page.getByText('从手机相册选择').tap();
+  await tile.tap();
+  await page.getByText(row).tap();
   await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: JPEG });
   await overlayGone(page);
 }
