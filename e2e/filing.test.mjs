@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { fixtureData } from '../fixtures/data/index.mjs';
 import { doubleTap, overlayGone, solveCaptcha, suiteShop } from './road-support.mjs';
 import { CAPTCHA_GAP_X } from '../fixtures/routes/login.mjs';
-import { openSignedIn, orderCard, pickPhoto, pushRoute, rec, storedUserId } from './order-support.mjs';
+import { openSignedIn, orderCard, panel, pickPhoto, pushRoute, rec, storedUserId } from './order-support.mjs';
 import { signPad } from './account-support.mjs';
 
 const SLOW_MS = 1500;
@@ -18,14 +18,7 @@ const REVIEWED = { orderId: 'O24050010', prod: { itemId: '1001', mallSkuId: '100
 async function claimForm(page) {
   await page.locator('.qor-appbar-title').getByText('退货退款').waitFor();
   await overlayGone(page);
-  await choose(page, '申请原因', '其他');
-}
-
-async function choose(page, row, choice) {
-  await page.getByRole('button', { name: row }).tap();
-  await page.locator('.qor-kvi-row').getByText(choice, { exact: true }).tap();
-  await page.locator('.qor-kvi-confirm-area').tap();
-  await page.locator('.qor-kvi').waitFor({ state: 'detached' });
+  await panel(page, '申请原因', '其他');
 }
 
 const title = (page, text) => page.locator('.qor-page-slot').last().locator('.qor-appbar-title').getByText(text, { exact: true });

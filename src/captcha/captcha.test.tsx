@@ -10,8 +10,7 @@ import { CAPTCHA_GAP_X, CAPTCHA_KEY_16 } from '../../fixtures/routes/login.mjs';
 import { BlockPuzzleCaptchaState } from './BlockPuzzleCaptchaState';
 import { EncryptUtil } from './EncryptUtil';
 import { panelWidth, showBlockPuzzleCaptchaPage } from './BlockPuzzleCaptchaPage';
-import { BaseModel } from '../base/BaseModel';
-import { onSmsCodeButton } from '../utils/SmsCode';
+import { showBlockPuzzleCaptcha } from './showCaptcha';
 
 const FRAME_CLOCK = ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] as const;
 const measure = async (src: string) => ({ left: 0 as const, top: 0 as const, width: src.length > 20000 ? 310 : 47, height: 155 });
@@ -182,29 +181,20 @@ describe('the captcha dialog', () => {
     expect(onFail).not.toHaveBeenCalled();
   });
 
-  it('a second tap on a code button while its puzzle loads opens no second puzzle', async () => {
+  it('a second call while one puzzle is up (or still loading) shows no second one; after it closes one opens again', async () => {
     vi.useRealTimers();
     const { context } = mountPage();
-    const model = new BaseModel();
-    model.setContext(context);
-    let first!: Promise<void>;
-    act(() => {
-      first = onSmsCodeButton(model, undefined, '13700001234', () => undefined);
-      void onSmsCodeButton(model, undefined, '13700001234', () => undefined);
-    });
+    const callbacks = { onSuccess: vi.fn(), onFail: vi.fn() };
+    const first = open(() => showBlockPuzzleCaptcha(context, callbacks));
+    const second = open(() => showBlockPuzzleCaptcha(context, callbacks));
+    expect(second).toBe(first);
     await act(() => settle());
     expect(screen.getAllByText('请完成安全验证')).toHaveLength(1);
-    act(() => {
-      fireEvent.click(screen.getByRole('button', { name: '关闭' }));
-    });
+    act(() => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
     await first;
-    // Once closed, the button opens the puzzle again.
-    const again = open(() => onSmsCodeButton(model, undefined, '13700001234', () => undefined));
+    const again = open(() => showBlockPuzzleCaptcha(context, callbacks));
+    expect(again).not.toBe(first);
     await act(() => settle());
     expect(screen.getAllByText('请完成安全验证')).toHaveLength(1);
-    act(() => {
-      fireEvent.click(screen.getByRole('button', { name: '关闭' }));
-    });
-    await again;
   });
 });

@@ -8,28 +8,18 @@ import type { SmsCountdown } from './SmsCountdown';
 /* The SMS-code button of the sign-in, the phone verification and the bank card form: the
  * puzzle first, then the code request, then the count-down. */
 
-/** Models whose puzzle is opening or open: its code loads on first use, and a second tap in
- * that time must not stack a second puzzle (and a second code request) over the first. */
-const puzzleOpen = new WeakSet<BaseModel>();
-
-/** The code button: nothing while counting, loading or showing its puzzle; a number that is not
- * 11 characters long toasts "请输入正确手机号"; otherwise the slider puzzle, whose verification
- * goes to `send`. */
+/** The code button: nothing while counting or loading; a number that is not 11 characters long
+ * toasts "请输入正确手机号"; otherwise the slider puzzle, whose verification goes to `send`. */
 export async function onSmsCodeButton(model: BaseModel, countdown: SmsCountdown | undefined, account: string, send: (verification: string) => unknown): Promise<void> {
-  if (countdown?.isRunning || model.isLoading || puzzleOpen.has(model)) return;
+  if (countdown?.isRunning || model.isLoading) return;
   if (account.length !== 11) {
     model.context?.toast('请输入正确手机号');
     return;
   }
-  puzzleOpen.add(model);
-  try {
-    await showBlockPuzzleCaptcha(model.context!, {
-      onSuccess: (verification) => void send(verification),
-      onFail: () => undefined,
-    });
-  } finally {
-    puzzleOpen.delete(model);
-  }
+  await showBlockPuzzleCaptcha(model.context!, {
+    onSuccess: (verification) => void send(verification),
+    onFail: () => undefined,
+  });
 }
 
 /** Sends the code request under the loading overlay; an accepted one (re)starts the
