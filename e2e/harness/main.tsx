@@ -17,6 +17,7 @@ import { HttpUtils } from '../../src/utils/HttpUtils';
 import { CmsUtils, isHasTabView } from '../../src/cms/CmsUtils';
 import { viewKitBuilder } from './viewkit';
 import { Env } from '../../src/base/EnvConfig';
+import { LogoutSuccessEvent, qorEventBus } from '../../src/eventbus/event';
 import { Preferences } from '../../src/platform/Preferences';
 import { ChannelUtils } from '../../src/utils/ChannelUtils';
 import { Order } from '../../src/bean/Order';
@@ -144,6 +145,8 @@ async function main() {
   (window as unknown as { __harness: unknown }).__harness = { HttpUtils, ChannelUtils, RouteUtils, RouteName, ALL_ROUTE_NAMES, appNavigator, BaseModel };
   // Screens whose arguments are records (an order and its goods line) are opened from a test with these.
   Object.assign((window as unknown as { __harness: object }).__harness, { records: { Order, Sku, Prod, Address, KeyValueInt, ShareInfo, UserDrawal } });
+  // The app-wide bus, for a test that counts what a screen fires.
+  Object.assign((window as unknown as { __harness: object }).__harness, { qorEventBus, events: { LogoutSuccessEvent } });
   RouteUtils.routes.set('/cms_harness', modelFromArgs(CmsHarnessModel, CmsHarnessWidget));
   // "?route=/x&args={json}" opens a real screen of the route table above the first page, with the
   // web-URL rules loaded; without it the web view is a stand-in that shows the address it got.
