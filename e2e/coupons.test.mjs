@@ -168,6 +168,16 @@ const SCREENS = [
       await page.getByLabel('激活码', { exact: true }).waitFor();
       await back(page);
     },
+  },  {
+    screen: 'shopping card balance',
+    path: '/api/wallet/m/userElectronicAccount/userDetail',
+    reach: (page, tab) => tab.getByText('购物卡(元)').tap(),
+    async alive(page) {
+      await page.getByTestId('card-record').first().waitFor();
+      await page.getByText('购物卡说明').tap();
+      await page.getByTestId('card-desc').waitFor();
+      await back(page);
+    },
   },
 ];
 

@@ -118,3 +118,43 @@ describe('the wallet with its first request failing', () => {
     }
   }
 });
+
+/** The signature step's two opening requests, each failing in turn: the preparation (the form's
+ * one stands in) and the storage token (asked for again at the confirmation). */
+const SIGN_STEP = [
+  { request: 'preparation', path: '/api/wallet/m/withdrawal/prepareApply4Withdrawal', told: true },
+  { request: 'storage token', path: '/api/order/m/upload/getToken', told: false },
+];
+
+describe('the withdrawal signature with an opening request failing', () => {
+  const suite = suiteShop();
+
+  for (const s of SIGN_STEP) {
+    for (const mode of ['http500', 'hang', 'notjson', 'wrongtype']) {
+      it(`${s.request}, ${mode}: ${s.told ? 'a message, and ' : ''}the withdrawal still goes through`, async () => {
+        const { shop } = suite.env;
+        const page = (suite.page = await openAs(suite.env));
+        await openBalance(page);
+        await top(page).getByRole('button', { name: '去提现' }).tap();
+        await top(page).getByText('¥100.0').waitFor();
+        await top(page).getByLabel('提现金额').fill('12.5');
+        await top(page).getByLabel('交易密码').fill('a&+#% 12');
+        shop.fail({ path: s.path, mode, count: 1 });
+        await top(page).getByRole('button', { name: '确认提现' }).tap();
+        await top(page).locator('.qor-appbar-title').getByText('提现申请').waitFor();
+        if (mode === 'hang') {
+          // The gateway gives up on it.
+          await shop.whenHung();
+          shop.reset();
+        } else if (s.told) {
+          await page.locator('.qor-toast').first().waitFor();
+        }
+        await overlayGone(page);
+        await sign(page);
+        await top(page).getByRole('button', { name: '确认提现' }).tap();
+        await top(page).locator('.qor-appbar-title').getByText('提现详情').waitFor();
+        assert.deepEqual(page.pageErrors, []);
+      });
+    }
+  }
+});
