@@ -66,3 +66,11 @@ export async function signPad(page) {
   await page.mouse.move(box.x + 200, box.y + 50, { steps: 8 });
   await page.mouse.up();
 }
+
+/** The shop's web pages that the fixture has no page for, answered with a plain one: otherwise the
+ * frame loads the client itself, whose own history entry takes the browser's back key. */
+export function stubShopPages(page) {
+  return page.context().route(/\/(myRewards|order\/bargainlist|setting\/aboutMe|setting\/complain)(\?|$)/, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><p>商城页面</p>' }),
+  );
+}

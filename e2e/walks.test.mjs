@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { USERS } from '../fixtures/auth.mjs';
 import { back, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
 import { openSignedIn, orderCard, panel, pickPhoto, storedUserId } from './order-support.mjs';
-import { openAs, signPad } from './account-support.mjs';
+import { openAs, signPad, stubShopPages } from './account-support.mjs';
 
 const title = (page, text) => page.locator('.qor-appbar-title').getByText(text, { exact: true }).last();
 
@@ -55,7 +55,6 @@ async function openAndBack(page, control, opened, depth) {
   await waitDepth(page, depth);
 }
 
-
 describe('walks across the account area', () => {
   const suite = suiteShop();
 
@@ -91,6 +90,7 @@ describe('walks across the account area', () => {
 
   it('the mine tab: header, badges and blocks; every entry, the settings and their rows; "退出登录" fires one event and sends nothing', async () => {
     const page = (suite.page = await openSignedIn(suite.env, '/mine', null, { init: SIGNED_IN_PREFS }));
+    await stubShopPages(page);
     // The tab's own page, below whatever it opens.
     const tab = page.locator('.qor-page-slot').nth(1);
     await tab.getByText('138****5678').waitFor();
