@@ -50,6 +50,11 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** Init script: the stored preferences of an earlier start, each value as JSON. */
+export function storedPrefs(prefs) {
+  for (const k in prefs) localStorage.setItem(k, JSON.stringify(prefs[k]));
+}
+
 /** Init script: the privacy consent was given at an earlier start. */
 export const consented = () => localStorage.setItem('protocolConfirm', 'true');
 

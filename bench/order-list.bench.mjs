@@ -5,20 +5,16 @@
  * slot (target: none beyond a few). */
 import { issueToken, USERS } from '../fixtures/auth.mjs';
 import { harnessUrl } from '../e2e/order-support.mjs';
-import { phonePage, withBrowser } from './browser.mjs';
+import { phonePage, storedPrefs, withBrowser } from './browser.mjs';
 
 const STEP = 40;
 const FRAME = 1000 / 60;
-
-function signedIn(prefs) {
-  for (const k in prefs) localStorage.setItem(k, JSON.stringify(prefs[k]));
-}
 
 export default async function run() {
   return withBrowser(async ({ server, browser }) => {
     const user = USERS[2];
     const { context, page } = await phonePage(browser, {
-      init: signedIn,
+      init: storedPrefs,
       initArg: { traceId: issueToken(user), userId: user.id, account: user.mobile },
     });
     await page.goto(server.url + harnessUrl('/my_order'));
