@@ -5,19 +5,9 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { USERS } from '../fixtures/auth.mjs';
 import { leaveFailedScreen, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
-import { openSignedIn as openOn, storedUserId } from './order-support.mjs';
+import { openSignedIn as openOn, pickPhoto, storedUserId } from './order-support.mjs';
 
 const openSignedIn = (env, screen) => openOn(env, screen, null, { init: storedUserId() });
-
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
-
-async function pickPhoto(page, tile, name, sheetRow = '从手机相册选择') {
-  const chooser = page.waitForEvent('filechooser');
-  await tile.tap();
-  await page.getByText(sheetRow).tap();
-  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: JPEG });
-  await overlayGone(page);
-}
 
 const cards = (page) => page.getByTestId('address-card');
 
@@ -57,10 +47,10 @@ describe('delivery addresses', () => {
     await page.getByLabel('您的真实姓名').fill('赵一');
     await page.getByLabel('身份证号码').fill('330110199001011234');
     assert.equal(await page.getByLabel('身份证号码').getAttribute('autocomplete'), 'off');
-    await pickPhoto(page, page.getByRole('button', { name: '身份证正面' }), 'front.jpg');
+    await pickPhoto(page, 'front.jpg', { tile: page.getByRole('button', { name: '身份证正面' }) });
     await page.getByRole('button', { name: '提交' }).tap();
     await page.getByText('请上传身份证照片').waitFor();
-    await pickPhoto(page, page.getByRole('button', { name: '身份证反面' }), 'back.jpg', '拍照');
+    await pickPhoto(page, 'back.jpg', { tile: page.getByRole('button', { name: '身份证反面' }), sheetRow: '拍照' });
     await page.getByRole('button', { name: '提交' }).tap();
     await waitDepth(page, 2);
     await cards(page).nth(3).getByText('已实名').waitFor();
@@ -103,7 +93,7 @@ describe('delivery addresses', () => {
     await overlayGone(page);
     await page.getByRole('button', { name: '昵称' }).getByText(USERS[0].nickName).waitFor();
 
-    await pickPhoto(page, page.getByRole('button', { name: '头像' }), 'me.jpg');
+    await pickPhoto(page, 'me.jpg', { tile: page.getByRole('button', { name: '头像' }) });
     await page.waitForFunction(() => document.querySelector('[aria-label="头像"] img')?.getAttribute('src')?.includes('/oss/upload/app/me_'));
 
     await page.getByRole('button', { name: '昵称' }).tap();

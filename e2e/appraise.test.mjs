@@ -4,9 +4,8 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { back, leaveFailedScreen, overlayGone, stackDepth, suiteShop, waitDepth } from './road-support.mjs';
-import { hasRoute, openSignedIn, orderCard } from './order-support.mjs';
+import { hasRoute, openSignedIn, orderCard, pickPhoto } from './order-support.mjs';
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 const REVIEWABLE = 'O24050010';
 
 /** The order list, then "评价" on a reviewable order: the review list is on top. */
@@ -32,11 +31,7 @@ describe('reviews', () => {
     await page.getByRole('button', { name: '4星' }).tap();
     assert.equal(await page.getByTestId('stars').getAttribute('data-score'), '4');
     await page.getByLabel('评价内容').fill('味道不错');
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: '添加图片' }).tap();
-    await page.getByText('从手机相册选择').tap();
-    await (await chooser).setFiles({ name: 'tea.jpg', mimeType: 'image/jpeg', buffer: JPEG });
-    await overlayGone(page);
+    await pickPhoto(page, 'tea.jpg');
     assert.equal(await page.getByTestId('picture-tile').count(), 1);
     const ordersBefore = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/order/m/order/list')).length);
     await page.getByRole('button', { name: '提交' }).tap();

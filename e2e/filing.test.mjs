@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { fixtureData } from '../fixtures/data/index.mjs';
 import { doubleTap, overlayGone, solveCaptcha, suiteShop } from './road-support.mjs';
 import { CAPTCHA_GAP_X } from '../fixtures/routes/login.mjs';
-import { openSignedIn, orderCard, pushRoute, rec, storedUserId } from './order-support.mjs';
+import { openSignedIn, orderCard, panel, pushRoute, rec, storedUserId } from './order-support.mjs';
 
 const SLOW_MS = 1500;
 const ORDER = fixtureData('orders').list.content[0];
@@ -17,14 +17,7 @@ const REVIEWED = { orderId: 'O24050010', prod: { itemId: '1001', mallSkuId: '100
 async function claimForm(page) {
   await page.locator('.qor-appbar-title').getByText('退货退款').waitFor();
   await overlayGone(page);
-  await choose(page, '申请原因', '其他');
-}
-
-async function choose(page, row, choice) {
-  await page.getByRole('button', { name: row }).tap();
-  await page.locator('.qor-kvi-row').getByText(choice, { exact: true }).tap();
-  await page.locator('.qor-kvi-confirm-area').tap();
-  await page.locator('.qor-kvi').waitFor({ state: 'detached' });
+  await panel(page, '申请原因', '其他');
 }
 
 async function longPress(page, locator, question) {

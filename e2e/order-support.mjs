@@ -71,11 +71,12 @@ export function pushRoute(page, route, args) {
 /** A tiny JPEG for picture pickers. */
 export const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 
-/** Adds a picture through the album row of the source sheet, as a shopper does. */
-export async function pickPhoto(page, name) {
+/** Adds a picture as a shopper does: a tap on the picture tile (the "添加图片" button unless
+ * `tile` names another), then a row of the source sheet (the album unless `sheetRow`). */
+export async function pickPhoto(page, name, { tile, sheetRow = '从手机相册选择' } = {}) {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '添加图片' }).tap();
-  await page.getByText('从手机相册选择').tap();
+  await (tile ?? page.getByRole('button', { name: '添加图片' })).tap();
+  await page.getByText(sheetRow).tap();
   await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: JPEG });
   await overlayGone(page);
 }

@@ -10,6 +10,7 @@ import { CAPTCHA_GAP_X, CAPTCHA_KEY_16 } from '../../fixtures/routes/login.mjs';
 import { BlockPuzzleCaptchaState } from './BlockPuzzleCaptchaState';
 import { EncryptUtil } from './EncryptUtil';
 import { panelWidth, showBlockPuzzleCaptchaPage } from './BlockPuzzleCaptchaPage';
+import { showBlockPuzzleCaptcha } from './showCaptcha';
 
 const FRAME_CLOCK = ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] as const;
 const measure = async (src: string) => ({ left: 0 as const, top: 0 as const, width: src.length > 20000 ? 310 : 47, height: 155 });
@@ -178,5 +179,22 @@ describe('the captcha dialog', () => {
     expect(screen.queryByText('请完成安全验证')).toBeNull();
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onFail).not.toHaveBeenCalled();
+  });
+
+  it('a second call while one puzzle is up (or still loading) shows no second one; after it closes one opens again', async () => {
+    vi.useRealTimers();
+    const { context } = mountPage();
+    const callbacks = { onSuccess: vi.fn(), onFail: vi.fn() };
+    const first = open(() => showBlockPuzzleCaptcha(context, callbacks));
+    const second = open(() => showBlockPuzzleCaptcha(context, callbacks));
+    expect(second).toBe(first);
+    await act(() => settle());
+    expect(screen.getAllByText('请完成安全验证')).toHaveLength(1);
+    act(() => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
+    await first;
+    const again = open(() => showBlockPuzzleCaptcha(context, callbacks));
+    expect(again).not.toBe(first);
+    await act(() => settle());
+    expect(screen.getAllByText('请完成安全验证')).toHaveLength(1);
   });
 });
