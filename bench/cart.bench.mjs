@@ -8,10 +8,9 @@
  * there), plus the paint of the frame that shows it (from the start of that frame to a message
  * posted from it, which runs only after the frame is painted). The wait for that frame is not
  * counted. Target: under 16 ms, with the 4x slowdown of a phone; the same without it for comparison. */
-import { issueToken } from '../fixtures/auth.mjs';
 import { LONG_CART_USER } from '../fixtures/routes/cart.mjs';
 import { harnessUrl } from '../e2e/order-support.mjs';
-import { median, phonePage, storedPrefs, withBrowser } from './browser.mjs';
+import { median, phonePage, signedInPrefs, storedPrefs, withBrowser } from './browser.mjs';
 
 const SLOWDOWN = 4;
 const WARM = 10;
@@ -78,7 +77,7 @@ export default async function run() {
     const user = LONG_CART_USER;
     const { context, page } = await phonePage(browser, {
       init: storedPrefs,
-      initArg: { protocolConfirm: true, traceId: issueToken(user), userId: user.id, account: user.mobile },
+      initArg: { protocolConfirm: true, ...signedInPrefs(user) },
     });
     await page.goto(server.url + harnessUrl('/shopping_card'));
     await page.getByText('结算(100)').waitFor({ timeout: 60_000 });

@@ -4,8 +4,7 @@
  * console messages kept for the inspector). Taken after full collections, so only what is still
  * reachable counts. Class names need the build that keeps them (`withBrowser(fn, { keepNames })`). */
 
-import { issueToken } from '../fixtures/auth.mjs';
-import { phonePage, storedPrefs, withBrowser } from './browser.mjs';
+import { phonePage, signedInPrefs, storedPrefs, withBrowser } from './browser.mjs';
 
 const JS_VALUES = new Set(['object', 'array', 'closure', 'string', 'concatenated string', 'sliced string', 'regexp', 'heap number', 'bigint', 'symbol']);
 
@@ -66,7 +65,7 @@ export async function screenCycles({ bench, screen, user, install, models, bases
     async ({ server, browser }) => {
       const { context, page, cdp } = await phonePage(browser, {
         init: storedPrefs,
-        initArg: { traceId: issueToken(user), userId: user.id, account: user.mobile },
+        initArg: signedInPrefs(user),
       });
       await page.goto(`${server.url}/e2e/harness/index.html`);
       await page.waitForFunction(() => window.__harness !== undefined);

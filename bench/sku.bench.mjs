@@ -6,10 +6,10 @@
  * on the page's thread (the matrix, React's render and commit, style, layout and paint), read by
  * a message posted from the frame, which runs only after the frame is painted. Target: under
  * one 16 ms frame (median over many taps). */
-import { issueToken, USERS } from '../fixtures/auth.mjs';
+import { USERS } from '../fixtures/auth.mjs';
 import { LARGE_MATRIX_PRODUCT } from '../fixtures/routes/prod.mjs';
 import { harnessUrl } from '../e2e/order-support.mjs';
-import { median, phonePage, storedPrefs, withBrowser } from './browser.mjs';
+import { median, phonePage, signedInPrefs, storedPrefs, withBrowser } from './browser.mjs';
 
 const SLOWDOWN = 4;
 const WARM = 20;
@@ -53,7 +53,7 @@ export default async function run() {
     const user = USERS[0];
     const { context, page } = await phonePage(browser, {
       init: storedPrefs,
-      initArg: { protocolConfirm: true, traceId: issueToken(user), userId: user.id, account: user.mobile },
+      initArg: { protocolConfirm: true, ...signedInPrefs(user) },
     });
     await page.goto(server.url + harnessUrl('/prod_detail', { prodId: LARGE_MATRIX_PRODUCT }));
     await page.locator('[data-testid="prod-bar"]').getByRole('button', { name: '加入购物车' }).click({ timeout: 60_000 });
