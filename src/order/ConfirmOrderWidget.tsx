@@ -14,6 +14,7 @@ import { DashLine } from '../widget/DashLine';
 import { QorImage } from '../widget/QorImage';
 import { QorInsets } from '../widget/QorInsets';
 import { QorText } from '../widget/QorText';
+import '../widget/goodsRow.css';
 import './confirmOrder.css';
 
 const RED = 0xffef1320;
@@ -88,11 +89,11 @@ function buildAddressView(model: ConfirmOrderModel) {
 function buildSkuItemView(sku: Sku, taxType: number | undefined, index: number) {
   const mark = taxIcon(taxType);
   return (
-    <div key={`sku-${index}`} className="co-goods" data-testid="co-goods">
+    <div key={`sku-${index}`} className="qor-goods" data-testid="co-goods">
       <QorImage url={sku.skuPic} isOssPath width={96} height={96} fit="cover" />
-      <div className="co-goods-info">
-        <div className="co-goods-name">
-          {mark && <QorImage url={mark} width={26} height={16} className="co-mark" />}
+      <div className="qor-goods-info">
+        <div className="qor-goods-name">
+          {mark && <QorImage url={mark} width={26} height={16} className="qor-goods-mark" />}
           <QorText text={sku.skuName ?? ''} fontSize={14} color={DARK} maxLines={2} overflow="ellipsis" />
         </div>
         <div className="co-row co-goods-props">
@@ -113,12 +114,12 @@ function buildSkuListView(model: ConfirmOrderModel) {
 function buildGiftItemView(gift: ActivityGift, taxType: number | undefined, index: number) {
   const mark = taxIcon(taxType);
   return (
-    <div key={`gift-${index}`} className="co-goods" data-testid="co-gift">
+    <div key={`gift-${index}`} className="qor-goods" data-testid="co-gift">
       <QorImage url={gift.skuPic} isOssPath width={96} height={96} fit="cover" />
-      <div className="co-goods-info">
-        <div className="co-goods-name">
-          <QorImage url="images/zengpin.png" width={30} height={15} className="co-mark" />
-          {mark && <QorImage url={mark} width={26} height={16} className="co-mark" />}
+      <div className="qor-goods-info">
+        <div className="qor-goods-name">
+          <QorImage url="images/zengpin.png" width={30} height={15} className="qor-goods-mark" />
+          {mark && <QorImage url={mark} width={26} height={16} className="qor-goods-mark" />}
           <QorText text={gift.skuName ?? ''} fontSize={14} color={DARK} maxLines={2} overflow="ellipsis" />
         </div>
         <div className="co-row co-goods-props">
