@@ -56,3 +56,13 @@ export async function hostSends(page, method, args) {
   await page.waitForFunction(() => window.__fakeHost?.listening());
   await page.evaluate(([m, a]) => window.__fakeHost.send(m, a), [method, args]);
 }
+
+/** Signs the withdrawal agreement's pad on the top page with a stroke of the mouse. */
+export async function signPad(page) {
+  const box = await page.locator('.qor-page-slot').last().getByTestId('sign-pad').boundingBox();
+  await page.mouse.move(box.x + 40, box.y + 60);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 120, box.y + 100, { steps: 8 });
+  await page.mouse.move(box.x + 200, box.y + 50, { steps: 8 });
+  await page.mouse.up();
+}

@@ -6,7 +6,8 @@ import assert from 'node:assert/strict';
 import { fixtureData } from '../fixtures/data/index.mjs';
 import { doubleTap, overlayGone, solveCaptcha, suiteShop } from './road-support.mjs';
 import { CAPTCHA_GAP_X } from '../fixtures/routes/login.mjs';
-import { openSignedIn, orderCard, panel, pushRoute, rec, storedUserId } from './order-support.mjs';
+import { openSignedIn, orderCard, panel, pickPhoto, pushRoute, rec, storedUserId } from './order-support.mjs';
+import { signPad } from './account-support.mjs';
 
 const SLOW_MS = 1500;
 const ORDER = fixtureData('orders').list.content[0];
@@ -18,6 +19,15 @@ async function claimForm(page) {
   await page.locator('.qor-appbar-title').getByText('退货退款').waitFor();
   await overlayGone(page);
   await panel(page, '申请原因', '其他');
+}
+
+const title = (page, text) => page.locator('.qor-page-slot').last().locator('.qor-appbar-title').getByText(text, { exact: true });
+
+/** The withdrawal form filled with an amount and the first shopper's trade password. */
+async function fillWithdrawal(page) {
+  await page.getByText('¥100.0').waitFor();
+  await page.getByLabel('提现金额').fill('12.50');
+  await page.getByLabel('交易密码').fill('a&+#% 12');
 }
 
 async function longPress(page, locator, question) {
@@ -173,6 +183,64 @@ const FILING = [
     find: (page) => page.getByText('确定', { exact: true }),
     request: ['DELETE', '/api/wallet/m/userBank/deleteByIdAndUserId'],
     done: (page) => page.getByRole('button', { name: '添加银行卡' }).waitFor(),
+  },
+  {
+    control: 'withdrawal form: 确认提现',
+    route: '/take_cash',
+    init: storedUserId(),
+    prepare: fillWithdrawal,
+    find: (page) => page.getByRole('button', { name: '确认提现' }),
+    request: ['GET', '/api/wallet/m/userElectronicAccount/verifyTradePassword'],
+    done: (page) => title(page, '提现申请').waitFor(),
+  },
+  {
+    control: 'withdrawal signature: 确认提现',
+    route: '/take_cash',
+    init: storedUserId(),
+    async prepare(page) {
+      await fillWithdrawal(page);
+      // Until the upload token has come the confirmation does nothing at all.
+      const token = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/order/m/upload/getToken');
+      await page.getByRole('button', { name: '确认提现' }).tap();
+      await title(page, '提现申请').waitFor();
+      await token;
+      await signPad(page);
+    },
+    find: (page) => page.getByRole('button', { name: '确认提现' }),
+    request: ['POST', '/api/wallet/m/withdrawal/apply4Withdrawal'],
+    done: (page) => title(page, '提现详情').waitFor(),
+  },
+  {
+    control: 'coupon centre: 立即领取',
+    route: '/my_coupons',
+    args: { state: 4 },
+    prepare: (page) => page.getByText('领券中心好券 1', { exact: true }).waitFor(),
+    find: (page) => page.getByRole('button', { name: '立即领取' }).first(),
+    request: ['GET', '/api/activity/m/coupon/userClaimCoupon'],
+    done: (page) => page.getByText('恭喜你，领取成功！！').waitFor(),
+  },
+  {
+    control: 'shopping card activation: 立即激活',
+    route: '/shopping_card_active',
+    prepare: (page) => page.getByLabel('激活码', { exact: true }).fill('TLV0A1B2C3D4E5F6'),
+    find: (page) => page.getByRole('button', { name: '立即激活' }),
+    request: ['PUT', '/api/wallet/m/userShopCard/active'],
+    done: (page) => page.getByText('激活购物卡成功').waitFor(),
+  },
+  {
+    control: 'address real name: 提交',
+    route: '/address_real_name',
+    args: { id: 'ad-03-001' },
+    init: storedUserId(),
+    async prepare(page) {
+      await page.getByLabel('您的真实姓名').fill('陈小北');
+      await page.getByLabel('身份证号码').fill('330110199001011234');
+      await pickPhoto(page, 'front.jpg', { tile: page.getByRole('button', { name: '身份证正面' }) });
+      await pickPhoto(page, 'back.jpg', { tile: page.getByRole('button', { name: '身份证反面' }) });
+    },
+    find: (page) => page.getByRole('button', { name: '提交' }),
+    request: ['POST', '/api/user/m/address/realname'],
+    done: (page) => title(page, '收货地址实名认证').waitFor({ state: 'detached' }),
   },
 ];
 

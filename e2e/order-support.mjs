@@ -27,7 +27,8 @@ export async function openSignedIn(env, route, args, { user = 0, init } = {}) {
 
 /** Init script: the signed-in shopper's user id stored as a sign-in leaves it (screens that send it). */
 export function storedUserId(user = 0) {
-  return `localStorage.setItem('userId', ${JSON.stringify(JSON.stringify(USERS[user].id))});`;
+  // Framed pages (the withdrawal agreement's sandboxed one) get init scripts too.
+  return `if (window.top === window) localStorage.setItem('userId', ${JSON.stringify(JSON.stringify(USERS[user].id))});`;
 }
 
 /** The order card of one order. */

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { CAPTCHA_GAP_X } from '../fixtures/routes/login.mjs';
 import { issueToken, USERS } from '../fixtures/auth.mjs';
-import { doubleTap, openPage, overlayGone, solveCaptcha, waitDepth } from './road-support.mjs';
+import { back, doubleTap, openPage, overlayGone, solveCaptcha, waitDepth } from './road-support.mjs';
 
 /** The shopper of the road: the fixture's first user, whose trade password is 123456. */
 export const SHOPPER = USERS[0];
@@ -32,6 +32,23 @@ export async function openProductFromHome(page) {
   await appBarTitle(page, '商品详情').waitFor();
   await page.getByTestId('prod-title').getByText(PRODUCT).waitFor();
   await overlayGone(page);
+}
+
+/** From a page over the main screen back to it, the cart tab's badge showing `badge`, then
+ * the cart tab; returns the tab. */
+export async function openCartTab(page, badge) {
+  await waitDepth(page, 2);
+  await back(page);
+  await waitDepth(page, 1);
+  const tab = page.getByRole('tab', { name: '购物车' });
+  await tab.getByTestId('cart-badge').getByText(badge, { exact: true }).waitFor();
+  await tab.tap();
+  return page.getByTestId('main-tab-2');
+}
+
+/** The cart tab's total comes to `amount`. */
+export function cartTotal(page, amount) {
+  return page.waitForFunction((a) => document.querySelector('[data-testid=main-tab-2] [data-testid=card-total]')?.textContent === a, amount);
 }
 
 /** On the sign-in page: the SMS code behind the slider puzzle, then the sign-in; back where it was opened. */

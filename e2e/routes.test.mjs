@@ -11,6 +11,7 @@ const ORDER = fixtureData('orders').list.content[0];
 const LINE = ORDER.skuList[0];
 const order = rec('Order', ORDER);
 const sku = rec('Sku', LINE);
+const DRAWAL = { balanceAmount: 100, bankCardName: '林小满', bankCardNumber: '6222021234567890123', bankBranchName: '中国工商银行杭州西湖支行' };
 
 /** Route name -> the arguments a caller passes and what marks its screen: the app bar's title,
  * or, for a screen without one, a test id of its own. */
@@ -67,13 +68,22 @@ const SCREENS = {
   },
   '/appraise_center': { sign: { title: '评价中心' } },
   '/share': { args: { info: rec('ShareInfo', fixtureData('share').pageShareMessage) }, sign: { testid: 'share-sheet' } },
+  '/mine': { sign: { testid: 'mine-scroll' } },
+  '/setting': { sign: { title: '系统设置' } },
+  '/my_coupons': { args: { state: 4 }, sign: { title: '领取优惠券' } },
+  '/my_balance': { sign: { title: '我的余额' } },
+  '/take_cash': { sign: { title: '提现' } },
+  '/take_cash_sign': { args: { userDrawal: rec('UserDrawal', DRAWAL), takeAmount: 12.5, tradePwd: '135790' }, sign: { testid: 'sign-pad' } },
+  '/take_cash_detail': {
+    args: { bankName: '中国工商银行', bankCardNumber: DRAWAL.bankCardNumber, amount: 12.5, fee: 2, realAmount: 10.5 },
+    sign: { testid: 'take-cash-detail' },
+  },
+  '/my_shopping_card': { sign: { title: '我的购物卡' } },
+  '/shopping_card_desc': { sign: { testid: 'card-desc' } },
+  '/shopping_card_active': { sign: { title: '激活购物卡' } },
+  '/shopping_card': { sign: { testid: 'card-scroll' } },
+  '/sku_choose': { args: { prodDetail: rec('Prod', fixtureData('products').details['1001']), chooseType: 1 }, sign: { testid: 'sku-chooser' } },
 };
-
-/** Routes whose screens are not in this client yet; each row goes once its screen lands. */
-const NOT_YET_BUILT = new Set([
-  '/my_coupons', '/mine', '/sku_choose', '/shopping_card', '/setting', '/my_balance', '/take_cash',
-  '/take_cash_sign', '/take_cash_detail', '/my_shopping_card', '/shopping_card_desc', '/shopping_card_active',
-]);
 
 const top = (page) => page.locator('.qor-page-slot').last();
 
@@ -113,10 +123,10 @@ describe('every named route opens a screen of its own', () => {
   after(() => page.context().close());
   afterEach(() => backToFirst(page));
 
-  it('the route table holds 55 names, each either checked here or listed as not yet built', () => {
+  it('the route table holds 55 names, each checked here', () => {
     assert.equal(names.length, 55);
     assert.equal(new Set(names).size, 55);
-    for (const name of names) assert.ok((name in SCREENS) !== NOT_YET_BUILT.has(name), `${name}: in exactly one table`);
+    assert.deepEqual(names.filter((name) => !(name in SCREENS)), []);
   });
 
   for (const [name, { args, sign }] of Object.entries(SCREENS)) {
@@ -125,20 +135,6 @@ describe('every named route opens a screen of its own', () => {
       await (await signOf(page, sign)).waitFor();
       assert.equal(await page.locator('.qor-page-slot').count(), 2);
       assert.deepEqual(page.pageErrors, []);
-    });
-  }
-
-  for (const name of NOT_YET_BUILT) {
-    it(`${name} is not built yet: it opens nothing, or, once it lands, a page with content`, async (t) => {
-      const built = await page.evaluate((n) => window.__harness.RouteUtils.routes.has(n), name);
-      await pushRoute(page, name, {});
-      if (!built) {
-        assert.equal(await page.locator('.qor-page-slot, .qor-dialog-slot').count(), 1);
-        return;
-      }
-      t.diagnostic(`${name} has landed: give it its arguments and its mark in SCREENS`);
-      await page.waitForFunction(() => document.querySelectorAll('.qor-page-slot, .qor-dialog-slot').length > 1);
-      page.pageErrors.length = 0;
     });
   }
 });

@@ -4,7 +4,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { back, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
-import { openAs } from './account-support.mjs';
+import { openAs, signPad as sign } from './account-support.mjs';
 
 const top = (page) => page.locator('.qor-page-slot').last();
 
@@ -15,15 +15,6 @@ async function openBalance(page) {
   await tab.getByText('我的余额(元)').tap();
   await top(page).locator('.qor-appbar-title').getByText('我的余额').waitFor();
   await top(page).getByText('12000.5', { exact: true }).waitFor();
-}
-
-async function sign(page) {
-  const box = await top(page).getByTestId('sign-pad').boundingBox();
-  await page.mouse.move(box.x + 40, box.y + 60);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 120, box.y + 100, { steps: 8 });
-  await page.mouse.move(box.x + 200, box.y + 50, { steps: 8 });
-  await page.mouse.up();
 }
 
 describe('the wallet', () => {

@@ -25,6 +25,7 @@ import { Prod } from '../../src/bean/Prod';
 import { Address } from '../../src/bean/Address';
 import { KeyValueInt } from '../../src/bean/KeyValueInt';
 import { ShareInfo } from '../../src/bean/ShareInfo';
+import { UserDrawal } from '../../src/bean/UserAmount';
 
 class HarnessModel extends BaseModel {
   taps = 0;
@@ -142,7 +143,7 @@ async function main() {
   ChannelUtils.init(appNavigator.rootContext);
   (window as unknown as { __harness: unknown }).__harness = { HttpUtils, ChannelUtils, RouteUtils, RouteName, ALL_ROUTE_NAMES, appNavigator, BaseModel };
   // Screens whose arguments are records (an order and its goods line) are opened from a test with these.
-  Object.assign((window as unknown as { __harness: object }).__harness, { records: { Order, Sku, Prod, Address, KeyValueInt, ShareInfo } });
+  Object.assign((window as unknown as { __harness: object }).__harness, { records: { Order, Sku, Prod, Address, KeyValueInt, ShareInfo, UserDrawal } });
   RouteUtils.routes.set('/cms_harness', modelFromArgs(CmsHarnessModel, CmsHarnessWidget));
   // "?route=/x&args={json}" opens a real screen of the route table above the first page, with the
   // web-URL rules loaded; without it the web view is a stand-in that shows the address it got.
