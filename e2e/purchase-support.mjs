@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { CAPTCHA_GAP_X } from '../fixtures/routes/login.mjs';
 import { issueToken, USERS } from '../fixtures/auth.mjs';
 import { back, doubleTap, openPage, overlayGone, solveCaptcha, waitDepth } from './road-support.mjs';
+import { routePath, signedIn } from './checkout-support.mjs';
 
 /** The shopper of the road: the fixture's first user, whose trade password is 123456. */
 export const SHOPPER = USERS[0];
@@ -24,6 +25,20 @@ export async function startAtHome(suite, { signedIn = false } = {}) {
 }
 
 export const appBarTitle = (page, title) => page.locator('.qor-appbar-title').getByText(title, { exact: true });
+
+/** The buy-now map of the product page for one SKU of the home's product. */
+export const BUY_NOW = { buyProductListInfoVos: [{ num: 1, prodType: 1, mallSkuId: '1000401' }], isCutPrice: false, submitType: 1 };
+
+/** Opens a screen of the road straight from the route table, the shopper signed in, once its
+ * title shows and its first load is over. */
+export async function openScreen(suite, route, args, title) {
+  const { page, errors } = await openPage(suite.env, { path: routePath(route, args), init: signedIn(SHOPPER) });
+  suite.page = page;
+  page.pageErrors = errors;
+  await appBarTitle(page, title).waitFor();
+  await overlayGone(page, 5000);
+  return page;
+}
 
 /** Home tab -> the product's page, loaded. */
 export async function openProductFromHome(page) {
