@@ -2,6 +2,7 @@
  * reference page), a fixture shop serving it, and Debian's Chromium at a phone size. */
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { issueToken } from '../fixtures/auth.mjs';
 import { startServer } from '../fixtures/server.mjs';
 import { PHONE, chromiumPath } from '../e2e/support.mjs';
 import { buildClient, ROOT } from '../scripts/build-client.mjs';
@@ -44,6 +45,16 @@ export async function phonePage(browser, { slowdown = 1, init, initArg } = {}) {
   return { context, page, cdp };
 }
 
+/** A new phone page opened at `url`, and the moment (ms from navigation) `ready(page)` came
+ * to; the context is the caller's to close. `watch(page)` runs before the navigation. */
+export async function openTimed(browser, url, ready, { watch, ...options } = {}) {
+  const opened = await phonePage(browser, options);
+  watch?.(opened.page);
+  await opened.page.goto(url, { waitUntil: 'commit' });
+  const at = await (await ready(opened.page)).jsonValue();
+  return { ...opened, at };
+}
+
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -52,6 +63,16 @@ export function median(values) {
 
 /** Init script: the privacy consent was given at an earlier start. */
 export const consented = () => localStorage.setItem('protocolConfirm', 'true');
+
+/** Init script: `prefs` stored as the app stores its preferences (JSON values), in the app's own
+ * window only. */
+export function storedPrefs(prefs) {
+  if (window.top !== window) return;
+  for (const k in prefs) localStorage.setItem(k, JSON.stringify(prefs[k]));
+}
+
+/** The preferences a login at an earlier start left for `user`, with a token the shop bound to them. */
+export const signedInPrefs = (user) => ({ traceId: issueToken(user), userId: user.id, account: user.mobile });
 
 /** The moment (`performance.now()`) the first block of the home tab has painted, its pictures
  * decoded: the title bar row where the page has one, else the first row of the block list. */

@@ -4,8 +4,7 @@
  * console messages kept for the inspector). Taken after full collections, so only what is still
  * reachable counts. Class names need the build that keeps them (`withBrowser(fn, { keepNames })`). */
 
-import { issueToken } from '../fixtures/auth.mjs';
-import { phonePage, withBrowser } from './browser.mjs';
+import { phonePage, signedInPrefs, storedPrefs, withBrowser } from './browser.mjs';
 
 const JS_VALUES = new Set(['object', 'array', 'closure', 'string', 'concatenated string', 'sliced string', 'regexp', 'heap number', 'bigint', 'symbol']);
 
@@ -51,10 +50,6 @@ async function heap(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-function signedIn(prefs) {
-  for (const k in prefs) localStorage.setItem(k, JSON.stringify(prefs[k]));
-}
-
 /**
  * A screen opened and closed `cycles` times on the harness page for a signed-in `user`, on the
  * build that keeps class names. `install` runs in the page and defines `window.__cycles(n)` (waiting with `window.__until`):
@@ -69,8 +64,8 @@ export async function screenCycles({ bench, screen, user, install, models, bases
   return withBrowser(
     async ({ server, browser }) => {
       const { context, page, cdp } = await phonePage(browser, {
-        init: signedIn,
-        initArg: { traceId: issueToken(user), userId: user.id, account: user.mobile },
+        init: storedPrefs,
+        initArg: signedInPrefs(user),
       });
       await page.goto(`${server.url}/e2e/harness/index.html`);
       await page.waitForFunction(() => window.__harness !== undefined);

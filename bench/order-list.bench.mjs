@@ -3,23 +3,19 @@
  * Every frame's interval is taken from the animation frames while it scrolls and pages: a
  * frame over 16.7 ms (60 Hz) that took more than one and a half of them missed its display
  * slot (target: none beyond a few). */
-import { issueToken, USERS } from '../fixtures/auth.mjs';
+import { USERS } from '../fixtures/auth.mjs';
 import { harnessUrl } from '../e2e/order-support.mjs';
-import { phonePage, withBrowser } from './browser.mjs';
+import { phonePage, signedInPrefs, storedPrefs, withBrowser } from './browser.mjs';
 
 const STEP = 40;
 const FRAME = 1000 / 60;
-
-function signedIn(prefs) {
-  for (const k in prefs) localStorage.setItem(k, JSON.stringify(prefs[k]));
-}
 
 export default async function run() {
   return withBrowser(async ({ server, browser }) => {
     const user = USERS[2];
     const { context, page } = await phonePage(browser, {
-      init: signedIn,
-      initArg: { traceId: issueToken(user), userId: user.id, account: user.mobile },
+      init: storedPrefs,
+      initArg: signedInPrefs(user),
     });
     await page.goto(server.url + harnessUrl('/my_order'));
     await page.locator('[data-testid=order-card]').first().waitFor({ timeout: 60_000 });

@@ -4,7 +4,7 @@
  * (median of several runs; target under 2x). The shopper has consented before and the
  * launch advertisement has no picture, so the splash goes straight on. */
 import { gzipSync } from 'node:zlib';
-import { consented, homeFirstBlock, median, phonePage, withBrowser } from './browser.mjs';
+import { consented, homeFirstBlock, median, openTimed, phonePage, withBrowser } from './browser.mjs';
 
 const RUNS = 7;
 const SLOWDOWN = 4;
@@ -21,9 +21,7 @@ async function baselinePainted(page) {
 }
 
 async function timeTo(browser, url, ready, init) {
-  const { context, page } = await phonePage(browser, { slowdown: SLOWDOWN, init });
-  await page.goto(url, { waitUntil: 'commit' });
-  const at = await (await ready(page)).jsonValue();
+  const { context, at } = await openTimed(browser, url, ready, { slowdown: SLOWDOWN, init });
   await context.close();
   return at;
 }

@@ -3,7 +3,7 @@
  * screen's first request failing. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { back, leaveFailedScreen, overlayGone, stackDepth, suiteShop, waitDepth } from './road-support.mjs';
+import { back, leaveFailedScreen, overlayGone, stackDepth, suiteShop, waitDepth, scrollUntil } from './road-support.mjs';
 import { hasRoute, openSignedIn, orderCard, pickPhoto } from './order-support.mjs';
 
 const REVIEWABLE = 'O24050010';
@@ -52,10 +52,7 @@ describe('reviews', () => {
     await page.locator('.qor-appbar-title').getByText('评价中心').waitFor();
     await overlayGone(page);
     await page.getByText('订单号：O24051801').waitFor();
-    await page.getByTestId('appraise-list').evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-    await page.getByText('订单号：O24051811').waitFor();
+    await scrollUntil(page.getByTestId('appraise-list'), page.getByText('订单号：O24051811'));
     await page.getByRole('tab', { name: '已评价' }).tap();
     await overlayGone(page);
     const reviews = page.getByTestId('review');

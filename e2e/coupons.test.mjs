@@ -3,7 +3,7 @@
  * an activation and the rules; and each screen's first request failing. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { back, overlayGone, scrollToEnd, stackDepth, suiteShop, waitDepth } from './road-support.mjs';
+import { back, overlayGone, stackDepth, suiteShop, waitDepth, scrollUntil } from './road-support.mjs';
 import { openAs } from './account-support.mjs';
 
 async function mineTab(page) {
@@ -16,11 +16,6 @@ async function mineTab(page) {
 /** The page on top of the stack: covered pages stay in the document. */
 const top = (page) => page.locator('.qor-page-slot').last();
 const title = (page) => top(page).locator('.qor-appbar-title');
-/** Scrolls the top page's coupon list to its end. */
-const scrollTopList = (page) =>
-  top(page).getByTestId('coupons-list').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
 
 describe('coupons and shopping cards', () => {
   const suite = suiteShop();
@@ -57,8 +52,7 @@ describe('coupons and shopping cards', () => {
     await page.getByText('领券中心好券 1', { exact: true }).waitFor();
     assert.equal(await top(page).locator('.coupons-tabs').count(), 0);
     assert.equal(await top(page).getByText('更多优惠，前往领券中心').count(), 0);
-    await scrollTopList(page);
-    await page.getByText('领券中心好券 20', { exact: true }).waitFor();
+    await scrollUntil(top(page).getByTestId('coupons-list'), page.getByText('领券中心好券 20', { exact: true }));
 
     await page.getByRole('button', { name: '立即领取' }).first().dblclick();
     await page.getByText('恭喜你，领取成功！！').waitFor();
@@ -80,12 +74,8 @@ describe('coupons and shopping cards', () => {
     const tab = await mineTab(page);
     await tab.getByText('优惠券(张)').tap();
     await page.getByText('更多优惠，前往领券中心').tap();
-    for (let i = 0; i < 2; i++) {
-      await page.getByRole('button', { name: '立即领取' }).first().waitFor();
-      await scrollTopList(page);
-      await page.waitForTimeout(300);
-    }
-    await page.getByText('领券中心好券 25', { exact: true }).waitFor();
+    await page.getByRole('button', { name: '立即领取' }).first().waitFor();
+    await scrollUntil(top(page).getByTestId('coupons-list'), page.getByText('领券中心好券 25', { exact: true }));
     await page.getByRole('button', { name: '立即领取' }).last().tap();
     await page.getByText('优惠券已领完').waitFor();
     assert.equal(await page.getByText('恭喜你，领取成功！！').count(), 0);
@@ -103,10 +93,8 @@ describe('coupons and shopping cards', () => {
     await rows.first().getByText('订单消费(O202600005300)').waitFor();
     await rows.nth(2).getByText('购物卡激活', { exact: true }).waitFor();
     await rows.first().getByText('-5.0').waitFor();
-    await scrollToEnd(page, 'cards-list');
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid=card-record]').length === 30);
-    await scrollToEnd(page, 'cards-list');
-    await page.getByText('没有更多了').waitFor();
+    await scrollUntil(page.getByTestId('cards-list'), rows.nth(29));
+    await scrollUntil(page.getByTestId('cards-list'), page.getByText('没有更多了'));
     assert.equal(await rows.count(), 40);
 
     await page.getByRole('button', { name: '激活购物卡' }).tap();

@@ -1,32 +1,13 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { startShop } from './support.mjs';
+import { scrollToEnd, scrollUntil } from './road-support.mjs';
 
 /** Opens a screen of the route table as the first page of the test page. */
 function screenPath(route, args) {
   const query = new URLSearchParams({ route });
   if (args) query.set('args', JSON.stringify(args));
   return `/e2e/harness/index.html?${query}`;
-}
-
-async function scrollToEnd(page, testId) {
-  await page.getByTestId(testId).evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-}
-
-/** Scrolls to the end until `text` shows, as a shopper scrolls again when a scroll landed
- * while the page before was still being drawn. */
-async function scrollUntil(page, testId, text) {
-  for (let tries = 1; ; tries++) {
-    await scrollToEnd(page, testId);
-    try {
-      await page.getByText(text).waitFor({ timeout: 3000 });
-      return;
-    } catch (e) {
-      if (tries === 5) throw e;
-    }
-  }
 }
 
 describe('listings in a browser', () => {
@@ -45,8 +26,8 @@ describe('listings in a browser', () => {
     await page.getByRole('button', { name: '搜索', exact: true }).tap();
     await page.getByText('西湖龙井 明前特级 250g').waitFor();
     await page.getByText('正在加载...').waitFor();
-    await scrollUntil(page, 'search-body', '六安瓜片 一级 200g');
-    await scrollUntil(page, 'search-body', '抹茶粉 宇治 100g');
+    await scrollUntil(page.getByTestId('search-body'), page.getByText('六安瓜片 一级 200g'));
+    await scrollUntil(page.getByTestId('search-body'), page.getByText('抹茶粉 宇治 100g'));
     await page.getByText('没有更多了').waitFor();
 
     await page.getByLabel('列表显示').tap();
@@ -102,8 +83,8 @@ describe('listings in a browser', () => {
   it('category products page to the end', async () => {
     const page = await env.newPage({ path: screenPath('/prod_list', { id: '12', name: '茶' }) });
     await page.getByText('西湖龙井 明前特级 250g').waitFor();
-    await scrollUntil(page, 'prod-list', '正山小种 桐木关 250g');
-    await scrollUntil(page, 'prod-list', '抹茶粉 宇治 100g');
+    await scrollUntil(page.getByTestId('prod-list'), page.getByText('正山小种 桐木关 250g'));
+    await scrollUntil(page.getByTestId('prod-list'), page.getByText('抹茶粉 宇治 100g'));
     await page.getByText('没有更多了').waitFor();
   });
 

@@ -3,7 +3,7 @@
  * the logout; and the tab with each of its loads failing. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { back, stackDepth, suiteShop, waitDepth } from './road-support.mjs';
+import { back, stackDepth, suiteShop, waitDepth, scrollUntil } from './road-support.mjs';
 import { hostMethods, hostSends, openAs, pullDown, stubShopPages } from './account-support.mjs';
 
 async function mineTab(page) {
@@ -59,11 +59,7 @@ describe('the mine tab', () => {
     await scroll.evaluate((el) => el.scrollTo(0, 150));
     await page.waitForFunction(() => document.querySelector('[data-testid=main-tab-3] .mine-title-bar')?.style.opacity === '1');
     assert.equal(await tab.locator('.mine-avatar').evaluate((el) => el.getBoundingClientRect().width), 32);
-    for (let i = 0; i < 2; i++) {
-      await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(300);
-    }
-    await tab.getByText('没有更多了').waitFor();
+    await scrollUntil(scroll, tab.getByText('没有更多了'));
     assert.equal(await tab.locator('.qor-grid-tile').count(), 25);
     await page.getByRole('button', { name: '回到顶部' }).tap();
     await page.waitForFunction(() => document.querySelector('[data-testid=main-tab-3] [data-testid=mine-scroll]').scrollTop === 0);

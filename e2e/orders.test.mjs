@@ -2,7 +2,7 @@
  * tracking from a card, the order search, and the first list request failing. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { back, overlayGone, scrollToEnd, stackDepth, suiteShop, waitDepth } from './road-support.mjs';
+import { back, overlayGone, stackDepth, suiteShop, waitDepth, scrollUntil } from './road-support.mjs';
 import { FAULT_MODES, hasRoute, leaveHungScreen, openSignedIn, orderCard } from './order-support.mjs';
 
 describe('the order list in a browser', () => {
@@ -16,11 +16,9 @@ describe('the order list in a browser', () => {
     await page.getByRole('tab', { name: '待发货' }).tap();
     await orderCard(page, 'O24050004').waitFor();
     assert.equal(await orderCard(page, 'O24050001').count(), 0);
-    for (const shown of [20, 23]) {
-      await scrollToEnd(page, 'order-list');
-      await page.waitForFunction((n) => document.querySelectorAll('[data-testid=order-card]').length === n, shown);
-    }
+    for (const shown of [20, 23]) await scrollUntil(page.getByTestId('order-list'), page.getByTestId('order-card').nth(shown - 1));
     await page.getByText('没有更多了').waitFor();
+    assert.equal(await page.getByTestId('order-card').count(), 23);
     assert.deepEqual(page.pageErrors, []);
   });
 

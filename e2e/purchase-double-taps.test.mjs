@@ -3,26 +3,18 @@
  * line of one add's quantity, one order, one payment message. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { routePath, signedIn, until } from './checkout-support.mjs';
-import { doubleTap, openPage, overlayGone, suiteShop } from './road-support.mjs';
-import { appBarTitle, chooseSkuByDoubleTap, SHOPPER } from './purchase-support.mjs';
+import { until } from './checkout-support.mjs';
+import { doubleTap, suiteShop } from './road-support.mjs';
+import { appBarTitle, BUY_NOW, chooseSkuByDoubleTap, openScreen, SHOPPER } from './purchase-support.mjs';
 
 const SLOW = { mode: 'slow', ms: 700 };
 const ORDER = 'O202405180101';
-const BUY_NOW = { buyProductListInfoVos: [{ num: 1, prodType: 1, mallSkuId: '1000401' }], isCutPrice: false, submitType: 1 };
 
 describe('double taps on the purchase road, the shop answering slowly', () => {
   const suite = suiteShop();
   const shopState = async () => (await fetch(`${suite.env.url}/__control/state`)).json();
 
-  async function open(route, args, title) {
-    const { page, errors } = await openPage(suite.env, { path: routePath(route, args), init: signedIn(SHOPPER) });
-    suite.page = page;
-    page.pageErrors = errors;
-    await appBarTitle(page, title).waitFor();
-    await overlayGone(page, 5000);
-    return page;
-  }
+  const open = (route, args, title) => openScreen(suite, route, args, title);
   const slow = (path) => suite.env.shop.fail({ path, ...SLOW });
 
   it('"加入购物车" of a product with one SKU adds one line of one', async () => {

@@ -7,12 +7,10 @@
  * (login), the confirmation's preview (checkout) and the cashier's amounts (cashier). */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { routePath, signedIn, until } from './checkout-support.mjs';
-import { openPage, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
-import { appBarTitle, chooseSku, openProductFromHome, SHOPPER, startAtHome } from './purchase-support.mjs';
+import { until } from './checkout-support.mjs';
+import { overlayGone, suiteShop, waitDepth } from './road-support.mjs';
+import { appBarTitle, BUY_NOW, chooseSku, openProductFromHome, openScreen, SHOPPER, startAtHome } from './purchase-support.mjs';
 
-/** The buy-now map of the product page for one SKU of the home's product. */
-const BUY_NOW = { buyProductListInfoVos: [{ num: 1, prodType: 1, mallSkuId: '1000401' }], isCutPrice: false, submitType: 1 };
 /** A seeded unpaid order of the shopper that the balance covers (120 of 500, no password). */
 const ORDER = 'O202405180101';
 
@@ -112,15 +110,6 @@ const STEPS = [
 ];
 
 /** A screen of the road opened above the harness page for the signed-in shopper. */
-async function openScreen(suite, route, args, title) {
-  const { page, errors } = await openPage(suite.env, { path: routePath(route, args), init: signedIn(SHOPPER) });
-  suite.page = page;
-  page.pageErrors = errors;
-  await appBarTitle(page, title).waitFor();
-  await overlayGone(page, 5000);
-  return page;
-}
-
 describe('the purchase road with the shop failing at a step', () => {
   const suite = suiteShop();
   const state = () => suite.env.shop.state;

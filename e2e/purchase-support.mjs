@@ -3,7 +3,8 @@
 import assert from 'node:assert/strict';
 import { CAPTCHA_GAP_X } from '../fixtures/routes/login.mjs';
 import { issueToken, USERS } from '../fixtures/auth.mjs';
-import { doubleTap, openPage, overlayGone, solveCaptcha, waitDepth } from './road-support.mjs';
+import { back, doubleTap, openPage, overlayGone, solveCaptcha, waitDepth } from './road-support.mjs';
+import { routePath, signedIn } from './checkout-support.mjs';
 
 /** The shopper of the road: the fixture's first user, whose trade password is 123456. */
 export const SHOPPER = USERS[0];
@@ -25,6 +26,20 @@ export async function startAtHome(suite, { signedIn = false } = {}) {
 
 export const appBarTitle = (page, title) => page.locator('.qor-appbar-title').getByText(title, { exact: true });
 
+/** The buy-now map of the product page for one SKU of the home's product. */
+export const BUY_NOW = { buyProductListInfoVos: [{ num: 1, prodType: 1, mallSkuId: '1000401' }], isCutPrice: false, submitType: 1 };
+
+/** Opens a screen of the road straight from the route table, the shopper signed in, once its
+ * title shows and its first load is over. */
+export async function openScreen(suite, route, args, title) {
+  const { page, errors } = await openPage(suite.env, { path: routePath(route, args), init: signedIn(SHOPPER) });
+  suite.page = page;
+  page.pageErrors = errors;
+  await appBarTitle(page, title).waitFor();
+  await overlayGone(page, 5000);
+  return page;
+}
+
 /** Home tab -> the product's page, loaded. */
 export async function openProductFromHome(page) {
   // The goods grid at the foot of the page opens the native product page.
@@ -32,6 +47,23 @@ export async function openProductFromHome(page) {
   await appBarTitle(page, '商品详情').waitFor();
   await page.getByTestId('prod-title').getByText(PRODUCT).waitFor();
   await overlayGone(page);
+}
+
+/** From a page over the main screen back to it, the cart tab's badge showing `badge`, then
+ * the cart tab; returns the tab. */
+export async function openCartTab(page, badge) {
+  await waitDepth(page, 2);
+  await back(page);
+  await waitDepth(page, 1);
+  const tab = page.getByRole('tab', { name: '购物车' });
+  await tab.getByTestId('cart-badge').getByText(badge, { exact: true }).waitFor();
+  await tab.tap();
+  return page.getByTestId('main-tab-2');
+}
+
+/** The cart tab's total comes to `amount`. */
+export function cartTotal(page, amount) {
+  return page.waitForFunction((a) => document.querySelector('[data-testid=main-tab-2] [data-testid=card-total]')?.textContent === a, amount);
 }
 
 /** On the sign-in page: the SMS code behind the slider puzzle, then the sign-in; back where it was opened. */

@@ -2,7 +2,7 @@
  * pages, to the pictures filter and the gallery; and the list with its first page failing. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { back, openPage, overlayGone, stackDepth, suiteShop, waitDepth } from './road-support.mjs';
+import { back, openPage, overlayGone, stackDepth, suiteShop, waitDepth, scrollUntil } from './road-support.mjs';
 
 const screenPath = (route, args) => `/e2e/harness/index.html?${new URLSearchParams({ route, args: JSON.stringify(args) })}`;
 const REVIEWS = '/api/new-mall/m/comments/commentsPageForMobile';
@@ -24,11 +24,7 @@ describe('reviews and the photo gallery', () => {
     await page.getByRole('tab', { name: '全部(23)' }).waitFor();
     await page.getByRole('tab', { name: '有图(8)' }).waitFor();
     // Scrolled to the end until the last page is in.
-    for (let i = 0; i < 6 && (await page.getByText('没有更多了').count()) === 0; i++) {
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(200);
-    }
-    await page.getByText('没有更多了').waitFor();
+    await scrollUntil(list, page.getByText('没有更多了'), { tries: 8 });
     assert.equal(await page.getByTestId('apprise-row').count(), 23);
 
     await page.getByRole('tab', { name: '有图(8)' }).tap();

@@ -56,6 +56,20 @@ export async function scrollToEnd(page, testId) {
   });
 }
 
+/** Scrolls `scroller` to its end until `target` shows, as a shopper scrolls again when a
+ * scroll landed while the page before was still being drawn or its pictures sized. */
+export async function scrollUntil(scroller, target, { tries = 5 } = {}) {
+  for (let i = 1; ; i++) {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    try {
+      await target.waitFor({ timeout: 5000 });
+      return;
+    } catch (e) {
+      if (i >= tries) throw e;
+    }
+  }
+}
+
 /** A start with consent stored and no launch advertisement: straight to the home tab. */
 export async function openHome(env) {
   env.shop.state.storefront.launch = 'none';

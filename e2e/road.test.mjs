@@ -2,7 +2,7 @@
  * shop, every screen reached the way a shopper reaches it and left with the back key. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { back, CONSENTED, openSearch, scrollToEnd, stackDepth, suiteShop, waitDepth } from './road-support.mjs';
+import { back, CONSENTED, openSearch, stackDepth, suiteShop, waitDepth, scrollUntil } from './road-support.mjs';
 
 describe('the storefront road', () => {
   const suite = suiteShop({ quietConsole: true });
@@ -111,10 +111,8 @@ describe('the storefront road', () => {
     await page.locator('.qor-appbar-title').getByText('坚果').waitFor();
     await page.getByText('每日坚果 混合装 30袋').waitFor();
     await page.getByTestId('prod-list').getByText('正在加载...').waitFor();
-    await scrollToEnd(page, 'prod-list');
-    await page.getByText('牛肉干 内蒙古 手撕 250g').waitFor();
-    await scrollToEnd(page, 'prod-list');
-    await page.getByText('杏仁 原味 500g').waitFor();
+    await scrollUntil(page.getByTestId('prod-list'), page.getByText('牛肉干 内蒙古 手撕 250g'));
+    await scrollUntil(page.getByTestId('prod-list'), page.getByText('杏仁 原味 500g'));
     await page.getByTestId('prod-list').getByText('没有更多了').waitFor();
     await back(page);
     await waitDepth(page, 1);
@@ -137,8 +135,7 @@ describe('the storefront road', () => {
     await page.getByLabel('搜索关键词').fill('咖啡');
     await page.getByRole('button', { name: '搜索', exact: true }).tap();
     await page.getByText('云南小粒咖啡豆 中烘 500g').waitFor();
-    await scrollToEnd(page, 'search-body');
-    await page.getByText('巴西 喜拉朵 咖啡豆 500g').waitFor();
+    await scrollUntil(page.getByTestId('search-body'), page.getByText('巴西 喜拉朵 咖啡豆 500g'));
     await page.getByTestId('search-body').getByText('没有更多了').waitFor();
     await back(page);
     await waitDepth(page, 1);

@@ -4,7 +4,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { USERS, issueToken } from '../fixtures/auth.mjs';
-import { openPage, overlayGone, suiteShop } from './road-support.mjs';
+import { openPage, overlayGone, suiteShop, scrollUntil } from './road-support.mjs';
 
 const MODES = ['http500', 'hang', 'notjson', 'wrongtype'];
 const screenPath = (route, args) => `/e2e/harness/index.html?${new URLSearchParams({ route, args: JSON.stringify(args) })}`;
@@ -94,11 +94,7 @@ describe('share panel and payment success', () => {
     await page.locator('.pay-success-block').first().waitFor();
     await page.getByText('每周爆款').waitFor();
     const body = page.getByTestId('pay-success');
-    for (let i = 0; i < 6 && (await page.getByText('没有更多了').count()) === 0; i++) {
-      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(250);
-    }
-    await page.getByText('没有更多了').waitFor();
+    await scrollUntil(body, page.getByText('没有更多了'), { tries: 8 });
     assert.equal(await page.locator('.qor-grid-tile').count(), 30);
     assert.deepEqual(page.pageErrors, []);
   });

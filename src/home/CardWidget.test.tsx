@@ -115,6 +115,20 @@ describe('the cart view', () => {
     expect(screen.getByTestId('card-total').textContent).toBe('167.9');
   });
 
+  it('a step draws the answer anew: the stepped quantity, and a price the shop changed meanwhile on another line', async () => {
+    await open();
+    const lines = cart().lines as (Line & { prodPrice?: number })[];
+    lines.find((l) => l.mallSkuId === 'cs-nut-30')!.prodPrice = 95.5;
+    await tap(within(row('西湖龙井')).getByRole('button', { name: '增加' }));
+    expect(within(row('西湖龙井')).getByRole('button', { name: '修改数量' }).textContent).toBe('2');
+    expect(row('每日坚果').querySelector('.card-line-price')?.textContent).toBe('¥95.5');
+    // The lines drawn before the step still act on the cart.
+    const nuts = () => within(row('每日坚果')).getByRole('button', { name: '修改数量' }).textContent;
+    const before = Number(nuts());
+    await tap(within(row('每日坚果')).getByRole('button', { name: '增加' }));
+    expect(nuts()).toBe(String(before + 1));
+  });
+
   it('the promotion bar: the first promotion while none is chosen, the exact sum "减0.3元" once two are', async () => {
     await open();
     expect(actBar()).toBe('优惠减0.1元  已领[赠券x3]  可领[赠品]更多活动 >');

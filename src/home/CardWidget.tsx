@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { BaseState } from '../base/BaseState';
 import { useModel } from '../base/ModelHolder';
 import type { CartActivity, CartSku, GiftBag } from '../bean/CardBean';
@@ -48,11 +48,26 @@ function Icon({ url, size, label, pressed, onTap }: { url: string; size: number;
   );
 }
 
-function LineView({ model, line, valid }: { model: CardModel; line: CartSku; valid: boolean }) {
+interface LineProps {
+  model: CardModel;
+  line: CartSku;
+  valid: boolean;
+  quantity: number;
+  selected: boolean;
+}
+
+/** Every list answer reads each line anew, while a step changes one: a line whose fields and
+ * state are all the same draws nothing again (its handlers keep an equal line). */
+function sameLine(a: LineProps, b: LineProps): boolean {
+  if (a.model !== b.model || a.valid !== b.valid || a.quantity !== b.quantity || a.selected !== b.selected) return false;
+  if (a.line === b.line) return true;
+  const keys = Object.keys(a.line) as (keyof CartSku)[];
+  return keys.length === Object.keys(b.line).length && keys.every((k) => a.line[k] === b.line[k]);
+}
+
+const LineView = memo(function LineView({ model, line, valid, quantity, selected }: LineProps) {
   const press = useLongPress(() => void model.onLongPress(line));
-  const quantity = model.quantityOf(line);
   const tax = taxIcon(line.taxType);
-  const selected = model.isSelected(line);
   return (
     <div className="card-line" data-testid="card-line" {...press} onClick={() => model.onProdItemClicked(line)}>
       {valid && <Icon url={selected ? CHECK : UNCHECK} size={24} label="选择" pressed={selected} onTap={() => model.onCardSkuSelectedClicked(line)} />}
@@ -97,7 +112,7 @@ function LineView({ model, line, valid }: { model: CardModel; line: CartSku; val
       </div>
     </div>
   );
-}
+}, sameLine);
 
 function EmptyView({ model }: { model: CardModel }) {
   return (
@@ -362,7 +377,7 @@ export function CardWidget() {
           <PullToRefresh onRefresh={() => model.onRefresh()}>
             <div className="card-content">
               {model.validList.map((line, i) => (
-                <LineView key={line.mallSkuId ?? i} model={model} line={line} valid />
+                <LineView key={line.mallSkuId ?? i} model={model} line={line} valid quantity={model.quantityOf(line)} selected={model.isSelected(line)} />
               ))}
               {model.invalidList.length > 0 && (
                 <>
@@ -373,7 +388,7 @@ export function CardWidget() {
                     </button>
                   </div>
                   {model.invalidList.map((line, i) => (
-                    <LineView key={line.mallSkuId ?? i} model={model} line={line} valid={false} />
+                    <LineView key={line.mallSkuId ?? i} model={model} line={line} valid={false} quantity={model.quantityOf(line)} selected={false} />
                   ))}
                 </>
               )}

@@ -2,6 +2,7 @@ import { BaseState } from '../base/BaseState';
 import { useModel } from '../base/ModelHolder';
 import { AddressEditModel } from '../model/AddressEditModel';
 import { QorImage } from '../widget/QorImage';
+import { AddressField } from './AddressField';
 import './address.css';
 
 /** The address form: name, mobile, region, street and the default mark. */
@@ -16,37 +17,20 @@ export function AddressEditWidget() {
             <span>收货人姓名需和身份证姓名一致，否则会影响清关和收货</span>
           </div>
           <div className="ad-form">
-            <input
-              className="ad-input"
-              placeholder="收货人姓名"
-              aria-label="收货人姓名"
-              autoComplete="off"
-              value={model.nameController.text}
-              onChange={(e) => model.onNameChanged(e.target.value)}
-            />
+            <AddressField label="收货人姓名" value={model.nameController.text} onChange={(text) => model.onNameChanged(text)} />
             <div className="ad-divider" />
-            <input
-              className="ad-input"
-              placeholder="手机号码"
-              aria-label="手机号码"
-              inputMode="numeric"
-              autoComplete="off"
-              value={model.mobileController.text}
-              onChange={(e) => model.onMobileChanged(e.target.value)}
-            />
+            <AddressField label="手机号码" numeric value={model.mobileController.text} onChange={(text) => model.onMobileChanged(text)} />
             <div className="ad-divider" />
             <div className="ad-region" role="button" aria-label="所在地区" onClick={() => void model.onAreaClicked()}>
               <span className={model.address === undefined ? 'ad-region-hint' : 'ad-region-text'}>{model.address ?? '所在地区'}</span>
               <QorImage url="images/icon_forward.png" width={16} height={16} />
             </div>
             <div className="ad-divider" />
-            <input
-              className="ad-input"
-              placeholder="街道、小区门牌等详细地址"
-              aria-label="详细地址"
-              autoComplete="off"
+            <AddressField
+              label="详细地址"
+              hint="街道、小区门牌等详细地址"
               value={model.detailController.text}
-              onChange={(e) => model.onDetailChanged(e.target.value)}
+              onChange={(text) => model.onDetailChanged(text)}
             />
           </div>
           <div className="ad-default">

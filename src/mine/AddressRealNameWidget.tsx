@@ -2,6 +2,7 @@ import { BaseState } from '../base/BaseState';
 import { useModel } from '../base/ModelHolder';
 import { AddressRealNameModel } from '../model/AddressRealNameModel';
 import { QorImage } from '../widget/QorImage';
+import { AddressField } from './AddressField';
 import './address.css';
 
 const PROMISE = 'Tolvane承诺所传身份证明只用于办理保税区、跨境直邮商品 的清关手续，不作他途使用，其他任何人均无法查看';
@@ -31,21 +32,13 @@ export function AddressRealNameWidget() {
     <BaseState model={model} title="收货地址实名认证" bgColor={0xfff5f5f5}>
       <div className="ad-scroll rn-page">
         <p className="rn-note">海关要求购买跨境商品需提供实名信息哦</p>
-        <input
-          className="ad-input rn-field"
-          placeholder="您的真实姓名"
-          aria-label="您的真实姓名"
-          autoComplete="off"
-          value={model.realNameController.text}
-          onChange={(e) => model.onRealNameChanged(e.target.value)}
-        />
-        <input
-          className="ad-input rn-field"
-          placeholder="您的身份证号码（将加密处理）"
-          aria-label="身份证号码"
-          autoComplete="off"
+        <AddressField label="您的真实姓名" className="rn-field" value={model.realNameController.text} onChange={(text) => model.onRealNameChanged(text)} />
+        <AddressField
+          label="身份证号码"
+          hint="您的身份证号码（将加密处理）"
+          className="rn-field"
           value={model.idCardController.text}
-          onChange={(e) => model.onIdCardChanged(e.target.value)}
+          onChange={(text) => model.onIdCardChanged(text)}
         />
         <p className="rn-red">{PROMISE}</p>
         <div className="rn-tiles">

@@ -8,6 +8,7 @@ import { Utils } from '../utils/Utils';
 import { QorImage } from '../widget/QorImage';
 import { QorText } from '../widget/QorText';
 import { AfterSaleProdItem } from './AfterSaleProdItem';
+import { NoteText } from '../widget/NoteText';
 import { PictureTiles } from '../widget/PictureTiles';
 import './afterSale.css';
 
@@ -95,14 +96,7 @@ export function AfterSaleApplyWidget() {
           <div className="as-desc">
             <Label text="申请说明" required={false} />
             <div className="as-desc-box">
-              <textarea
-                rows={5}
-                maxLength={100}
-                placeholder="请输入申请说明"
-                aria-label="申请说明"
-                value={model.descController.text}
-                onChange={(e) => model.onDescChanged(e.target.value)}
-              />
+              <NoteText label="申请说明" hint="请输入申请说明" value={model.descController.text} onChange={(text) => model.onDescChanged(text)} />
               <span className="as-counter">{model.descController.text.length}/100</span>
             </div>
           </div>

@@ -4,20 +4,21 @@ import { taxIcon } from '../utils/TaxType';
 import { Utils } from '../utils/Utils';
 import { QorImage } from '../widget/QorImage';
 import { QorText } from '../widget/QorText';
+import '../widget/goodsRow.css';
 
 /** One goods line of an order as the after-sales screens show it: picture, tax icon, name,
  * properties, quantity and unit price, without any tap action. */
 export function AfterSaleProdItem({ order, sku }: { order: Order; sku: Sku }) {
   const icon = taxIcon(order.taxType);
   return (
-    <div className="as-prod" data-testid="as-prod">
+    <div className="qor-goods as-prod" data-testid="as-prod">
       <QorImage url={sku.skuPic} isOssPath width={96} height={96} fit="fitHeight" />
-      <div className="as-prod-info">
-        <div className="as-prod-name">
-          {icon && <QorImage url={icon} width={26} height={16} className="as-prod-tax" />}
+      <div className="qor-goods-info">
+        <div className="qor-goods-name">
+          {icon && <QorImage url={icon} width={26} height={16} className="qor-goods-mark" />}
           <QorText text={sku.skuName ?? ''} fontSize={14} color={0xff333333} maxLines={2} overflow="ellipsis" />
         </div>
-        <div className="as-prod-props">
+        <div className="qor-goods-props">
           <QorText text={sku.skuProps ?? ''} fontSize={12} color={0xff999999} />
           <QorText text={`x${sku.skuQty ?? ''}`} fontSize={12} color={0xff999999} />
         </div>

@@ -2,14 +2,15 @@ import type { ReactNode } from 'react';
 import type { Prod } from '../bean/Prod';
 import { QorImage } from '../widget/QorImage';
 import { QorText } from '../widget/QorText';
+import '../widget/goodsRow.css';
 import './appraise.css';
 
 /** A product row of the review screens: picture, name, and what goes under the name. */
 export function AppraiseProdRow({ prod, children }: { prod: Prod; children?: ReactNode }) {
   return (
-    <div className="ap-row">
+    <div className="qor-goods ap-row">
       <QorImage url={prod.pic} isOssPath width={96} height={96} fit="fitHeight" />
-      <div className="ap-row-info">
+      <div className="qor-goods-info ap-row-info">
         <QorText text={prod.itemName ?? ''} fontSize={14} color={0xff333333} maxLines={2} overflow="ellipsis" />
         {children}
       </div>

@@ -2,6 +2,7 @@ import { BaseState } from '../base/BaseState';
 import { useModel } from '../base/ModelHolder';
 import { AppraisePublishModel } from '../model/AppraisePublishModel';
 import { Platform } from '../platform/Platform';
+import { NoteText } from '../widget/NoteText';
 import { PictureTiles } from '../widget/PictureTiles';
 import { AppraiseProdRow, Stars } from './AppraiseProdRow';
 import './appraise.css';
@@ -25,14 +26,7 @@ export function AppraisePublishWidget() {
             <div className="ap-block">
               <Stars score={model.score} onStar={(n) => model.onScoreClicked(n)} />
               <div className="ap-text">
-                <textarea
-                  rows={5}
-                  maxLength={100}
-                  placeholder="请输入评价内容"
-                  aria-label="评价内容"
-                  value={model.contentController.text}
-                  onChange={(e) => model.onContentChanged(e.target.value)}
-                />
+                <NoteText label="评价内容" hint="请输入评价内容" value={model.contentController.text} onChange={(text) => model.onContentChanged(text)} />
               </div>
               <PictureTiles
                 images={model.images}

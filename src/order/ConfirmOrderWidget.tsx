@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AppBar, BaseState } from '../base/BaseState';
 import { useModel } from '../base/ModelHolder';
 import type { Coupon } from '../bean/Coupon';
-import type { ActivityGift, CrossResultItemDTOS, Sku } from '../bean/PreOrder';
+import type { CrossResultItemDTOS } from '../bean/PreOrder';
 import { chosenDiscount, ConfirmOrderModel } from '../model/ConfirmOrderModel';
 import { usePageContext } from '../utils/AppNavigator';
 import { RouteUtils } from '../utils/RouteUtils';
@@ -14,6 +14,7 @@ import { DashLine } from '../widget/DashLine';
 import { QorImage } from '../widget/QorImage';
 import { QorInsets } from '../widget/QorInsets';
 import { QorText } from '../widget/QorText';
+import '../widget/goodsRow.css';
 import './confirmOrder.css';
 
 const RED = 0xffef1320;
@@ -85,21 +86,36 @@ function buildAddressView(model: ConfirmOrderModel) {
   );
 }
 
-function buildSkuItemView(sku: Sku, taxType: number | undefined, index: number) {
+interface GoodsLineProps {
+  testId: string;
+  /** A gift of an activity: its mark stands before the tax mark. */
+  gift?: boolean;
+  taxType: number | undefined;
+  pic?: string;
+  name?: string;
+  skuProps?: string;
+  qty?: number;
+  /** The price line. */
+  children: ReactNode;
+}
+
+/** A goods line of the order: picture, marks and name, properties and quantity, then the price. */
+function GoodsLine({ testId, gift = false, taxType, pic, name, skuProps, qty, children }: GoodsLineProps) {
   const mark = taxIcon(taxType);
   return (
-    <div key={`sku-${index}`} className="co-goods" data-testid="co-goods">
-      <QorImage url={sku.skuPic} isOssPath width={96} height={96} fit="cover" />
-      <div className="co-goods-info">
-        <div className="co-goods-name">
-          {mark && <QorImage url={mark} width={26} height={16} className="co-mark" />}
-          <QorText text={sku.skuName ?? ''} fontSize={14} color={DARK} maxLines={2} overflow="ellipsis" />
+    <div className="qor-goods" data-testid={testId}>
+      <QorImage url={pic} isOssPath width={96} height={96} fit="cover" />
+      <div className="qor-goods-info">
+        <div className="qor-goods-name">
+          {gift && <QorImage url="images/zengpin.png" width={30} height={15} className="qor-goods-mark" />}
+          {mark && <QorImage url={mark} width={26} height={16} className="qor-goods-mark" />}
+          <QorText text={name ?? ''} fontSize={14} color={DARK} maxLines={2} overflow="ellipsis" />
         </div>
         <div className="co-row co-goods-props">
-          <QorText text={sku.skuProps ?? ''} fontSize={12} color={GREY} className="co-grow" />
-          <QorText text={`x${sku.skuQty ?? ''}`} fontSize={12} color={GREY} />
+          <QorText text={skuProps ?? ''} fontSize={12} color={GREY} className="co-grow" />
+          <QorText text={`x${qty ?? ''}`} fontSize={12} color={GREY} />
         </div>
-        <QorText text={`¥${plain(String(sku.skuPrice))}`} fontSize={18} fontWeight={700} color={RED} />
+        {children}
       </div>
     </div>
   );
@@ -107,35 +123,31 @@ function buildSkuItemView(sku: Sku, taxType: number | undefined, index: number) 
 
 function buildSkuListView(model: ConfirmOrderModel) {
   const order = model.preOrder?.order;
-  return (order?.skuList ?? []).map((sku, i) => buildSkuItemView(sku, order?.taxType, i));
-}
-
-function buildGiftItemView(gift: ActivityGift, taxType: number | undefined, index: number) {
-  const mark = taxIcon(taxType);
-  return (
-    <div key={`gift-${index}`} className="co-goods" data-testid="co-gift">
-      <QorImage url={gift.skuPic} isOssPath width={96} height={96} fit="cover" />
-      <div className="co-goods-info">
-        <div className="co-goods-name">
-          <QorImage url="images/zengpin.png" width={30} height={15} className="co-mark" />
-          {mark && <QorImage url={mark} width={26} height={16} className="co-mark" />}
-          <QorText text={gift.skuName ?? ''} fontSize={14} color={DARK} maxLines={2} overflow="ellipsis" />
-        </div>
-        <div className="co-row co-goods-props">
-          <QorText text={gift.skuProps ?? ''} fontSize={12} color={GREY} className="co-grow" />
-          <QorText text={`x${gift.qty ?? ''}`} fontSize={12} color={GREY} />
-        </div>
-        <div className="co-row co-baseline">
-          <QorText text={`¥${amount(gift.preferentialPrice)}`} fontSize={18} fontWeight={700} color={RED} />
-          <QorText text={`¥${amount(gift.retailPrice)}`} fontSize={12} color={GREY} decoration="lineThrough" margin={new QorInsets({ left: 6 })} />
-        </div>
-      </div>
-    </div>
-  );
+  return (order?.skuList ?? []).map((sku, i) => (
+    <GoodsLine key={`sku-${i}`} testId="co-goods" taxType={order?.taxType} pic={sku.skuPic} name={sku.skuName} skuProps={sku.skuProps} qty={sku.skuQty}>
+      <QorText text={`¥${plain(String(sku.skuPrice))}`} fontSize={18} fontWeight={700} color={RED} />
+    </GoodsLine>
+  ));
 }
 
 function buildGiftListView(model: ConfirmOrderModel) {
-  return model.chosenGifts.map((g, i) => buildGiftItemView(g, model.preOrder?.order?.taxType, i));
+  return model.chosenGifts.map((gift, i) => (
+    <GoodsLine
+      key={`gift-${i}`}
+      testId="co-gift"
+      gift
+      taxType={model.preOrder?.order?.taxType}
+      pic={gift.skuPic}
+      name={gift.skuName}
+      skuProps={gift.skuProps}
+      qty={gift.qty}
+    >
+      <div className="co-row co-baseline">
+        <QorText text={`¥${amount(gift.preferentialPrice)}`} fontSize={18} fontWeight={700} color={RED} />
+        <QorText text={`¥${amount(gift.retailPrice)}`} fontSize={12} color={GREY} decoration="lineThrough" margin={new QorInsets({ left: 6 })} />
+      </div>
+    </GoodsLine>
+  ));
 }
 
 function infoRow(label: string, value: ReactNode, extra: { onClick?: () => void; testId?: string } = {}) {

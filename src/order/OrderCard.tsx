@@ -7,6 +7,7 @@ import { OrderUtils, type OrderButton } from '../utils/OrderUtils';
 import { Utils } from '../utils/Utils';
 import { QorImage } from '../widget/QorImage';
 import { QorText } from '../widget/QorText';
+import '../widget/goodsRow.css';
 import './order.css';
 
 /** The order actions a screen that shows orders offers. */
@@ -69,14 +70,14 @@ export function buildProdItemView(order: Order, sku: Sku, onClicked: () => unkno
   const icon = taxIcon(order.taxType);
   return (
     <div className="order-prod">
-      <div className="order-prod-row" role="button" onClick={() => void onClicked()}>
+      <div className="qor-goods order-prod-row" role="button" onClick={() => void onClicked()}>
         <QorImage url={sku.skuPic} width={96} height={96} fit="fitHeight" isOssPath />
-        <div className="order-prod-info">
-          <div className="order-prod-name">
-            {icon && <QorImage url={icon} width={26} height={16} className="order-tax-icon" />}
+        <div className="qor-goods-info">
+          <div className="qor-goods-name">
+            {icon && <QorImage url={icon} width={26} height={16} className="qor-goods-mark order-tax-icon" />}
             <QorText text={sku.skuName ?? ''} fontSize={14} color={0xff222222} maxLines={2} />
           </div>
-          <div className="order-prod-props">
+          <div className="qor-goods-props order-prod-props">
             <QorText text={sku.skuProps ?? ''} fontSize={12} color={GREY} maxLines={1} />
             <QorText text={`x${sku.skuQty ?? ''}`} fontSize={14} color={0xff000000} />
           </div>

@@ -5,13 +5,11 @@ import { vi } from 'vitest';
 import type { ReactNode } from 'react';
 import type { BaseModel } from '../base/BaseModel';
 import type { PageContext } from '../base/PageContext';
-import { LoginInfo } from '../constants/LoginInfo';
 import { HttpUtils } from '../utils/HttpUtils';
 import { AppNavigator } from '../utils/AppNavigator';
 import { RouteUtils } from '../utils/RouteUtils';
 import type { RouteName } from '../utils/RouteName';
 import { CAPTCHA_GAP_X } from '../../fixtures/routes/login.mjs';
-import { USERS, issueToken } from '../../fixtures/auth.mjs';
 import type { FixtureShop } from './fixtureFetch';
 
 export interface OnPage<M extends BaseModel> {
@@ -68,19 +66,5 @@ export async function solvedVerification(shop: FixtureShop): Promise<string> {
   return `${token}---${point}`;
 }
 
-/** Signs the process in as a fixture shopper, with a token the fixture knows. */
-export function signInAs(index = 0): (typeof USERS)[number] {
-  const user = USERS[index];
-  LoginInfo.traceId = issueToken(user);
-  LoginInfo.account = user.mobile;
-  LoginInfo.userId = user.id;
-  LoginInfo.tenantId = user.tenantId;
-  return user;
-}
-
-export function signOut(): void {
-  LoginInfo.traceId = undefined;
-  LoginInfo.account = undefined;
-  LoginInfo.userId = undefined;
-  LoginInfo.isMember = undefined;
-}
+// The account tests sign in and out through the one shared sign-in.
+export { signInFixtureUser as signInAs, signOutFixtureUser as signOut } from './signIn';
