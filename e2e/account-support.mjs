@@ -74,3 +74,11 @@ export function stubShopPages(page) {
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><p>商城页面</p>' }),
   );
 }
+
+/** The app's mine tab, once the first shopper's balance shows on it. */
+export async function mineTab(page) {
+  await page.getByRole('tab', { name: '我的' }).tap();
+  const tab = page.getByTestId('main-tab-3');
+  await tab.getByText('1W+').waitFor();
+  return tab;
+}

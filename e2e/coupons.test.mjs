@@ -4,14 +4,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { back, overlayGone, stackDepth, suiteShop, waitDepth, scrollUntil } from './road-support.mjs';
-import { openAs } from './account-support.mjs';
-
-async function mineTab(page) {
-  await page.getByRole('tab', { name: '我的' }).tap();
-  const tab = page.getByTestId('main-tab-3');
-  await tab.getByText('1W+').waitFor();
-  return tab;
-}
+import { mineTab, openAs } from './account-support.mjs';
 
 /** The page on top of the stack: covered pages stay in the document. */
 const top = (page) => page.locator('.qor-page-slot').last();

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { USERS } from '../fixtures/auth.mjs';
 import { back, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
 import { openSignedIn, orderCard, panel, pickPhoto, storedUserId } from './order-support.mjs';
-import { openAs, signPad, stubShopPages } from './account-support.mjs';
+import { mineTab, openAs, signPad, stubShopPages } from './account-support.mjs';
 
 const title = (page, text) => page.locator('.qor-appbar-title').getByText(text, { exact: true }).last();
 
@@ -140,14 +140,6 @@ describe('walks across the account area', () => {
     assert.deepEqual(page.pageErrors, []);
   });
 });
-
-/** The mine tab of the app, signed in, its amounts loaded. */
-async function mineTab(page) {
-  await page.getByRole('tab', { name: '我的' }).tap();
-  const tab = page.getByTestId('main-tab-3');
-  await tab.getByText('1W+').waitFor();
-  return tab;
-}
 
 /** The withdrawal form's gates, in the order a shopper may meet them: what is typed, what is said. */
 const FORM_GATES = [
