@@ -6,8 +6,8 @@ import { issueToken, USERS } from '../fixtures/auth.mjs';
 export const routePath = (route, args) => `/e2e/harness/index.html?route=${encodeURIComponent(route)}&args=${encodeURIComponent(JSON.stringify(args))}`;
 
 /** Init script: the shopper signed in at an earlier start. */
-export function signedIn(user = USERS[0]) {
-  const prefs = { traceId: issueToken(user), userId: user.id, account: user.mobile };
+export function signedIn(user = USERS[0], more = {}) {
+  const prefs = { traceId: issueToken(user), userId: user.id, account: user.mobile, ...more };
   return new Function(`const p = ${JSON.stringify(prefs)}; for (const k in p) localStorage.setItem(k, JSON.stringify(p[k]));`);
 }
 

@@ -3,8 +3,9 @@
  * product request failing. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { USERS, issueToken } from '../fixtures/auth.mjs';
+import { USERS } from '../fixtures/auth.mjs';
 import { back, leaveFailedScreen, openPage, overlayGone, stackDepth, suiteShop, waitDepth } from './road-support.mjs';
+import { signedIn as signedInAs } from './checkout-support.mjs';
 
 const MODES = ['http500', 'hang', 'notjson', 'wrongtype'];
 
@@ -12,11 +13,7 @@ const screenPath = (route, args) => `/e2e/harness/index.html?${new URLSearchPara
 const productPath = (prodId) => screenPath('/prod_detail', { prodId });
 
 /** Init script: the non-member shopper signed in at an earlier start. */
-function signedIn() {
-  const user = USERS[1];
-  const prefs = { traceId: issueToken(user), userId: user.id, account: user.mobile, isMember: false };
-  return new Function(`const p = ${JSON.stringify(prefs)}; for (const k in p) localStorage.setItem(k, JSON.stringify(p[k]));`);
-}
+const signedIn = () => signedInAs(USERS[1], { isMember: false });
 
 describe('the product page', () => {
   const suite = suiteShop();

@@ -3,17 +3,15 @@
  * dialog, blocks and products; and both with their requests failing. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { USERS, issueToken } from '../fixtures/auth.mjs';
+import { USERS } from '../fixtures/auth.mjs';
 import { openPage, overlayGone, suiteShop, scrollUntil } from './road-support.mjs';
+import { signedIn as signedInAs } from './checkout-support.mjs';
 
 const MODES = ['http500', 'hang', 'notjson', 'wrongtype'];
 const screenPath = (route, args) => `/e2e/harness/index.html?${new URLSearchParams({ route, args: JSON.stringify(args) })}`;
 
-function signedIn() {
-  const user = USERS[0];
-  const prefs = { traceId: issueToken(user), userId: user.id, account: user.mobile, isMember: true };
-  return new Function(`const p = ${JSON.stringify(prefs)}; for (const k in p) localStorage.setItem(k, JSON.stringify(p[k]));`);
-}
+/** Init script: the member shopper signed in at an earlier start. */
+const signedIn = () => signedInAs(USERS[0], { isMember: true });
 
 describe('share panel and payment success', () => {
   const suite = suiteShop();

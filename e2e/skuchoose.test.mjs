@@ -2,18 +2,15 @@
  * matrix, the quantity with its tip, adding to the cart, buying now, and the add failing. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { USERS, issueToken } from '../fixtures/auth.mjs';
+import { USERS } from '../fixtures/auth.mjs';
 import { openPage, overlayGone, suiteShop } from './road-support.mjs';
+import { signedIn as signedInAs } from './checkout-support.mjs';
 
 const CREATE = '/api/new-shopping-cart/m/cartSku/create';
 const productPath = (prodId) => `/e2e/harness/index.html?${new URLSearchParams({ route: '/prod_detail', args: JSON.stringify({ prodId }) })}`;
 
-/** Init script: a shopper signed in at an earlier start. */
-function signedIn() {
-  const user = USERS[1];
-  const prefs = { traceId: issueToken(user), userId: user.id, account: user.mobile, isMember: false };
-  return new Function(`const p = ${JSON.stringify(prefs)}; for (const k in p) localStorage.setItem(k, JSON.stringify(p[k]));`);
-}
+/** Init script: the non-member shopper signed in at an earlier start. */
+const signedIn = () => signedInAs(USERS[1], { isMember: false });
 
 /** A chip's state: "selected", "disabled" or "normal". */
 async function chip(sheet, attribute, value) {
