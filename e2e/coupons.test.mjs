@@ -3,11 +3,9 @@
  * an activation and the rules; and each screen's first request failing. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { back, overlayGone, stackDepth, suiteShop, waitDepth, scrollUntil } from './road-support.mjs';
+import { back, overlayGone, stackDepth, suiteShop, waitDepth, scrollUntil, top } from './road-support.mjs';
 import { mineTab, openAs } from './account-support.mjs';
 
-/** The page on top of the stack: covered pages stay in the document. */
-const top = (page) => page.locator('.qor-page-slot').last();
 const title = (page) => top(page).locator('.qor-appbar-title');
 
 describe('coupons and shopping cards', () => {

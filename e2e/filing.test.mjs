@@ -4,7 +4,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { fixtureData } from '../fixtures/data/index.mjs';
-import { doubleTap, overlayGone, solveCaptcha, suiteShop } from './road-support.mjs';
+import { doubleTap, overlayGone, solveCaptcha, suiteShop, topTitle } from './road-support.mjs';
 import { CAPTCHA_GAP_X } from '../fixtures/routes/login.mjs';
 import { openSignedIn, orderCard, panel, pickPhoto, pushRoute, rec, storedUserId } from './order-support.mjs';
 import { signPad } from './account-support.mjs';
@@ -20,8 +20,6 @@ async function claimForm(page) {
   await overlayGone(page);
   await panel(page, '申请原因', '其他');
 }
-
-const title = (page, text) => page.locator('.qor-page-slot').last().locator('.qor-appbar-title').getByText(text, { exact: true });
 
 /** The withdrawal form filled with an amount and the first shopper's trade password. */
 async function fillWithdrawal(page) {
@@ -191,7 +189,7 @@ const FILING = [
     prepare: fillWithdrawal,
     find: (page) => page.getByRole('button', { name: '确认提现' }),
     request: ['GET', '/api/wallet/m/userElectronicAccount/verifyTradePassword'],
-    done: (page) => title(page, '提现申请').waitFor(),
+    done: (page) => topTitle(page, '提现申请').waitFor(),
   },
   {
     control: 'withdrawal signature: 确认提现',
@@ -202,13 +200,13 @@ const FILING = [
       // Until the upload token has come the confirmation does nothing at all.
       const token = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/order/m/upload/getToken');
       await page.getByRole('button', { name: '确认提现' }).tap();
-      await title(page, '提现申请').waitFor();
+      await topTitle(page, '提现申请').waitFor();
       await token;
       await signPad(page);
     },
     find: (page) => page.getByRole('button', { name: '确认提现' }),
     request: ['POST', '/api/wallet/m/withdrawal/apply4Withdrawal'],
-    done: (page) => title(page, '提现详情').waitFor(),
+    done: (page) => topTitle(page, '提现详情').waitFor(),
   },
   {
     control: 'coupon centre: 立即领取',
@@ -240,7 +238,7 @@ const FILING = [
     },
     find: (page) => page.getByRole('button', { name: '提交' }),
     request: ['POST', '/api/user/m/address/realname'],
-    done: (page) => title(page, '收货地址实名认证').waitFor({ state: 'detached' }),
+    done: (page) => topTitle(page, '收货地址实名认证').waitFor({ state: 'detached' }),
   },
 ];
 

@@ -39,6 +39,12 @@ export const CONSENTED = () => localStorage.setItem('protocolConfirm', 'true');
 /** The pages on the app's stack (dialogs included). */
 export const stackDepth = (page) => page.locator('.qor-page-slot').count();
 
+/** The page on top of the stack: covered pages stay in the document. */
+export const top = (page) => page.locator('.qor-page-slot').last();
+
+/** The top page's app-bar title, when it reads `text`. */
+export const topTitle = (page, text) => top(page).locator('.qor-appbar-title').getByText(text, { exact: true });
+
 export function waitDepth(page, n) {
   return page.waitForFunction((want) => document.querySelectorAll('.qor-page-slot').length === want, n);
 }

@@ -4,7 +4,7 @@
 import { after, afterEach, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { fixtureData } from '../fixtures/data/index.mjs';
-import { suiteShop } from './road-support.mjs';
+import { suiteShop, top } from './road-support.mjs';
 import { openSignedIn, pushRoute, rec } from './order-support.mjs';
 
 const ORDER = fixtureData('orders').list.content[0];
@@ -85,7 +85,6 @@ const SCREENS = {
   '/sku_choose': { args: { prodDetail: rec('Prod', fixtureData('products').details['1001']), chooseType: 1 }, sign: { testid: 'sku-chooser' } },
 };
 
-const top = (page) => page.locator('.qor-page-slot').last();
 
 async function signOf(page, sign) {
   const slot = top(page);

@@ -3,14 +3,12 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { USERS } from '../fixtures/auth.mjs';
-import { back, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
+import { back, overlayGone, suiteShop, waitDepth, top, topTitle } from './road-support.mjs';
 import { openSignedIn, orderCard, panel, pickPhoto, storedUserId } from './order-support.mjs';
 import { mineTab, openAs, signPad, stubShopPages } from './account-support.mjs';
 
 const title = (page, text) => page.locator('.qor-appbar-title').getByText(text, { exact: true }).last();
 
-const top = (page) => page.locator('.qor-page-slot').last();
-const topTitle = (page, text) => top(page).locator('.qor-appbar-title').getByText(text, { exact: true });
 const toast = (page, text) => page.locator('.qor-toast').getByText(text, { exact: true });
 /** The web view on top shows a page whose address holds `part`. */
 const webPage = (page, part) =>

@@ -3,10 +3,9 @@
  * once; and the first request of the balance screen and of the form failing. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { back, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
+import { back, overlayGone, suiteShop, waitDepth, top } from './road-support.mjs';
 import { openAs, signPad as sign } from './account-support.mjs';
 
-const top = (page) => page.locator('.qor-page-slot').last();
 
 async function openBalance(page) {
   await page.getByRole('tab', { name: '我的' }).tap();
