@@ -2,7 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Order } from '../bean/Order';
 import { Sku } from '../bean/PreOrder';
+import type { OrderListModel } from '../model/OrderListModel';
 import { buildOrderItemView } from './OrderCard';
+import { buildOrderListView } from './OrderListView';
 
 const sku = (fields: Partial<Sku>) => Object.assign(new Sku(), { skuName: '每日坚果', skuPic: 'mall/prod/1001.svg', skuQty: 1, ...fields });
 const order = (fields: Partial<Order>) => Object.assign(new Order(), { id: 'O1', ...fields });
@@ -52,5 +54,25 @@ describe('the order card', () => {
     expect(h.onCloseClicked).toHaveBeenCalledWith(o);
     expect(h.onPayClicked).toHaveBeenCalledWith(o);
     expect(h.onProdItemClicked).toHaveBeenCalledWith(o);
+  });
+});
+
+describe('the order list', () => {
+  function listModel(orders: Order[]) {
+    return { ...handlers(), orderList: orders, hasMore: true, loadNextPage: vi.fn(), onRefresh: vi.fn() } as unknown as OrderListModel;
+  }
+  const amounts = () => screen.getAllByText(/^共\d+件/).map((el) => el.textContent);
+
+  it('keeps the cards above as a page goes in, and draws a record that a reload changed', () => {
+    const first = order({ id: 'O1', isPaid: false, payAmount: 10 });
+    const model = listModel([first]);
+    const { rerender } = render(buildOrderListView(model));
+    Object.assign(model, { orderList: [first, order({ id: 'O2', isPaid: true, payAmount: 20 })] });
+    rerender(buildOrderListView(model));
+    expect(amounts()).toEqual(['共0件需付款:¥10', '共0件实付款:¥20']);
+    Object.assign(model, { orderList: [order({ id: 'O1', isPaid: true, payAmount: 10 })], hasMore: false });
+    rerender(buildOrderListView(model));
+    expect(amounts()).toEqual(['共0件实付款:¥10']);
+    expect(screen.getByText('没有更多了')).toBeTruthy();
   });
 });
