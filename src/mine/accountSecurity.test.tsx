@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Api } from '../Api';
 import { LoginInfo } from '../constants/LoginInfo';
 import { FIXTURE_BASE, installFixtureFetch } from '../test/fixtureFetch';
-import { recordRoutes, signOut } from '../test/accountKit';
+import { recordRoutes } from '../test/accountKit';
+import { signOutFixtureUser } from '../test/signIn';
 import { AppNavigator, NavigatorView } from '../utils/AppNavigator';
 import type { Builder } from '../utils/RouteForms';
 import { settle } from '../model/listingTestKit';
@@ -15,7 +16,7 @@ beforeEach(async () => {
   Api.baseUrl = FIXTURE_BASE;
   await installFixtureFetch();
 });
-afterEach(() => signOut());
+afterEach(() => signOutFixtureUser());
 
 async function show(build: Builder, args?: unknown) {
   const nav = new AppNavigator();

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../Api';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
-import { signInAs, signOut } from '../test/accountKit';
+import { signInFixtureUser, signOutFixtureUser } from '../test/signIn';
 import { AppNavigator, NavigatorView } from '../utils/AppNavigator';
 import type { Builder } from '../utils/RouteForms';
 import { settle } from '../model/listingTestKit';
@@ -15,7 +15,7 @@ beforeEach(async () => {
   shop = await installFixtureFetch();
 });
 afterEach(() => {
-  signOut();
+  signOutFixtureUser();
   vi.useRealTimers();
 });
 
@@ -39,7 +39,7 @@ describe('the certification row', () => {
     [true, '认证成功', false],
     [false, '去认证', true],
   ])('certified %s reads %s, arrow %s', async (flag, text, arrow) => {
-    const user = signInAs(1);
+    const user = signInFixtureUser(1);
     summaries()[user.id].isRealNameAuthentication = flag;
     const { container } = await show(certification);
     expect(screen.getByText(text)).toBeTruthy();
@@ -49,7 +49,7 @@ describe('the certification row', () => {
 
 describe('the card rows', () => {
   it('mask a 16-character number and show a 10-character one whole; a long press asks before deleting', async () => {
-    const user = signInAs(1);
+    const user = signInFixtureUser(1);
     (shop.state as { walletbank: { cards: Record<string, unknown[]> } }).walletbank.cards[user.id] = [
       { id: 'a', bankName: '招商银行', bankBranchName: '南山支行', bankCardNumber: '6225880112345678' },
       { id: 'b', bankName: '中国银行', bankBranchName: '朝阳支行', bankCardNumber: '6013821234' },
@@ -75,7 +75,7 @@ describe('the card rows', () => {
   });
 
   it('without cards the one entry is "添加银行卡"', async () => {
-    signInAs(1);
+    signInFixtureUser(1);
     await show(bankManager);
     expect(screen.getAllByRole('button', { name: '添加银行卡' })).toHaveLength(1);
     expect(screen.queryByTestId('bank-card')).toBeNull();

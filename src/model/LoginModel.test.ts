@@ -9,7 +9,8 @@ import { AppNavigator } from '../utils/AppNavigator';
 import { Log } from '../utils/Log';
 import { hashedLoginPassword } from '../utils/PwdUtils';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
-import { loginState, onPage, recordRoutes, seen, signOut, solvedVerification } from '../test/accountKit';
+import { loginState, onPage, recordRoutes, seen, solvedVerification } from '../test/accountKit';
+import { signOutFixtureUser } from '../test/signIn';
 import { settle } from './listingTestKit';
 import { LoginModel, type LoginMode } from './LoginModel';
 import { DEFAULT_PASSWORD } from '../../fixtures/routes/login.mjs';
@@ -24,7 +25,7 @@ let nav: AppNavigator;
 beforeEach(async () => {
   localStorage.clear();
   Api.baseUrl = FIXTURE_BASE;
-  signOut();
+  signOutFixtureUser();
   LoginInfo.tenantId = 'tenant-of-the-build';
   Platform.setKind('browser');
   Sdk.reset();

@@ -6,7 +6,8 @@ import { Sdk } from '../platform/sdk';
 import { AppNavigator } from '../utils/AppNavigator';
 import { hashedLoginPassword } from '../utils/PwdUtils';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
-import { loginState, onPage, recordRoutes, seen, signInAs, signOut, solvedVerification } from '../test/accountKit';
+import { loginState, onPage, recordRoutes, seen, solvedVerification } from '../test/accountKit';
+import { signInFixtureUser, signOutFixtureUser } from '../test/signIn';
 import { settle } from './listingTestKit';
 import { VerifyPhoneModel } from './VerifyPhoneModel';
 import { ResetPwdModel } from './ResetPwdModel';
@@ -28,13 +29,13 @@ beforeEach(async () => {
 });
 afterEach(() => {
   nav.reset();
-  signOut();
+  signOutFixtureUser();
   vi.useRealTimers();
 });
 
 describe('the phone verification', () => {
   it('without arguments is the phone change: editable, empty, and the code goes to the entered number', async () => {
-    signInAs(0);
+    signInFixtureUser(0);
     const p = onPage(nav, new VerifyPhoneModel());
     const m = p.model;
     expect([m.type, m.isPhoneChange, m.phone]).toEqual([0, true, '']);
@@ -54,7 +55,7 @@ describe('the phone verification', () => {
   });
 
   it('a refused phone change toasts and keeps the account', async () => {
-    const user = signInAs(0);
+    const user = signInFixtureUser(0);
     const p = onPage(nav, new VerifyPhoneModel());
     p.model.onPhoneChanged('13900001111');
     p.model.code = '000000';
@@ -67,7 +68,7 @@ describe('the phone verification', () => {
 
   it.each([1, 2])('type %s shows the masked account, asks the code for the unmasked one and hands type and code to "/reset_pwd"', async (type) => {
     vi.useFakeTimers({ toFake: [...FRAME_CLOCK] });
-    const user = signInAs(0);
+    const user = signInFixtureUser(0);
     const routes = recordRoutes();
     const p = onPage(nav, new VerifyPhoneModel({ type }));
     const m = p.model;
@@ -91,7 +92,7 @@ describe('the phone verification', () => {
   });
 
   it('with no account the code button toasts "请输入正确手机号"', async () => {
-    signOut();
+    signOutFixtureUser();
     const p = onPage(nav, new VerifyPhoneModel({ type: 2 }));
     await p.model.onGetCodeClicked();
     expect(p.toasts).toEqual(['请输入正确手机号']);
@@ -99,7 +100,7 @@ describe('the phone verification', () => {
   });
 
   it('a second "完成" while the check runs sends nothing', async () => {
-    signInAs(0);
+    signInFixtureUser(0);
     recordRoutes();
     const m = onPage(nav, new VerifyPhoneModel({ type: 1 })).model;
     m.code = '1';
@@ -116,7 +117,7 @@ describe('the password reset', () => {
     ['only ^ and _ besides letters and digits', 1, 'abc^_123', 'abc^_123', '密码不符合规范'],
     ['shorter than 8', 1, 'ab1!ab1', 'ab1!ab1', '密码不符合规范'],
   ])('refuses %s', async (_name, type, first, second, toast) => {
-    signInAs(0);
+    signInFixtureUser(0);
     const p = onPage(nav, new ResetPwdModel({ type, code: '1' }));
     p.model.onNewPwdChanged(first);
     p.model.onConfirmPwdChanged(second);
@@ -126,7 +127,7 @@ describe('the password reset', () => {
   });
 
   it('a login password of letters, a digit and a symbol goes hashed with the Base64 account and the code; no event', async () => {
-    const user = signInAs(0);
+    const user = signInFixtureUser(0);
     loginState(shop).codes[user.mobile] = '246810';
     const events = vi.fn();
     qorEventBus.on(TradePwdChangeEvent, events);
@@ -144,7 +145,7 @@ describe('the password reset', () => {
   });
 
   it('a trade password is sent as typed twice, without the code; one event, and the screen closes with true', async () => {
-    const user = signInAs(0);
+    const user = signInFixtureUser(0);
     const events = vi.fn();
     qorEventBus.on(TradePwdChangeEvent, events);
     const p = onPage(nav, new ResetPwdModel({ type: 2, code: '246810' }));
@@ -162,7 +163,7 @@ describe('the password reset', () => {
   });
 
   it.each(['http500', 'notjson', 'wrongtype'] as const)('a trade password answered with %s toasts, keeps the entries and fires nothing', async (mode) => {
-    signInAs(0);
+    signInFixtureUser(0);
     const events = vi.fn();
     qorEventBus.on(TradePwdChangeEvent, events);
     shop.fail({ path: '/api/wallet/m/userElectronicAccount/updatePwd', mode, count: 1 });
@@ -196,7 +197,7 @@ describe('the linked accounts', () => {
     ['an answer without the flags', 'missing', false, false, []],
     ['a refusal', 'refuse', false, false, ['查询绑定状态失败']],
   ])('%s', async (_name, statusMode, wx, qq, toasts) => {
-    signInAs(1);
+    signInFixtureUser(1);
     security().statusMode = statusMode;
     const p = await openThird();
     expect([p.model.weChatBound, p.model.qqbound, p.model.isLoading]).toEqual([wx, qq, false]);
@@ -205,7 +206,7 @@ describe('the linked accounts', () => {
   });
 
   it('links WeChat through the OAuth exchange with the union id, and QQ without a "unionId" key', async () => {
-    signInAs(0);
+    signInFixtureUser(0);
     const p = await openThird();
     await p.model.onWxClicked();
     await settle();
@@ -223,7 +224,7 @@ describe('the linked accounts', () => {
   });
 
   it('a linked row asks first; only "解除绑定" unlinks', async () => {
-    signInAs(1);
+    signInFixtureUser(1);
     const p = await openThird();
     const dialogs: string[] = [];
     const answers = [1, undefined, 2];
@@ -240,7 +241,7 @@ describe('the linked accounts', () => {
   });
 
   it('a WeChat response that is no authorisation of ours only ends the loading', async () => {
-    signInAs(0);
+    signInFixtureUser(0);
     const p = await openThird();
     p.model.isLoading = true;
     Sdk.fakes!.wechat.respond({ kind: 'share', errCode: 0 });

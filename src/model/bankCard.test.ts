@@ -3,7 +3,8 @@ import { Api } from '../Api';
 import { BalanceChangeEvent, qorEventBus } from '../eventbus/event';
 import { AppNavigator } from '../utils/AppNavigator';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
-import { loginState, onPage, recordRoutes, seen, signInAs, signOut, solvedVerification } from '../test/accountKit';
+import { loginState, onPage, recordRoutes, seen, solvedVerification } from '../test/accountKit';
+import { signInFixtureUser, signOutFixtureUser } from '../test/signIn';
 import { settle } from './listingTestKit';
 import { CertificationModel } from './CertificationModel';
 import { BankCardCertificationModel, type BankCardField } from './BankCardCertificationModel';
@@ -32,7 +33,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   nav.reset();
-  signOut();
+  signOutFixtureUser();
   vi.useRealTimers();
 });
 
@@ -42,7 +43,7 @@ describe('the certification page', () => {
     ['not certified', false, false],
     ['the flag missing', undefined, undefined],
   ])('%s', async (_name, flag, shown) => {
-    const user = signInAs(1);
+    const user = signInFixtureUser(1);
     if (flag === undefined) delete summary(user.id).isRealNameAuthentication;
     else summary(user.id).isRealNameAuthentication = flag;
     const routes = recordRoutes();
@@ -55,7 +56,7 @@ describe('the certification page', () => {
   });
 
   it('a summary that does not come ends the overlay and still leads to the form', async () => {
-    signInAs(1);
+    signInFixtureUser(1);
     shop.fail({ path: '/api/wallet/m/userElectronicAccount/userDetail', mode: 'http500', count: 1 });
     const routes = recordRoutes();
     const p = onPage(nav, new CertificationModel());
@@ -69,7 +70,7 @@ describe('the certification page', () => {
     [true, 2],
     [undefined, 1],
   ])('the form closing with %s loads the summary %s time(s)', async (result, loads) => {
-    signInAs(1);
+    signInFixtureUser(1);
     vi.spyOn((await import('../utils/RouteUtils')).RouteUtils, 'push').mockResolvedValue(result);
     const p = onPage(nav, new CertificationModel());
     await settle();
@@ -93,7 +94,7 @@ describe('the bank card form', () => {
     ['no mobile', { name: 'a', certId: 'b', cardNo: 'c', branch: 'd' }, '招商银行', '请输入手机号码～'],
     ['no code', { ...FULL }, '招商银行', '请输入验证码～'],
   ])('refuses %s', async (_name, fields, bankName, toast) => {
-    signInAs(1);
+    signInFixtureUser(1);
     const p = onPage(nav, new BankCardCertificationModel());
     fill(p.model, fields);
     p.model.bankName = bankName;
@@ -103,7 +104,7 @@ describe('the bank card form', () => {
   });
 
   it('the mobile keeps digits only, at most 11; 10 digits toast at the code button', async () => {
-    signInAs(1);
+    signInFixtureUser(1);
     const p = onPage(nav, new BankCardCertificationModel());
     fill(p.model, { mobile: '137a0000-12345' });
     expect(p.model.mobile).toBe('13700001234');
@@ -117,7 +118,7 @@ describe('the bank card form', () => {
     ['with its message', { errcode: 6301, errmsg: '短信发送过于频繁' }, '短信发送过于频繁'],
     ['without one', { errcode: 6302, errmsg: '' }, '操作失败，请稍后重试'],
   ])('a refused code request %s toasts and leaves the button', async (_name, refusal, toast) => {
-    signInAs(1);
+    signInFixtureUser(1);
     (loginState(shop) as unknown as { codeRefusal: unknown }).codeRefusal = refusal;
     const p = onPage(nav, new BankCardCertificationModel());
     fill(p.model, { mobile: BANK_MOBILE });
@@ -128,7 +129,7 @@ describe('the bank card form', () => {
 
   it('the code goes to the bank mobile with "msgId"; the card is bound as typed, certifies the account and closes with true, once', async () => {
     vi.useFakeTimers({ toFake: [...FRAME_CLOCK] });
-    const user = signInAs(1);
+    const user = signInFixtureUser(1);
     const events = vi.fn();
     qorEventBus.on(BalanceChangeEvent, events);
     const p = onPage(nav, new BankCardCertificationModel());
@@ -156,7 +157,7 @@ describe('the bank card form', () => {
   });
 
   it('a refused submit toasts, keeps every field and can be sent again', async () => {
-    signInAs(1);
+    signInFixtureUser(1);
     const p = onPage(nav, new BankCardCertificationModel());
     fill(p.model, { ...FULL, code: '000000' });
     p.model.bankName = '招商银行';
@@ -168,7 +169,7 @@ describe('the bank card form', () => {
   });
 
   it('takes the bank the list closes with, and keeps its choice when the list closes without one', async () => {
-    signInAs(1);
+    signInFixtureUser(1);
     const push = vi.spyOn((await import('../utils/RouteUtils')).RouteUtils, 'push');
     const m = onPage(nav, new BankCardCertificationModel()).model;
     push.mockResolvedValueOnce('中国银行');
@@ -212,7 +213,7 @@ describe('the bank card manager', () => {
     Array.from({ length: n }, (_, i) => ({ id: `c${i}`, bankName: '招商银行', bankBranchName: '深圳南山支行', bankCardNumber: String(6225880100000000 + i).slice(0, length).padEnd(length, '0') }));
 
   it('shows at most ten of eleven cards', async () => {
-    const user = signInAs(1);
+    const user = signInFixtureUser(1);
     bank().cards[user.id] = cards(11);
     const p = onPage(nav, new BankManagerModel());
     await settle();
@@ -221,7 +222,7 @@ describe('the bank card manager', () => {
   });
 
   it('deletes only on "确定": the card goes by its id, the list reloads, one balance event; the last card gone leaves none', async () => {
-    const user = signInAs(1);
+    const user = signInFixtureUser(1);
     bank().cards[user.id] = cards(1);
     const events = vi.fn();
     qorEventBus.on(BalanceChangeEvent, events);
@@ -239,7 +240,7 @@ describe('the bank card manager', () => {
   });
 
   it('a refused delete toasts and keeps the list; another user\'s card is refused by the shop', async () => {
-    const user = signInAs(1);
+    const user = signInFixtureUser(1);
     bank().cards[user.id] = cards(1);
     const p = onPage(nav, new BankManagerModel());
     await settle();
@@ -250,7 +251,7 @@ describe('the bank card manager', () => {
   });
 
   it('a first load that fails ends the overlay and offers a retry instead of the add button', async () => {
-    signInAs(1);
+    signInFixtureUser(1);
     shop.fail({ path: '/api/wallet/m/userBank/list', mode: 'wrongtype', count: 1, field: 'content' });
     const p = onPage(nav, new BankManagerModel());
     await settle();
@@ -264,7 +265,7 @@ describe('the bank card manager', () => {
     [true, 2],
     [undefined, 1],
   ])('the form closing with %s loads the list %s time(s)', async (result, loads) => {
-    signInAs(1);
+    signInFixtureUser(1);
     vi.spyOn((await import('../utils/RouteUtils')).RouteUtils, 'push').mockResolvedValue(result);
     const p = onPage(nav, new BankManagerModel());
     await settle();

@@ -65,6 +65,3 @@ export async function solvedVerification(shop: FixtureShop): Promise<string> {
   await HttpUtils.post('/api/user/m/captcha/check', { captchaType: 'blockPuzzle', pointJson: point, token });
   return `${token}---${point}`;
 }
-
-// The account tests sign in and out through the one shared sign-in.
-export { signInFixtureUser as signInAs, signOutFixtureUser as signOut } from './signIn';
