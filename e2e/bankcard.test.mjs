@@ -2,12 +2,11 @@
  * screen's first request failing. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { leaveFailedScreen, signedInAt, solveCaptcha, suiteShop, waitDepth } from './road-support.mjs';
+import { leaveFailedScreen, signedInAt, solveCaptcha, suiteShop, waitDepth, topTitle } from './road-support.mjs';
 import { CAPTCHA_GAP_X } from '../fixtures/routes/login.mjs';
 import { USERS } from '../fixtures/auth.mjs';
 
 const MOBILE = '13700001234';
-const title = (page, text) => page.locator('.qor-appbar-title').getByText(text, { exact: true }).last();
 
 describe('bank cards', () => {
   const suite = suiteShop();
@@ -20,7 +19,7 @@ describe('bank cards', () => {
     await page.getByLabel('身份证号码').fill('110101199003078888');
     await page.getByLabel('银行卡号').fill('6225880112345678');
     await page.getByText('请选择').tap();
-    await title(page, '选择银行卡').waitFor();
+    await topTitle(page, '选择银行卡').waitFor();
     await page.getByRole('button', { name: '招商银行' }).tap();
     await page.locator('.bank-choice').getByText('招商银行').waitFor();
     await page.getByLabel('开户行支行').fill('深圳南山支行');

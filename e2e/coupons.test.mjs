@@ -3,10 +3,8 @@
  * an activation and the rules; and each screen's first request failing. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { back, overlayGone, stackDepth, suiteShop, waitDepth, scrollUntil, top } from './road-support.mjs';
+import { back, overlayGone, stackDepth, suiteShop, waitDepth, scrollUntil, top, topTitle } from './road-support.mjs';
 import { mineTab, openAs } from './account-support.mjs';
-
-const title = (page) => top(page).locator('.qor-appbar-title');
 
 describe('coupons and shopping cards', () => {
   const suite = suiteShop();
@@ -15,7 +13,7 @@ describe('coupons and shopping cards', () => {
     const page = (suite.page = await openAs(suite.env));
     const tab = await mineTab(page);
     await tab.getByText('优惠券(张)').tap();
-    await title(page).getByText('我的优惠券').waitFor();
+    await topTitle(page, '我的优惠券').waitFor();
     const cards = page.getByTestId('coupon-card');
     await cards.first().waitFor();
     assert.equal(await cards.count(), 8);
@@ -38,7 +36,7 @@ describe('coupons and shopping cards', () => {
     await page.getByTestId('coupon-remark').waitFor();
 
     await page.getByText('更多优惠，前往领券中心').tap();
-    await title(page).getByText('领取优惠券').waitFor();
+    await topTitle(page, '领取优惠券').waitFor();
     assert.equal(await stackDepth(page), 3);
     await page.getByText('领券中心好券 1', { exact: true }).waitFor();
     assert.equal(await top(page).locator('.coupons-tabs').count(), 0);
@@ -49,7 +47,7 @@ describe('coupons and shopping cards', () => {
     await page.getByText('恭喜你，领取成功！！').waitFor();
     assert.equal(suite.env.shop.state.myCoupons.claims.length, 1);
     await page.locator('.qor-confirm').getByText('立即使用', { exact: true }).tap();
-    await title(page).getByText('分类商品列表').waitFor();
+    await topTitle(page, '分类商品列表').waitFor();
     await back(page);
     await waitDepth(page, 3);
     await back(page);
@@ -76,7 +74,7 @@ describe('coupons and shopping cards', () => {
     const page = (suite.page = await openAs(suite.env));
     const tab = await mineTab(page);
     await tab.getByText('购物卡(元)').tap();
-    await title(page).getByText('我的购物卡').waitFor();
+    await topTitle(page, '我的购物卡').waitFor();
     await top(page).getByText('12.5', { exact: true }).waitFor();
     const rows = page.getByTestId('card-record');
     await rows.first().waitFor();
@@ -89,7 +87,7 @@ describe('coupons and shopping cards', () => {
     assert.equal(await rows.count(), 40);
 
     await page.getByRole('button', { name: '激活购物卡' }).tap();
-    await title(page).getByText('激活购物卡').waitFor();
+    await topTitle(page, '激活购物卡').waitFor();
     const field = page.getByLabel('激活码', { exact: true });
     await field.fill('TLV0-A1B2-C3D4-E5F');
     assert.equal(await field.inputValue(), 'TLV0A1B2C3D4E5F');

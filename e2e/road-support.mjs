@@ -42,6 +42,9 @@ export const stackDepth = (page) => page.locator('.qor-page-slot').count();
 /** The page on top of the stack: covered pages stay in the document. */
 export const top = (page) => page.locator('.qor-page-slot').last();
 
+/** A toast that reads `text`. */
+export const toast = (page, text) => page.locator('.qor-toast').getByText(text, { exact: true });
+
 /** The top page's app-bar title, when it reads `text`. */
 export const topTitle = (page, text) => top(page).locator('.qor-appbar-title').getByText(text, { exact: true });
 

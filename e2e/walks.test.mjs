@@ -3,13 +3,10 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { USERS } from '../fixtures/auth.mjs';
-import { back, overlayGone, suiteShop, waitDepth, top, topTitle } from './road-support.mjs';
+import { back, overlayGone, suiteShop, waitDepth, top, topTitle, toast } from './road-support.mjs';
 import { openSignedIn, orderCard, panel, pickPhoto, storedUserId } from './order-support.mjs';
-import { mineTab, openAs, signPad, stubShopPages } from './account-support.mjs';
+import { stubShopPages } from './account-support.mjs';
 
-const title = (page, text) => page.locator('.qor-appbar-title').getByText(text, { exact: true }).last();
-
-const toast = (page, text) => page.locator('.qor-toast').getByText(text, { exact: true });
 /** The web view on top shows a page whose address holds `part`. */
 const webPage = (page, part) =>
   page.waitForFunction((p) => [...document.querySelectorAll('[data-testid=web-view-frame]')].at(-1)?.getAttribute('src')?.includes(p), part);
@@ -63,7 +60,7 @@ describe('walks across the account area', () => {
     await detail.getByRole('button', { name: '申请售后' }).first().tap();
     await page.getByText('选择服务类型').waitFor();
     await page.getByText('退货退款').tap();
-    await title(page, '退货退款').waitFor();
+    await topTitle(page, '退货退款').waitFor();
     await overlayGone(page);
     await panel(page, '货物状态', '已收到货');
     await panel(page, '是否退货', '退货');
@@ -135,150 +132,6 @@ describe('walks across the account area', () => {
     assert.equal(await page.evaluate(() => window.__logouts), 1);
     assert.deepEqual(sent, ['/api/activity/m/special/v2/specialItem']);
     assert.equal(await tab.getByTestId('mine-badge').count(), 0);
-    assert.deepEqual(page.pageErrors, []);
-  });
-});
-
-/** The withdrawal form's gates, in the order a shopper may meet them: what is typed, what is said. */
-const FORM_GATES = [
-  ['', '', '请输入交易密码'],
-  ['', '135790', '请输入提现金额'],
-  ['11.99', '135790', '提现金额不能小于12元'],
-  ['100.01', '135790', '提现金额不能大于可提现金额'],
-  ['12.555', '135790', '提现金额最多保留两位小数'],
-  ['12', '135790', '交易密码错误'],
-];
-
-/** The balance screen's gates before the form: how the wallet is changed, and what the shopper meets. */
-const BALANCE_GATES = [
-  {
-    gate: 'not certified: the question, and "确认" leads to the certification',
-    change: (account) => (account.isRealNameAuthentication = false),
-    async met(page) {
-      await page.getByText('请完成用户实名并设置交易密码？').waitFor();
-      await page.getByText('确认', { exact: true }).tap();
-      await topTitle(page, '实名认证').waitFor();
-    },
-  },
-  {
-    gate: 'certified without a bank card: "请先添加银行卡"',
-    change: (account) => (account.bankNo = ''),
-    met: (page) => toast(page, '请先添加银行卡').waitFor(),
-  },
-];
-
-describe('walks across the wallet, coupons and cards', () => {
-  const suite = suiteShop();
-
-  it('balance → withdrawal through its gates, with password and signature → result → back to the reloaded balance', async () => {
-    const page = (suite.page = await openAs(suite.env));
-    const tab = await mineTab(page);
-    await tab.getByText('我的余额(元)').tap();
-    await topTitle(page, '我的余额').waitFor();
-    await top(page).getByText('12000.5', { exact: true }).waitFor();
-    await top(page).getByRole('button', { name: '去提现' }).tap();
-    await topTitle(page, '提现').waitFor();
-    await top(page).getByText('¥100.0').waitFor();
-    for (const [amount, password, said] of FORM_GATES) {
-      await top(page).getByLabel('提现金额').fill(amount);
-      await top(page).getByLabel('交易密码').fill(password);
-      await top(page).getByRole('button', { name: '确认提现' }).tap();
-      await toast(page, said).waitFor();
-    }
-    // A refused password keeps what was typed.
-    assert.equal(await top(page).getByLabel('提现金额').inputValue(), '12');
-    // The whole withdrawable balance passes.
-    await top(page).getByLabel('提现金额').fill('100');
-    await top(page).getByLabel('交易密码').fill('a&+#% 12');
-    await top(page).getByRole('button', { name: '确认提现' }).tap();
-    await topTitle(page, '提现申请').waitFor();
-    await top(page).getByText('100', { exact: true }).waitFor();
-    await top(page).getByRole('button', { name: '确认提现' }).tap();
-    await toast(page, '请先阅读并签名同意协议').waitFor();
-    await signPad(page);
-    await top(page).getByRole('button', { name: '确认提现' }).tap();
-    await toast(page, '提交审核成功').waitFor();
-    await topTitle(page, '提现详情').waitFor();
-    assert.match(await top(page).getByTestId('take-cash-detail').innerText(), /到账金额:\s+100\n/);
-    // The form and the signature are gone: back shows the balance, already reloaded.
-    await back(page);
-    await waitDepth(page, 2);
-    await topTitle(page, '我的余额').waitFor();
-    await top(page).getByText('11900.5', { exact: true }).waitFor();
-    await back(page);
-    await waitDepth(page, 1);
-    assert.deepEqual(page.pageErrors, []);
-  });
-
-  for (const { gate, change, met } of BALANCE_GATES) {
-    it(`"去提现" when ${gate}`, async () => {
-      change(suite.env.shop.state.wallet.accounts[USERS[0].id]);
-      const page = (suite.page = await openAs(suite.env));
-      await (await mineTab(page)).getByText('我的余额(元)').tap();
-      await top(page).getByText('12000.5', { exact: true }).waitFor();
-      await top(page).getByRole('button', { name: '去提现' }).tap();
-      await met(page);
-      assert.equal(await page.getByText('可提现金额：').count(), 0);
-    });
-  }
-
-  it('"确认提现" with less than 2 yuan to withdraw does nothing at all', async () => {
-    suite.env.shop.state.wallet.drawals[USERS[0].id].balanceAmount = 1.99;
-    const page = (suite.page = await openAs(suite.env));
-    await (await mineTab(page)).getByText('我的余额(元)').tap();
-    await top(page).getByRole('button', { name: '去提现' }).tap();
-    await top(page).getByText('¥1.99').waitFor();
-    await top(page).getByLabel('提现金额').fill('1.5');
-    await top(page).getByLabel('交易密码').fill('a&+#% 12');
-    await top(page).getByRole('button', { name: '确认提现' }).tap();
-    // The confirmation is handled at once: by the time the next tap opens its screen, it has
-    // either said something or asked the shop, and it must have done neither.
-    await top(page).getByText('忘记交易密码?').tap();
-    await topTitle(page, '验证手机号码').waitFor();
-    assert.equal(await page.locator('.qor-toast').count(), 0);
-    assert.deepEqual(suite.env.shop.state.wallet.verifications, []);
-  });
-
-  it('coupons: the tabs, the centre, a claim and its use; cards: the statement, an activation and the help', async () => {
-    const page = (suite.page = await openAs(suite.env));
-    const tab = await mineTab(page);
-    await tab.getByText('优惠券(张)').tap();
-    await topTitle(page, '我的优惠券').waitFor();
-    const cards = top(page).getByTestId('coupon-card');
-    await cards.first().getByRole('button', { name: '立即使用' }).waitFor();
-    for (const name of ['已使用', '已过期', '可用']) {
-      await top(page).getByRole('tab', { name }).tap();
-      await top(page).getByRole('tab', { name, selected: true }).waitFor();
-      await overlayGone(page);
-      await cards.first().waitFor();
-    }
-    await top(page).getByText('更多优惠，前往领券中心').tap();
-    await topTitle(page, '领取优惠券').waitFor();
-    await top(page).getByRole('button', { name: '立即领取' }).first().tap();
-    await page.locator('.qor-confirm').getByText('立即使用', { exact: true }).tap();
-    await topTitle(page, '分类商品列表').waitFor();
-    await back(page);
-    await waitDepth(page, 3);
-    await back(page);
-    await back(page);
-    await waitDepth(page, 1);
-    await tab.locator('.mine-amount-cell').nth(2).getByText('4').waitFor();
-
-    await tab.getByText('购物卡(元)').tap();
-    await topTitle(page, '我的购物卡').waitFor();
-    await top(page).getByTestId('card-record').first().getByText('订单消费(O202600005300)').waitFor();
-    await top(page).getByRole('button', { name: '激活购物卡' }).tap();
-    await top(page).getByLabel('激活码', { exact: true }).fill('TLV0A1B2C3D4E5F6');
-    await top(page).getByRole('button', { name: '立即激活' }).tap();
-    await toast(page, '激活购物卡成功').waitFor();
-    await waitDepth(page, 2);
-    await top(page).getByText('112.5', { exact: true }).waitFor();
-    await top(page).getByText('购物卡说明').tap();
-    await topTitle(page, '购物卡说明').waitFor();
-    await top(page).getByText('11、我有多张购物卡，可以和同一个账户激活绑定么？').waitFor();
-    await back(page);
-    await back(page);
-    await waitDepth(page, 1);
     assert.deepEqual(page.pageErrors, []);
   });
 });

@@ -3,17 +3,25 @@
  * once; and the first request of the balance screen and of the form failing. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { back, overlayGone, suiteShop, waitDepth, top } from './road-support.mjs';
-import { openAs, signPad as sign } from './account-support.mjs';
+import { USERS } from '../fixtures/auth.mjs';
+import { back, overlayGone, suiteShop, waitDepth, top, topTitle, toast } from './road-support.mjs';
+import { mineTab, openAs, signPad as sign } from './account-support.mjs';
 
 
 async function openBalance(page) {
-  await page.getByRole('tab', { name: '我的' }).tap();
-  const tab = page.getByTestId('main-tab-3');
-  await tab.getByText('1W+').waitFor();
+  const tab = await mineTab(page);
   await tab.getByText('我的余额(元)').tap();
   await top(page).locator('.qor-appbar-title').getByText('我的余额').waitFor();
   await top(page).getByText('12000.5', { exact: true }).waitFor();
+}
+
+/** The first shopper's trade password, with characters a query would mangle. */
+const TRADE_PASSWORD = 'a&+#% 12';
+
+/** The withdrawal form typed in: an amount and a trade password. */
+async function fillForm(page, amount, password = TRADE_PASSWORD) {
+  await top(page).getByLabel('提现金额').fill(amount);
+  await top(page).getByLabel('交易密码').fill(password);
 }
 
 describe('the wallet', () => {
@@ -31,12 +39,11 @@ describe('the wallet', () => {
     await top(page).locator('.qor-appbar-title').getByText('提现').waitFor();
     await top(page).getByText('622202******0123').waitFor();
     await top(page).getByText('¥100.0').waitFor();
-    await top(page).getByLabel('提现金额').fill('12.50');
-    await top(page).getByLabel('交易密码').fill('a&+#% 12');
+    await fillForm(page, '12.50');
     await top(page).getByRole('button', { name: '确认提现' }).dblclick();
     await top(page).locator('.qor-appbar-title').getByText('提现申请').waitFor();
     assert.equal(wallet.verifications.length, 1);
-    assert.equal(wallet.verifications[0].password, 'a&+#% 12');
+    assert.equal(wallet.verifications[0].password, TRADE_PASSWORD);
     assert.equal(await page.evaluate(() => JSON.stringify(history.state) + location.href + JSON.stringify({ ...localStorage })).then((t) => t.includes('a&+#%')), false);
     await top(page).getByText('12.5', { exact: true }).waitFor();
 
@@ -78,6 +85,86 @@ describe('the wallet', () => {
   });
 });
 
+/** The withdrawal form's gates, in the order a shopper may meet them: what is typed, what is said. */
+const FORM_GATES = [
+  ['', '', '请输入交易密码'],
+  ['', '135790', '请输入提现金额'],
+  ['11.99', '135790', '提现金额不能小于12元'],
+  ['100.01', '135790', '提现金额不能大于可提现金额'],
+  ['12.555', '135790', '提现金额最多保留两位小数'],
+  ['12', '135790', '交易密码错误'],
+];
+
+/** The balance screen's gates before the form: how the wallet is changed, and what the shopper meets. */
+const BALANCE_GATES = [
+  {
+    gate: 'not certified: the question, and "确认" leads to the certification',
+    change: (account) => (account.isRealNameAuthentication = false),
+    async met(page) {
+      await page.getByText('请完成用户实名并设置交易密码？').waitFor();
+      await page.getByText('确认', { exact: true }).tap();
+      await topTitle(page, '实名认证').waitFor();
+    },
+  },
+  {
+    gate: 'certified without a bank card: "请先添加银行卡"',
+    change: (account) => (account.bankNo = ''),
+    met: (page) => toast(page, '请先添加银行卡').waitFor(),
+  },
+];
+
+describe('the wallet\'s gates', () => {
+  const suite = suiteShop();
+
+  it('the form says each gate in turn, keeps what was typed after a refused password, and takes the whole balance', async () => {
+    const page = (suite.page = await openAs(suite.env));
+    await openBalance(page);
+    await top(page).getByRole('button', { name: '去提现' }).tap();
+    await topTitle(page, '提现').waitFor();
+    await top(page).getByText('¥100.0').waitFor();
+    for (const [amount, password, said] of FORM_GATES) {
+      await fillForm(page, amount, password);
+      await top(page).getByRole('button', { name: '确认提现' }).tap();
+      await toast(page, said).waitFor();
+    }
+    // A refused password keeps what was typed.
+    assert.equal(await top(page).getByLabel('提现金额').inputValue(), '12');
+    // The whole withdrawable balance passes.
+    await fillForm(page, '100');
+    await top(page).getByRole('button', { name: '确认提现' }).tap();
+    await topTitle(page, '提现申请').waitFor();
+    await top(page).getByText('100', { exact: true }).waitFor();
+    assert.deepEqual(page.pageErrors, []);
+  });
+
+  for (const { gate, change, met } of BALANCE_GATES) {
+    it(`"去提现" when ${gate}`, async () => {
+      change(suite.env.shop.state.wallet.accounts[USERS[0].id]);
+      const page = (suite.page = await openAs(suite.env));
+      await openBalance(page);
+      await top(page).getByRole('button', { name: '去提现' }).tap();
+      await met(page);
+      assert.equal(await page.getByText('可提现金额：').count(), 0);
+    });
+  }
+
+  it('"确认提现" with less than 2 yuan to withdraw does nothing at all', async () => {
+    suite.env.shop.state.wallet.drawals[USERS[0].id].balanceAmount = 1.99;
+    const page = (suite.page = await openAs(suite.env));
+    await openBalance(page);
+    await top(page).getByRole('button', { name: '去提现' }).tap();
+    await top(page).getByText('¥1.99').waitFor();
+    await fillForm(page, '1.5');
+    await top(page).getByRole('button', { name: '确认提现' }).tap();
+    // The confirmation is handled at once: by the time the next tap opens its screen, it has
+    // either said something or asked the shop, and it must have done neither.
+    await top(page).getByText('忘记交易密码?').tap();
+    await topTitle(page, '验证手机号码').waitFor();
+    assert.equal(await page.locator('.qor-toast').count(), 0);
+    assert.deepEqual(suite.env.shop.state.wallet.verifications, []);
+  });
+});
+
 const SCREENS = [
   { screen: 'balance', path: '/api/wallet/m/userElectronicAccount/userDetail', depth: 2 },
   { screen: 'withdrawal form', path: '/api/wallet/m/withdrawal/prepareApply4Withdrawal', depth: 3 },
@@ -91,10 +178,9 @@ describe('the wallet with its first request failing', () => {
       it(`${s.screen}, ${mode}: the screen stays usable and a tap loads again`, async () => {
         const page = (suite.page = await openAs(suite.env));
         if (s.screen === 'balance') {
-          await page.getByRole('tab', { name: '我的' }).tap();
-          await page.getByTestId('main-tab-3').getByText('1W+').waitFor();
+          const tab = await mineTab(page);
           suite.env.shop.fail({ path: s.path, mode, count: 1, ms: 0 });
-          await page.getByTestId('main-tab-3').getByText('我的余额(元)').tap();
+          await tab.getByText('我的余额(元)').tap();
         } else {
           await openBalance(page);
           suite.env.shop.fail({ path: s.path, mode, count: 1 });
@@ -136,8 +222,7 @@ describe('the withdrawal signature with an opening request failing', () => {
         await openBalance(page);
         await top(page).getByRole('button', { name: '去提现' }).tap();
         await top(page).getByText('¥100.0').waitFor();
-        await top(page).getByLabel('提现金额').fill('12.5');
-        await top(page).getByLabel('交易密码').fill('a&+#% 12');
+        await fillForm(page, '12.5');
         shop.fail({ path: s.path, mode, count: 1 });
         await top(page).getByRole('button', { name: '确认提现' }).tap();
         await top(page).locator('.qor-appbar-title').getByText('提现申请').waitFor();
