@@ -6,7 +6,7 @@ import type { CrossResultItemDTOS } from '../bean/PreOrder';
 import { chosenDiscount, ConfirmOrderModel } from '../model/ConfirmOrderModel';
 import { usePageContext } from '../utils/AppNavigator';
 import { RouteUtils } from '../utils/RouteUtils';
-import { isCrossBorder, taxIcon } from '../utils/TaxType';
+import { isCrossBorder } from '../utils/TaxType';
 import { CouponUtils } from '../utils/CouponUtils';
 import { Utils } from '../utils/Utils';
 import { CouponFace } from '../widget/CouponFace';
@@ -14,7 +14,7 @@ import { DashLine } from '../widget/DashLine';
 import { QorImage } from '../widget/QorImage';
 import { QorInsets } from '../widget/QorInsets';
 import { QorText } from '../widget/QorText';
-import '../widget/goodsRow.css';
+import { GoodsRow } from '../widget/GoodsRow';
 import './confirmOrder.css';
 
 const RED = 0xffef1320;
@@ -86,55 +86,21 @@ function buildAddressView(model: ConfirmOrderModel) {
   );
 }
 
-interface GoodsLineProps {
-  testId: string;
-  /** A gift of an activity: its mark stands before the tax mark. */
-  gift?: boolean;
-  taxType: number | undefined;
-  pic?: string;
-  name?: string;
-  skuProps?: string;
-  qty?: number;
-  /** The price line. */
-  children: ReactNode;
-}
-
-/** A goods line of the order: picture, marks and name, properties and quantity, then the price. */
-function GoodsLine({ testId, gift = false, taxType, pic, name, skuProps, qty, children }: GoodsLineProps) {
-  const mark = taxIcon(taxType);
-  return (
-    <div className="qor-goods" data-testid={testId}>
-      <QorImage url={pic} isOssPath width={96} height={96} fit="cover" />
-      <div className="qor-goods-info">
-        <div className="qor-goods-name">
-          {gift && <QorImage url="images/zengpin.png" width={30} height={15} className="qor-goods-mark" />}
-          {mark && <QorImage url={mark} width={26} height={16} className="qor-goods-mark" />}
-          <QorText text={name ?? ''} fontSize={14} color={DARK} maxLines={2} overflow="ellipsis" />
-        </div>
-        <div className="co-row co-goods-props">
-          <QorText text={skuProps ?? ''} fontSize={12} color={GREY} className="co-grow" />
-          <QorText text={`x${qty ?? ''}`} fontSize={12} color={GREY} />
-        </div>
-        {children}
-      </div>
-    </div>
-  );
-}
-
 function buildSkuListView(model: ConfirmOrderModel) {
   const order = model.preOrder?.order;
   return (order?.skuList ?? []).map((sku, i) => (
-    <GoodsLine key={`sku-${i}`} testId="co-goods" taxType={order?.taxType} pic={sku.skuPic} name={sku.skuName} skuProps={sku.skuProps} qty={sku.skuQty}>
+    <GoodsRow key={`sku-${i}`} testId="co-goods" fit="cover" taxType={order?.taxType} pic={sku.skuPic} name={sku.skuName} skuProps={sku.skuProps} qty={sku.skuQty}>
       <QorText text={`¥${plain(String(sku.skuPrice))}`} fontSize={18} fontWeight={700} color={RED} />
-    </GoodsLine>
+    </GoodsRow>
   ));
 }
 
 function buildGiftListView(model: ConfirmOrderModel) {
   return model.chosenGifts.map((gift, i) => (
-    <GoodsLine
+    <GoodsRow
       key={`gift-${i}`}
       testId="co-gift"
+      fit="cover"
       gift
       taxType={model.preOrder?.order?.taxType}
       pic={gift.skuPic}
@@ -146,7 +112,7 @@ function buildGiftListView(model: ConfirmOrderModel) {
         <QorText text={`¥${amount(gift.preferentialPrice)}`} fontSize={18} fontWeight={700} color={RED} />
         <QorText text={`¥${amount(gift.retailPrice)}`} fontSize={12} color={GREY} decoration="lineThrough" margin={new QorInsets({ left: 6 })} />
       </div>
-    </GoodsLine>
+    </GoodsRow>
   ));
 }
 
