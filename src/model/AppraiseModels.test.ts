@@ -187,6 +187,23 @@ describe('review centre', () => {
     expect([reviews[2].content, reviews[3].content]).toEqual([undefined, '<img src=x onerror=alert(1)>']);
   });
 
+  it('a tab change empties the groups at once; the reviews written stay shown until page 1 of their tab answers', async () => {
+    const { model } = await open(new AppraiseCenterModel());
+    await model.onStateClicked(2);
+    expect(model.reviewedProds).toHaveLength(4);
+    void model.onStateClicked(1);
+    expect([model.isLoading, model.toReviewGroups, model.toReviewOrderIds]).toEqual([true, [], []]);
+    await settle();
+    const held = holdRequests((u) => u.pathname.endsWith('/queryAlreadyCommentsByUserId'));
+    const back = model.onStateClicked(2);
+    await settle();
+    expect([model.isLoading, model.toReviewGroups.length, model.reviewedProds.length, model.hasMore]).toEqual([true, 0, 4, false]);
+    held.release();
+    await back;
+    expect([model.isLoading, model.reviewedProds.length]).toEqual([false, 4]);
+    expect(asked('/queryAlreadyCommentsByUserId')).toEqual(['1/10', '1/10']);
+  });
+
   it('the third picture opens the gallery at index 2; a written review reloads the current tab from page 1', async () => {
     const page = await open(new AppraiseCenterModel());
     const push = vi.mocked(RouteUtils.push);
