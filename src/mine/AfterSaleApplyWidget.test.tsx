@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { KeyValueInt } from '../bean/KeyValueInt';
 import { RefundStatus } from '../bean/Order';
 import { AfterSaleApplyModel } from '../model/AfterSaleApplyModel';
-import { showScreen } from '../test/screenView';
+import { showScreen } from '../test/screenViewKit';
 import { AfterSaleApplyWidget } from './AfterSaleApplyWidget';
 
 /** The form of a claim of `type` on a line with the refund status `status` (none: its request failed). */

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AfterSaleDetail } from '../bean/Order';
 import { AfterSaleDetailModel } from '../model/AfterSaleDetailModel';
-import { showScreen } from '../test/screenView';
+import { showScreen } from '../test/screenViewKit';
 import { AfterSaleDetailWidget } from './AfterSaleDetailWidget';
 
 function show(fields?: Record<string, unknown>) {

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { UserGrade } from '../bean/UserInfo';
 import { MineModel } from '../model/MineModel';
-import { showScreen } from '../test/screenView';
+import { showScreen } from '../test/screenViewKit';
 import { MineWidget } from './MineWidget';
 
 function show(grade?: Record<string, unknown>) {

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Coupon } from '../bean/Coupon';
 import { MyCouponsModel } from '../model/MyCouponsModel';
-import { showScreen } from '../test/screenView';
+import { showScreen } from '../test/screenViewKit';
 import { MyCouponsWidget } from './MyCouponsWidget';
 
 const VALUE = { id: 'c1', name: '领券名', couponName: '满100减10', discount: 10, useAmtConstraint: 100, isFullCoupon: true, startTime: '2026-05-01 00:00:00', endTime: '2026-06-30 23:59:59' };

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Order } from '../bean/Order';
 import { Sku } from '../bean/PreOrder';
 import { OrderDetailModel } from '../model/OrderDetailModel';
-import { showScreen } from '../test/screenView';
+import { showScreen } from '../test/screenViewKit';
 import { OrderDetailWidget } from './OrderDetailWidget';
 
 function show(fields: Partial<Order>) {
