@@ -95,9 +95,15 @@ export class PersonalInfoModel extends BaseModel {
 
   /** Writes the profile with one change and loads it again. After a lost answer the next change
    * first looks whether the lost one was kept; when it was, the new change goes onto the profile
-   * as the server holds it now. */
-  async updateUserInfo(change: (profile: UserInfo) => void): Promise<void> {
+   * as the server holds it now, unless that profile already has it. */
+  async updateUserInfo(change: (profile: UserInfo) => void, afterCheck = false): Promise<void> {
     if (!this.userInfo) return;
+    if (afterCheck) {
+      const changed = UserInfo.clone(this.userInfo);
+      change(changed);
+      const same = changed.avatar === this.userInfo.avatar && changed.gender === this.userInfo.gender && changed.nickname === this.userInfo.nickname;
+      if (same) return;
+    }
     this.isLoading = true;
     this.refresh();
     const result = await this.filing.file(async () => {
@@ -106,7 +112,7 @@ export class PersonalInfoModel extends BaseModel {
       this.sent = profile;
       return putUserInfo(profile);
     });
-    if (result === 'filed' && this.mounted) await this.updateUserInfo(change);
+    if (result === 'filed' && this.mounted) await this.updateUserInfo(change, true);
   }
 
   private saveFailed(message?: string): void {
