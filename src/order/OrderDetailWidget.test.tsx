@@ -14,23 +14,32 @@ function show(fields: Partial<Order>) {
 
 const header = () => within(screen.getByTestId('detail-status'));
 const SHIPPED_LINE = '自发货起，7天后自动确认收货';
-const UNPAID = { isPaid: false, isTradingClosed: false };
-const SHIPPED = { isPaid: true, isTradingClosed: false, isDelivered: true, isConsigned: false };
+const UNPAID = { isPaid: false, isTradingClosed: false, isDelivered: false, isDeliveredPartially: false, isConsigned: false };
+const WAITING = { ...UNPAID, isPaid: true };
+const SHIPPED = { ...WAITING, isDelivered: true };
+const GROUP = { isGroupbuy: true, isTradingClosed: false, isDelivered: false, isConsigned: false };
 
-describe('the order detail’s header and amounts', () => {
-  it.each<[string, Partial<Order>, string, boolean, string[] | undefined, string]>([
-    ['unpaid, open, with time left', { ...UNPAID, closeLeft: 3723 }, '待付款', false, ['01', '02', '03'], '需付款'],
-    ['unpaid, open, no time left reported', UNPAID, '待付款', false, undefined, '需付款'],
-    ['unpaid, 0 seconds left', { ...UNPAID, closeLeft: 0 }, '待付款', false, ['00', '00', '00'], '需付款'],
-    ['unpaid but closed', { isPaid: false, isTradingClosed: true, closeLeft: 60 }, '交易关闭', false, undefined, '需付款'],
-    ['unpaid, closing not reported', { isPaid: false, closeLeft: 60 }, '', false, undefined, '需付款'],
-    ['payment not reported', { isTradingClosed: false, closeLeft: 60 }, '', false, undefined, '需付款'],
-    ['paid, waiting to ship', { isPaid: true, isTradingClosed: false, isDelivered: false, isDeliveredPartially: false, closeLeft: 60 }, '待发货', false, undefined, '实付款'],
-    ['shipped', SHIPPED, '已发货', true, undefined, '实付款'],
-    ['shipped, receipt not reported', { ...SHIPPED, isConsigned: undefined }, '', false, undefined, '实付款'],
-    ['shipped, closing not reported', { ...SHIPPED, isTradingClosed: undefined }, '', false, undefined, '实付款'],
-    ['received', { ...SHIPPED, isConsigned: true }, '交易成功', false, undefined, '实付款'],
-  ])('%s', (_name, fields, status, shippedLine, countdown, payLabel) => {
+describe('the order detail’s header, amounts and action bar', () => {
+  // What the detail shows of each order: the header's status, whether the 7-day line and the
+  // count-down (its cells at the start) stand under it, the last amount's label, the action bar.
+  it.each<[string, Partial<Order>, string, boolean, string[] | undefined, string, string[]]>([
+    ['unpaid, with time left', { ...UNPAID, closeLeft: 3723 }, '待付款', false, ['01', '02', '03'], '需付款', ['取消订单', '去付款']],
+    ['unpaid, no time left reported', UNPAID, '待付款', false, undefined, '需付款', ['取消订单', '去付款']],
+    ['unpaid, 0 seconds left', { ...UNPAID, closeLeft: 0 }, '待付款', false, ['00', '00', '00'], '需付款', ['取消订单', '去付款']],
+    ['unpaid but closed', { ...UNPAID, isTradingClosed: true, closeLeft: 60 }, '交易关闭', false, undefined, '需付款', []],
+    ['unpaid, closing not reported', { ...UNPAID, isTradingClosed: undefined, closeLeft: 60 }, '', false, undefined, '需付款', ['取消订单', '去付款']],
+    ['payment not reported', { ...UNPAID, isPaid: undefined, closeLeft: 60 }, '', false, undefined, '需付款', []],
+    ['paid, waiting to ship', { ...WAITING, closeLeft: 60 }, '待发货', false, undefined, '实付款', []],
+    ['paid, partly shipped', { ...WAITING, isDeliveredPartially: true }, '部分发货', false, undefined, '实付款', ['查看物流']],
+    ['paid, shipping not reported', { ...WAITING, isDelivered: undefined }, '', false, undefined, '实付款', []],
+    ['shipped', SHIPPED, '已发货', true, undefined, '实付款', ['查看物流', '确认收货']],
+    ['shipped, receipt not reported', { ...SHIPPED, isConsigned: undefined }, '', false, undefined, '实付款', ['查看物流', '确认收货']],
+    ['shipped, closing not reported', { ...SHIPPED, isTradingClosed: undefined }, '', false, undefined, '实付款', ['查看物流', '确认收货']],
+    ['received, open to review', { ...SHIPPED, isConsigned: true, canComments: true }, '交易成功', false, undefined, '实付款', ['查看物流', '评价']],
+    ['group buy gathering, paid', { ...GROUP, groupBuyStatus: 2, isPaid: true }, '拼团中', false, undefined, '实付款', []],
+    ['group buy gathering, payment not reported', { ...GROUP, groupBuyStatus: 2 }, '拼团中', false, undefined, '需付款', []],
+    ['group buy waiting for payment', { ...GROUP, groupBuyStatus: 1, isPaid: false, closeLeft: 59 }, '待付款', false, ['00', '00', '59'], '需付款', ['取消订单', '去付款']],
+  ])('%s', (_name, fields, status, shippedLine, countdown, payLabel, buttons) => {
     show(fields);
     const texts = [...screen.getByTestId('detail-status').children].map((c) => c.textContent);
     expect(texts[0]).toBe(status);
@@ -44,6 +53,7 @@ describe('the order detail’s header and amounts', () => {
     const prices = within(screen.getByTestId('detail-prices'));
     expect(prices.getByText(payLabel)).toBeTruthy();
     expect(prices.queryByText(payLabel === '实付款' ? '需付款' : '实付款')).toBeNull();
+    expect(within(screen.getByTestId('detail-bottom')).queryAllByRole('button').map((b) => b.textContent)).toEqual(buttons);
   });
 
   it('the count-down has black cells, white digits and black separators with 2 of space on each side', () => {
