@@ -35,4 +35,19 @@ describe('the claim detail’s buttons and data lines', () => {
     show({ disputeType: 2, returnItem, refundAmount: 12, applyReason: 3 });
     expect(goodsLines()).toEqual(['纠纷类型：换货', text, '退款金额：¥12.0', '申请原因：未按约定时间发货', '申请说明：']);
   });
+
+  it('each return address has its block, with "填写退货物流信息" only while its tracking number is missing or empty', () => {
+    const address = (logisticsNo?: string) => ({ consigneeName: '王仓管', consigneePhone: '0571-8888', address: '杭州市余杭区仓前街道1号', returnId: `R${logisticsNo ?? 'none'}`, logisticsNo });
+    show({ consigneeInfoVoList: [address(''), address('SF1002003004'), address()], logisticsInfoList: [{ logisticsName: '顺丰速运', logisticsNo: 'SF1002003004' }] });
+    const blocks = screen.getAllByTestId('claim-address');
+    expect(blocks.map((b) => within(b).queryByRole('button', { name: '填写退货物流信息' }) !== null)).toEqual([true, false, true]);
+    expect(within(blocks[0]).getByText('收件人：王仓管')).toBeTruthy();
+    expect(within(screen.getByTestId('claim-shipment')).getByRole('button', { name: '查看物流' })).toBeTruthy();
+  });
+
+  it('a claim without addresses or shipments shows neither block', () => {
+    show({});
+    expect(screen.queryAllByTestId('claim-address')).toEqual([]);
+    expect(screen.queryAllByTestId('claim-shipment')).toEqual([]);
+  });
 });

@@ -125,6 +125,7 @@ describe('the claim detail', () => {
     const push = vi.spyOn(RouteUtils, 'push').mockResolvedValue(undefined);
     model.onRecordClicked();
     await model.onLogisticsClicked(model.detail!.consigneeInfoVoList![0]);
+    expect(requestsTo(suite.shop, ITEM)).toHaveLength(1);
     push.mockResolvedValueOnce(true);
     await model.onLogisticsClicked(model.detail!.consigneeInfoVoList![0]);
     model.onCheckLogisticsClicked(model.detail!.logisticsInfoList![0]);
