@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { KeyValueInt } from '../bean/KeyValueInt';
 import { RefundStatus } from '../bean/Order';
@@ -46,5 +46,26 @@ describe('the claim form’s rows per kind of line', () => {
       expect(field).toBeNull();
       expect(fixed?.textContent ?? null).toBe(fixedAmount);
     }
+  });
+
+  it.each([
+    [1, '退货退款'],
+    [2, '换货'],
+    [3, ''],
+  ])('type %s is titled "%s"', (type, title) => {
+    show(type, ORDINARY);
+    expect(document.querySelector('.qor-appbar-title')!.textContent).toBe(title);
+  });
+
+  it('the quantity stepper: minus is grey and does nothing at 1; plus has no limit', () => {
+    show(2, ORDINARY, true);
+    const minus = () => screen.getByRole('button', { name: '减少' });
+    const icon = () => minus().querySelector('img')!.getAttribute('src');
+    expect([screen.getByTestId('as-num').textContent, icon()]).toEqual(['1', '/images/decrease_btn_gray.png']);
+    act(() => void fireEvent.click(minus()));
+    expect(screen.getByTestId('as-num').textContent).toBe('1');
+    for (let i = 0; i < 3; i++) act(() => void fireEvent.click(screen.getByRole('button', { name: '增加' })));
+    act(() => void fireEvent.click(minus()));
+    expect([screen.getByTestId('as-num').textContent, icon()]).toEqual(['3', '/images/decrease_btn.png']);
   });
 });
