@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { UserAmount } from '../bean/UserAmount';
 import { UserGrade } from '../bean/UserInfo';
 import { MineModel } from '../model/MineModel';
 import { showScreen } from '../test/screenViewKit';
@@ -43,5 +44,22 @@ describe('the mine tab’s grade row', () => {
     showScreen(model, <MineWidget />);
     expect(screen.queryByTestId('mine-grade') !== null).toBe(grade !== undefined);
     expect(document.querySelector<HTMLElement>('.mine-account-line')!.style.marginTop).toBe(`${top}px`);
+  });
+});
+
+describe('the mine tab’s amount row', () => {
+  it.each([
+    ['no amounts loaded', undefined, true, ['0', '0', '0', '0']],
+    ['amounts, one left out', { balanceAmount: 12000.5, shoppingCardAmount: 12.5, couponCount: 3 }, true, ['1W+', '12.5', '3', '0']],
+    ['a whole amount sent as 100.0', { balanceAmount: 100, shoppingCardAmount: 0, couponCount: 0, redPackAmount: 0.5 }, true, ['100.0', '0.0', '0', '0.5']],
+    ['amounts masked', { balanceAmount: 12.5, couponCount: 3 }, false, ['***', '***', '***', '***']],
+  ])('%s', (_name, amounts, showAmount, values) => {
+    const model = new MineModel();
+    if (amounts) model.userAmount = UserAmount.fromJson(amounts);
+    model.showAmount = showAmount;
+    showScreen(model, <MineWidget />);
+    const cells = [...document.querySelectorAll('.mine-amount-cell')];
+    expect(cells.map((c) => c.lastElementChild!.textContent)).toEqual(['我的余额(元)', '购物卡(元)', '优惠券(张)', '红包(元)']);
+    expect(cells.map((c) => c.firstElementChild!.textContent)).toEqual(values);
   });
 });
