@@ -8,9 +8,9 @@ import { MyCouponsWidget } from './MyCouponsWidget';
 const VALUE = { id: 'c1', name: '领券名', couponName: '满100减10', discount: 10, useAmtConstraint: 100, isFullCoupon: true, startTime: '2026-05-01 00:00:00', endTime: '2026-06-30 23:59:59' };
 const NO_VALUE = { ...VALUE, id: 'c2', discount: 0, isFullCoupon: false, isActivityCoupon: true };
 
-function show(state: number) {
+function show(state: number, coupons: Record<string, unknown>[] = [VALUE, NO_VALUE]) {
   const model = new MyCouponsModel({ state });
-  model.list.items = [Coupon.fromJson(VALUE), Coupon.fromJson(NO_VALUE)];
+  model.list.items = coupons.map((c) => Coupon.fromJson(c));
   showScreen(model, <MyCouponsWidget />);
 }
 
@@ -47,5 +47,43 @@ describe('a coupon card’s look per coupon state', () => {
     const card = screen.getAllByTestId('coupon-card')[0];
     expect(card.querySelector('.qor-coupon-face')!.textContent).toBe('¥10.0满100.0元使用');
     expect(within(card).getByText('2026.05.01-2026.06.30')).toBeTruthy();
+  });
+
+  it('the kind label is the first kind flag set; only an entry ticket has the grey look', () => {
+    const kinds = [
+      { isActivityCoupon: true, isFullCoupon: true },
+      { isFullCoupon: true, isSingleItem: true },
+      { isSingleItem: true, isSpecialConstraint: true },
+      { isSpecialConstraint: true, isSingleSku: true },
+      { isSingleSku: true },
+      { isActivityCoupon: false, isFullCoupon: false },
+    ];
+    show(1, kinds.map((k, i) => ({ id: `k${i}`, couponName: '券', ...k })));
+    const labels = [...document.querySelectorAll('.coupons-kind')];
+    expect(labels.map((l) => [l.textContent, l.classList.contains('coupons-kind-activity')])).toEqual([
+      ['入场券', true],
+      ['全场通用券', false],
+      ['单品券', false],
+      ['专场券', false],
+      ['单品券', false],
+      ['', false],
+    ]);
+  });
+
+  it.each([[{ startTime: '2026-05-01 00:00:00' }], [{ endTime: '2026-06-30 23:59:59' }]])('the validity needs both times: %j shows none', (times) => {
+    show(1, [{ id: 'c', couponName: '券', ...times }]);
+    expect(screen.getByTestId('coupon-card').querySelector('.coupons-row')!.textContent).toBe('立即使用');
+  });
+
+  it.each([
+    [1, '可用', true],
+    [3, '已过期', true],
+    [4, null, false],
+  ])('state %s: the tab marked, and the coupon-centre link', (state, tab, link) => {
+    show(state);
+    const selected = screen.queryAllByRole('tab', { selected: true }).map((t) => t.textContent);
+    expect(selected).toEqual(tab === null ? [] : [tab]);
+    if (tab !== null) expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['可用', '已使用', '已过期']);
+    expect(screen.queryByText('更多优惠，前往领券中心') !== null).toBe(link);
   });
 });
