@@ -32,12 +32,14 @@ describe('the order detail’s header, amounts and action bar', () => {
     ['paid, waiting to ship', { ...WAITING, closeLeft: 60 }, '待发货', false, undefined, '实付款', []],
     ['paid, partly shipped', { ...WAITING, isDeliveredPartially: true }, '部分发货', false, undefined, '实付款', ['查看物流']],
     ['paid, shipping not reported', { ...WAITING, isDelivered: undefined }, '', false, undefined, '实付款', []],
+    ['paid, partial shipping not reported', { ...WAITING, isDeliveredPartially: undefined }, '', false, undefined, '实付款', []],
     ['shipped', SHIPPED, '已发货', true, undefined, '实付款', ['查看物流', '确认收货']],
     ['shipped, receipt not reported', { ...SHIPPED, isConsigned: undefined }, '', false, undefined, '实付款', ['查看物流', '确认收货']],
     ['shipped, closing not reported', { ...SHIPPED, isTradingClosed: undefined }, '', false, undefined, '实付款', ['查看物流', '确认收货']],
     ['received, open to review', { ...SHIPPED, isConsigned: true, canComments: true }, '交易成功', false, undefined, '实付款', ['查看物流', '评价']],
     ['group buy gathering, paid', { ...GROUP, groupBuyStatus: 2, isPaid: true }, '拼团中', false, undefined, '实付款', []],
     ['group buy gathering, payment not reported', { ...GROUP, groupBuyStatus: 2 }, '拼团中', false, undefined, '需付款', []],
+    ['not a group buy, with a stage of one', { ...UNPAID, isGroupbuy: false, groupBuyStatus: 2 }, '待付款', false, undefined, '需付款', ['取消订单', '去付款']],
     ['group buy waiting for payment', { ...GROUP, groupBuyStatus: 1, isPaid: false, closeLeft: 59 }, '待付款', false, ['00', '00', '59'], '需付款', ['取消订单', '去付款']],
   ])('%s', (_name, fields, status, shippedLine, countdown, payLabel, buttons) => {
     show(fields);
