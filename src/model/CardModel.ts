@@ -19,6 +19,19 @@ export const CART_DELETE_PATH = '/api/new-shopping-cart/m/cartSku/deleteByIdList
 /** Shown when a change the shopper asked for got no answer the cart can read. */
 export const CHANGE_FAILED = '操作失败，请稍后重试';
 
+/** The lines of the shopper's cart, read with nothing chosen; nothing without a readable answer.
+ * The product page looks for an add whose answer was lost in them. */
+export async function loadCartLines(): Promise<CartSku[] | undefined> {
+  const r = await answerOf(HttpUtils.post(CART_LIST_PATH, new CardModel().listBody()), 'cart lines');
+  if (r?.errCode !== 0) return undefined;
+  try {
+    return CardBean.fromJson(r.respBody).validCartSkuList ?? [];
+  } catch (e) {
+    Log.d(`cart lines not read: ${String(e)}`);
+    return undefined;
+  }
+}
+
 /** The opener of the quantity dialog; loaded with the dialog's code on first use. */
 export type QuantityDialog = (model: CardModel, line: CartSku, count: number) => Promise<number | undefined>;
 
