@@ -56,7 +56,7 @@ const REFUSAL = '服务繁忙，请稍后再试';
 const FAILED = '操作失败，请稍后重试';
 
 let shop: Shop;
-let pages: Page[] = [];
+const pages: Page[] = [];
 let routes: { pushed: RouteCall[]; replaced: RouteCall[] };
 let pops = 0;
 const user = USERS[0];
