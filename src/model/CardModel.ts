@@ -508,6 +508,15 @@ export class CardModel extends BaseModel {
   }
 
   onSettleBtnClicked(): void {
+    // A quantity change in doubt is settled first, so the confirmation gets the server's quantities.
+    if (this.quantity.outcomeUnknown) {
+      void this.settleQuantity().then((settled) => settled && this.settle());
+      return;
+    }
+    this.settle();
+  }
+
+  private settle(): void {
     if (this.selectedCardSkuList.length === 0) {
       this.context?.toast('请选择商品~');
       return;

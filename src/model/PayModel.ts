@@ -405,7 +405,7 @@ export class PayModel extends BaseModel {
       this.tell(PAY_FAILED);
       return;
     }
-    const back = this.waitForApp();
+    const back = this.waitForApp().then(() => ({ back: true }) as const);
     const paid = Sdk.alipay.pay(orderString, { env: 'production' }).then(
       (result) => (isJsonObject(result) ? result.resultStatus : undefined),
       (e: unknown) => {
@@ -414,7 +414,7 @@ export class PayModel extends BaseModel {
       },
     );
     const status = await Promise.race([paid, back]);
-    if (status === 'pending') {
+    if (typeof status === 'object') {
       // Back without Alipay's answer: a late "9000" is found by the query.
       void paid.then((late) => {
         if (late === '9000') void this.payment.recheck();
