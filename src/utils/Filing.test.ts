@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { QorResponse } from '../bean/CommonBean';
+import { AppNavigator } from './AppNavigator';
 import { Filing, outcomeOf, type CheckFinding } from './Filing';
 
 function envelope(errCode?: number, errMsg?: string): QorResponse {
@@ -122,5 +123,35 @@ describe('Filing', () => {
     expect(await second).toBe('done');
     expect(seen).toEqual(['check']);
     expect(filing.outcomeUnknown).toBe(false);
+  });
+});
+
+describe('Filing left by its screen', () => {
+  it.each([
+    ['done', envelope(0), true],
+    ['refused', envelope(1), undefined],
+    ['lost', envelope(), undefined],
+  ] as const)('a back close while the filing runs hands the opener its result once it is %s', async (_name, answer, expected) => {
+    const navigator = new AppNavigator();
+    const opened = navigator.push<unknown>(null);
+    const context = navigator.top!.context;
+    const filing = new Filing({
+      check: async () => 'notFiled',
+      done: () => {},
+      refused: () => {},
+      unknown: () => {},
+      closesWith: { context: () => context, result: () => true },
+    });
+    let reply!: (r: QorResponse) => void;
+    const filed = filing.file(() => new Promise<QorResponse>((r) => (reply = r)));
+    let got: unknown = 'pending';
+    void opened.then((r) => (got = r));
+    navigator.pop();
+    await Promise.resolve();
+    expect(got).toBe('pending');
+    reply(answer);
+    await filed;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(got).toBe(expected);
   });
 });

@@ -1,3 +1,4 @@
+import type { PageContext } from '../base/PageContext';
 import { QorResponse } from '../bean/CommonBean';
 
 /* A request that files something (a payment, a claim, an address, an activation...) ends in one
@@ -14,7 +15,9 @@ import { QorResponse } from '../bean/CommonBean';
  *
  * The outcome's effects outside the screen (events, the opener's fresh data) belong in `done`,
  * which runs whether or not the screen is still shown; what only the screen shows (a toast, a
- * step to the next page) is for the screen to guard with its `mounted`. */
+ * step to the next page) is for the screen to guard with its `mounted`. A screen that closes with
+ * a result names it in `closesWith`: left while a filing runs, it hands the opener that result
+ * once the filing is done, so the opener reloads as after an ordinary close. */
 
 export type FilingOutcome = 'done' | 'refused' | 'unknown';
 
@@ -48,6 +51,8 @@ export interface FilingRules {
   checkFailed?(): void;
   /** Called whenever `busy` or `outcomeUnknown` changes, for the screen to redraw. */
   changed?(): void;
+  /** The page the filing belongs to and the result it closes with once the filing is done. */
+  closesWith?: { context: () => PageContext | undefined; result: () => unknown };
 }
 
 /** One filing control of a screen; see the top of this file. */
@@ -72,6 +77,12 @@ export class Filing {
   async file(send: () => Promise<QorResponse | undefined>): Promise<AttemptResult> {
     if (this.running) return 'busy';
     this.set(true, this.lost);
+    const attempt = this.attempt(send);
+    this.holdResult(attempt);
+    return attempt;
+  }
+
+  private async attempt(send: () => Promise<QorResponse | undefined>): Promise<AttemptResult> {
     try {
       if (this.lost) {
         const found = await this.runCheck();
@@ -109,11 +120,23 @@ export class Filing {
     if (this.running) return 'busy';
     if (!this.lost) return undefined;
     this.set(true, true);
-    try {
-      return await this.runCheck();
-    } finally {
-      if (this.running) this.set(false, this.lost);
-    }
+    const check = (async () => {
+      try {
+        return await this.runCheck();
+      } finally {
+        if (this.running) this.set(false, this.lost);
+      }
+    })();
+    this.holdResult(check);
+    return check;
+  }
+
+  private holdResult(attempt: Promise<AttemptResult | CheckFinding>): void {
+    const close = this.rules.closesWith;
+    const context = close?.context();
+    if (!close || !context) return;
+    const result = attempt.then((r) => (r === 'done' || r === 'filed' ? close.result() : undefined));
+    context.navigator.holdResult(context.entryKey, result);
   }
 
   /** Forgets a lost outcome that the screen settled by other means. */
