@@ -86,7 +86,7 @@ export class Filing {
     try {
       if (this.lost) {
         const found = await this.runCheck();
-        if (found !== 'notFiled') return found === 'filed' && !this.lost ? 'filed' : 'unknown';
+        if (found !== 'notFiled') return found;
       }
       let answer: QorResponse | undefined;
       let sent = true;
@@ -157,7 +157,7 @@ export class Filing {
       return found;
     }
     if (found === 'notFiled') this.set(true, false);
-    else await this.runDone(undefined);
+    else if (!(await this.runDone(undefined))) return 'unknown';
     return found;
   }
 
