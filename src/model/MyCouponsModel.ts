@@ -106,12 +106,10 @@ export class MyCouponsModel extends BaseModel {
     const context = this.context;
     if (!context || this.claiming) return;
     this.claiming = true;
-    this.isLoading = true;
-    this.refresh();
-    const answer = await settle(HttpUtils.get(withQuery(CLAIM, { couponId: coupon.id ?? '' }), { cache: 'no-store' }));
+    const answer = await this.underOverlay(() =>
+      settle(HttpUtils.get(withQuery(CLAIM, { couponId: coupon.id ?? '' }), { cache: 'no-store' })),
+    );
     this.claiming = false;
-    this.isLoading = false;
-    this.refresh();
     if (!this.mounted) return;
     if (answer.errCode !== 0) {
       context.toast(failureText(answer));
