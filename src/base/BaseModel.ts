@@ -14,7 +14,7 @@ export class BaseModel {
 
   /** The screen's own loading flag (its page loads), and the requests holding the overlay. */
   private loadingFlag = false;
-  private loadingHolds = 0;
+  private readonly loadingHolders = new Set<object>();
   private readonly listeners = new Set<() => void>();
   private renderVersion = 0;
   private attached = false;
@@ -24,24 +24,27 @@ export class BaseModel {
   /** The loading overlay: up while the screen's own flag is set or any request holds it, so
    * an answer that lowers the flag never uncovers a filing still in flight. */
   get isLoading(): boolean {
-    return this.loadingFlag || this.loadingHolds > 0;
+    return this.loadingFlag || this.loadingHolders.size > 0;
   }
   set isLoading(value: boolean) {
     this.loadingFlag = value;
   }
 
+  /** Holds the overlay on behalf of `holder` (a filing while it runs), or lets it go; the
+   * overlay ends when nothing holds it and the screen's own flag is down. */
+  holdLoadingFor(holder: object, held: boolean): void {
+    if (held === this.loadingHolders.has(holder)) return;
+    if (held) this.loadingHolders.add(holder);
+    else this.loadingHolders.delete(holder);
+    this.refresh();
+  }
+
   /** Raises the overlay for one request, whatever other requests do meanwhile; the returned
    * release (which acts once) lowers it when nothing else holds it. */
   holdLoading(): () => void {
-    this.loadingHolds++;
-    this.refresh();
-    let held = true;
-    return () => {
-      if (!held) return;
-      held = false;
-      this.loadingHolds--;
-      this.refresh();
-    };
+    const holder = {};
+    this.holdLoadingFor(holder, true);
+    return () => this.holdLoadingFor(holder, false);
   }
 
   /** Runs `request` with the overlay held until it settles. */
