@@ -34,8 +34,8 @@ export function imageAddress(url: string, isOssPath = false): string {
   return Settings.fileStorageBase + url;
 }
 
-/** The URL of one of the app's own pictures ("images/x.png"): under the app's base, never
- * relative to the page's address, so it loads at any address the client is opened on. */
+/** The URL of one of the app's own pictures (such as "images/search.png"): under the app's
+ * base, never relative to the page's address, so it loads at any address the client is opened on. */
 export function assetUrl(path: string): string {
   return import.meta.env.BASE_URL + path.replace(/^\/+/, '');
 }
