@@ -288,18 +288,7 @@ export class PayModel extends BaseModel {
       `"cardAmount":${this.isCardChosen ? Utils.doubleText(this.cardPart) : '0'}`,
     ];
     if (password) fields.push(`"tradePassword":${JSON.stringify(md5Hex(password))}`);
-    return this.underOverlay(HttpUtils.request(PAY_MSG_PATH, 'post', { data: `{${fields.join(',')}}` }));
-  }
-
-  private async underOverlay<T>(request: Promise<T>): Promise<T> {
-    this.isLoading = true;
-    this.refresh();
-    try {
-      return await request;
-    } finally {
-      this.isLoading = false;
-      this.refresh();
-    }
+    return this.underOverlay(() => HttpUtils.request(PAY_MSG_PATH, 'post', { data: `{${fields.join(',')}}` }));
   }
 
   /** The payment message was taken: the payment app pays the rest, or a covering part is
@@ -444,7 +433,7 @@ export class PayModel extends BaseModel {
 
   /** The payment query: a result means paid; a refusal means not paid; nothing readable tells nothing. */
   private async queryPayment(): Promise<CheckFinding> {
-    const answer = await this.underOverlay(answerOrNothing(HttpUtils.get(`${PAY_QUERY_PATH}?orderId=${encodeURIComponent(this.subsId)}`)));
+    const answer = await this.underOverlay(() => answerOrNothing(HttpUtils.get(`${PAY_QUERY_PATH}?orderId=${encodeURIComponent(this.subsId)}`)));
     if (answer !== undefined && isJsonObject(answer.respBody)) {
       this.paidGroupBy = answer.respBody.isGroupbuy;
       return 'filed';

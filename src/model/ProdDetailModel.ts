@@ -12,6 +12,7 @@ import { showSkuChoose } from '../prod/SkuChooseWidget';
 import { Settings } from '../Settings';
 import { HttpUtils, isJsonObject } from '../utils/HttpUtils';
 import { Filing, type CheckFinding } from '../utils/Filing';
+import { InterceptUtils, isShopAddress } from '../utils/InterceptUtils';
 import { Log } from '../utils/Log';
 import { loadCartLines } from './CardModel';
 import { readText, type ArgMap } from '../utils/RouteArgs';
@@ -362,6 +363,15 @@ export class ProdDetailModel extends BaseModel {
       urlForVisitor: url,
     };
     return Object.fromEntries(Object.entries(event).map(([k, v]) => [k, encodeURIComponent(v)]));
+  }
+
+  /** A link in the description: a shop page opens in the web view (or the native screen a
+   * rule names); another site's address opens only where a rule takes it, never as a page. */
+  onDescLinkClicked(href: string): void {
+    const context = this.context;
+    if (!context) return;
+    if (isShopAddress(href)) RouteUtils.start(RouteUtils.push(context, RouteName.webView, { arguments: { url: href } }));
+    else RouteUtils.start(InterceptUtils.intercept(context, href));
   }
 
   onServiceBtnClicked(): void {
