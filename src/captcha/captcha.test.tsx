@@ -5,7 +5,7 @@ import { Api } from '../Api';
 import { HttpUtils } from '../utils/HttpUtils';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { mountPage, open } from '../test/dialogHost';
-import { settle } from '../model/listingTestKit';
+import { settle } from '../test/screenModelKit';
 import { CAPTCHA_GAP_X, CAPTCHA_KEY_16 } from '../../fixtures/routes/login.mjs';
 import { BlockPuzzleCaptchaState } from './BlockPuzzleCaptchaState';
 import { EncryptUtil } from './EncryptUtil';

@@ -10,8 +10,8 @@ import { Utils } from '../utils/Utils';
 import { AddressEditModel } from './AddressEditModel';
 import { AddressListModel } from './AddressListModel';
 import { AddressRealNameModel } from './AddressRealNameModel';
-import { holdRequests, settle, type Attached } from './listingTestKit';
-import { signedInSuite } from './accountTestKit';
+import { holdRequests, settle, type Attached } from '../test/screenModelKit';
+import { signedInSuite } from '../test/accountScreensKit';
 
 type Write = { method: string; path: string; body: Record<string, unknown> };
 type Shop = FixtureShop & { calls: Request[]; state: { address: { list: string; answer: string; writes: Write[] }; account: { ossStatus?: number } } };

@@ -9,7 +9,7 @@ import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
 import { AfterSaleApplyModel, SUBMIT_PATH } from './AfterSaleApplyModel';
 import { AfterSaleModel } from './AfterSaleModel';
-import { attach, settle, type Attached } from './listingTestKit';
+import { attach, settle, type Attached } from '../test/screenModelKit';
 
 type Shop = FixtureShop & {
   calls: Request[];

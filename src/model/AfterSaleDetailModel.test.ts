@@ -2,12 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { AfterSaleDetail } from '../bean/Order';
 import { AfterSaleDetailChangeEvent, qorEventBus } from '../eventbus/event';
 import { RouteUtils } from '../utils/RouteUtils';
-import { holdRequests, settle } from './listingTestKit';
+import { holdRequests, settle } from '../test/screenModelKit';
 import { AfterSaleDetailModel, CLAIM_LOAD_FAILED, claimTexts } from './AfterSaleDetailModel';
 import { ACTION_FAILED } from './OrderActions';
 import { OrderDetailModel } from './OrderDetailModel';
-import { attach } from './listingTestKit';
-import { orderSuite, requestsTo } from './orderTestKit';
+import { attach } from '../test/screenModelKit';
+import { orderSuite, requestsTo } from '../test/orderScreensKit';
 import { claimLines } from '../mine/AfterSaleDetailWidget';
 
 const suite = orderSuite<AfterSaleDetailModel>();

@@ -6,11 +6,11 @@ import { ImagePicker } from '../platform/ImagePicker';
 import type { FixtureShop } from '../test/fixtureFetch';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
-import { signedInSuite } from './accountTestKit';
+import { signedInSuite } from '../test/accountScreensKit';
 import { AppraiseCenterModel } from './AppraiseCenterModel';
 import { AppraiseModel, LOAD_FAILED } from './AppraiseModel';
 import { AppraisePublishModel, COMMENTS_PATH } from './AppraisePublishModel';
-import { holdRequests, settle, type Attached } from './listingTestKit';
+import { holdRequests, settle, type Attached } from '../test/screenModelKit';
 
 type Shop = FixtureShop & { state: { appraise: { answer: string; posted: Record<string, unknown>[] }; account: { ossStatus?: number } } };
 const suite = signedInSuite<Shop>();

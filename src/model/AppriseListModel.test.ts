@@ -3,7 +3,7 @@ import { Api } from '../Api';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { RouteName } from '../utils/RouteName';
 import { APPRISE_PAGE_PATH, AppriseListModel } from './AppriseListModel';
-import { attach, holdRequests, settle, type Attached } from './listingTestKit';
+import { attach, holdRequests, settle, type Attached } from '../test/screenModelKit';
 
 let shop: FixtureShop & { calls: Request[] };
 let page: Attached<AppriseListModel> | undefined;

@@ -7,7 +7,7 @@ import { CardCountChangeEvent, LoginSuccessEvent, LogoutSuccessEvent, qorEventBu
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import type { ConfirmDialogProps } from '../widget/ConfirmDialog';
 import { CardModel, CHANGE_FAILED } from './CardModel';
-import { attach, holdRequests, settle, type Attached } from './listingTestKit';
+import { attach, holdRequests, settle, type Attached } from '../test/screenModelKit';
 
 type CartRequest = { path: string; user: string; body?: unknown; query?: Record<string, string> };
 let shop: FixtureShop & { calls: Request[] };

@@ -11,7 +11,7 @@ import { RouteUtils } from '../utils/RouteUtils';
 import { spyRoutes, type RouteCall } from '../test/routeSpies';
 import { Utils } from '../utils/Utils';
 import { issueToken, USERS } from '../../fixtures/auth.mjs';
-import { attach, settle, type Attached } from './listingTestKit';
+import { attach, settle, type Attached } from '../test/screenModelKit';
 import { ConfirmOrderModel, MAX_QUERIES, QUERY_DELAY_MS } from './ConfirmOrderModel';
 
 type Shop = FixtureShop & { calls: Request[]; fail(f: { path: string; mode: string; count?: number }): void };

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CartSku } from '../bean/CardBean';
-import { attach, type Attached } from './listingTestKit';
+import { attach, type Attached } from '../test/screenModelKit';
 import { FOCUS_DELAY_MS, ModifyNumModel } from './ModifyNumModel';
 
 let page: Attached<ModifyNumModel> | undefined;

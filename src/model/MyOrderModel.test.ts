@@ -4,8 +4,8 @@ import { OrderChangeEvent, qorEventBus } from '../eventbus/event';
 import { RouteUtils } from '../utils/RouteUtils';
 import { MyOrderModel } from './MyOrderModel';
 import { ACTION_FAILED } from './OrderActions';
-import { holdRequests, settle } from './listingTestKit';
-import { fixtureOrder, orderSuite, requestsTo, signOut } from './orderTestKit';
+import { holdRequests, settle } from '../test/screenModelKit';
+import { fixtureOrder, orderSuite, requestsTo, signOut } from '../test/orderScreensKit';
 
 const suite = orderSuite<MyOrderModel>();
 const open = (args?: Record<string, unknown>) => suite.open(new MyOrderModel(args));

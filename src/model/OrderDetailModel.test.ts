@@ -4,10 +4,10 @@ import { AfterSaleDetailChangeEvent, OrderChangeEvent, qorEventBus } from '../ev
 import { LoginInfo } from '../constants/LoginInfo';
 import { Settings } from '../Settings';
 import { RouteUtils } from '../utils/RouteUtils';
-import { holdRequests, settle } from './listingTestKit';
+import { holdRequests, settle } from '../test/screenModelKit';
 import { ACTION_FAILED } from './OrderActions';
 import { LOAD_FAILED, OrderDetailModel } from './OrderDetailModel';
-import { fixtureOrder, orderSuite, requestsTo } from './orderTestKit';
+import { fixtureOrder, orderSuite, requestsTo } from '../test/orderScreensKit';
 
 const suite = orderSuite<OrderDetailModel>();
 const open = (subsId: string) => suite.open(new OrderDetailModel({ subsId }));

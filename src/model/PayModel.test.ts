@@ -8,7 +8,7 @@ import { md5Hex } from '../utils/PwdUtils';
 import { Log } from '../utils/Log';
 import { spyRoutes, type RouteCall } from '../test/routeSpies';
 import { issueToken, USERS } from '../../fixtures/auth.mjs';
-import { attach, settle, type Attached } from './listingTestKit';
+import { attach, settle, type Attached } from '../test/screenModelKit';
 import { PayModel } from './PayModel';
 
 type Shop = FixtureShop & { calls: Request[]; fail(f: { path: string; mode: string; count?: number }): void };

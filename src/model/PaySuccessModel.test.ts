@@ -6,7 +6,7 @@ import { USERS, issueToken } from '../../fixtures/auth.mjs';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
-import { attach, holdRequests, settle, type Attached } from './listingTestKit';
+import { attach, holdRequests, settle, type Attached } from '../test/screenModelKit';
 import { PaySuccessModel, RECOMMEND_NAME, RECOMMEND_PATH } from './PaySuccessModel';
 import { CouponDialog } from '../order/Coupon4PayDialog';
 

@@ -10,7 +10,7 @@ import { SkuChooseModel } from './SkuChooseModel';
 import { Settings } from '../Settings';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { AttributeValue } from '../widget/qesSkuWidget';
-import { attach, holdRequests, settle, type Attached } from './listingTestKit';
+import { attach, holdRequests, settle, type Attached } from '../test/screenModelKit';
 import { ProdDetailModel } from './ProdDetailModel';
 import { ProdPageScrollModel } from './ProdPageScrollModel';
 

@@ -5,7 +5,7 @@ import { LoginInfo } from '../constants/LoginInfo';
 import { Settings } from '../Settings';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { claimButton, descriptionPage, ProdFreeModel } from './ProdFreeModel';
-import { attach, settle, type Attached } from './listingTestKit';
+import { attach, settle, type Attached } from '../test/screenModelKit';
 
 let shop: FixtureShop & { calls: Request[] };
 let page: Attached<ProdFreeModel> | undefined;

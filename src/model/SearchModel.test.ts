@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../Api';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { SearchModel, SEARCH_KEY } from './SearchModel';
-import { attach, holdRequests, settle, type Attached } from './listingTestKit';
+import { attach, holdRequests, settle, type Attached } from '../test/screenModelKit';
 
 let shop: FixtureShop & { calls: Request[] };
 let page: Attached<SearchModel> | undefined;

@@ -6,7 +6,7 @@ import { HostBridge } from '../platform/HostBridge';
 import { LocalFiles } from '../platform/LocalFiles';
 import { Sdk } from '../platform/sdk';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
-import { attach, settle, type Attached } from './listingTestKit';
+import { attach, settle, type Attached } from '../test/screenModelKit';
 import { DEFAULT_DESC, POSTER_TIMEOUT_MS, ShareModel } from './ShareModel';
 
 type ShareState = { info: string; poster: string; seen: string[] };

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Prod, SkuInfo } from '../bean/Prod';
 import { cheapestOf, skuBeanOf } from './ProdDetailModel';
-import { attach, type Attached } from './listingTestKit';
+import { attach, type Attached } from '../test/screenModelKit';
 import { NO_STOCK, SkuChooseModel } from './SkuChooseModel';
 import { SkuMatrix } from '../widget/SkuMatrix';
 

@@ -19,7 +19,7 @@ import { signInFixtureUser, signOutFixtureUser } from '../test/signIn';
 import { REQUEST_TIMEOUT_MS } from '../utils/HttpUtils';
 import { RouteUtils } from '../utils/RouteUtils';
 import { CardModel } from './CardModel';
-import { attach, settle, type Attached } from './listingTestKit';
+import { attach, settle, type Attached } from '../test/screenModelKit';
 import { MyOrderModel } from './MyOrderModel';
 import { PayModel } from './PayModel';
 import { ProdDetailModel } from './ProdDetailModel';

@@ -9,7 +9,7 @@ import { Address } from '../bean/Address';
 import { Order } from '../bean/Order';
 import { Prod } from '../bean/Prod';
 import { BalanceChangeEvent, qorEventBus } from '../eventbus/event';
-import { onPage, type OnPage } from '../test/accountKit';
+import { onPage, type OnPage } from '../test/signInScreensKit';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { signInFixtureUser, signOutFixtureUser } from '../test/signIn';
 import { AppNavigator } from '../utils/AppNavigator';

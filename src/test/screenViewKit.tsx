@@ -4,6 +4,8 @@ import type { BaseModel } from '../base/BaseModel';
 import { ModelHolder } from '../base/ModelHolder';
 import { AppNavigator, NavigatorView } from '../utils/AppNavigator';
 
+/* The screens' view tests: a screen drawn over a model the test fills. */
+
 /** Shows a screen over its model as a pushed page, without the model's opening requests:
  * the test fills the model's fields first, and calls `redraw` after changing them. */
 export function showScreen<M extends BaseModel>(model: M, screen: ReactNode): { model: M; nav: AppNavigator; redraw: () => void } {
