@@ -61,4 +61,14 @@ describe('cart records', () => {
     expect(a.equals(CartSku.fromJson({ mallSkuId: '100102' }))).toBe(false);
     expect(a.equals({ mallSkuId: '100101' })).toBe(false);
   });
+
+  it('a line read anew keeps its earlier object only when no field changed', () => {
+    const line = (qty: number, name = '每日坚果') => CartSku.fromJson({ mallSkuId: '100101', skuName: name, skuQty: qty, prodPrice: 9.9 });
+    const before = line(1);
+    const earlier = new Map([[before.mallSkuId, before]]);
+    const [same, stepped, renamed, other] = CartSku.keepUnchanged([line(1), line(2), line(1, '坚果'), CartSku.fromJson({ mallSkuId: '9' })], earlier)!;
+    expect(same).toBe(before);
+    expect([stepped.skuQty, renamed.skuName]).toEqual([2, '坚果']);
+    expect([stepped, renamed, other].includes(before)).toBe(false);
+  });
 });
