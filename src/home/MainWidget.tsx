@@ -1,42 +1,80 @@
+import { useEffect, useState, type ReactNode } from 'react';
 import { BaseState } from '../base/BaseState';
 import { ModelHolder, useModel } from '../base/ModelHolder';
-import { ClassifyWidget } from '../classify/ClassifyWidget';
-import { ClassifyModel } from '../model/ClassifyModel';
-import { MainModel, type BarItem } from '../model/MainModel';
+import { MainModel, TAB_HOME, type BarItem } from '../model/MainModel';
 import { Utils } from '../utils/Utils';
 import { QorImage } from '../widget/QorImage';
-import { CardModel } from '../model/CardModel';
-import { CardWidget } from './CardWidget';
 import { CmsPageModel } from '../model/CmsPageModel';
 import { CmsPageWidget } from '../cms/CmsPageWidget';
-import { MineWidget } from '../mine/MineWidget';
-import { MineModel } from '../model/MineModel';
 import './main.css';
 
-// Each tab page is built once with the main screen, inside its own holder, so its
-// model lives (and keeps its state) as long as the main screen does.
-const TAB_PAGES = [
-  () => (
-    <ModelHolder create={() => new CmsPageModel({ code: 'index', showAppBar: false })}>
-      <CmsPageWidget />
-    </ModelHolder>
-  ),
-  () => (
-    <ModelHolder create={() => new ClassifyModel()}>
-      <ClassifyWidget />
-    </ModelHolder>
-  ),
-  () => (
-    <ModelHolder create={() => new CardModel({ showBackIcon: false })}>
-      <CardWidget />
-    </ModelHolder>
-  ),
-  () => (
-    <ModelHolder create={() => new MineModel()}>
-      <MineWidget />
-    </ModelHolder>
-  ),
-];
+type TabPage = () => ReactNode;
+
+/** Without a first block on the home page (it failed, or is slow), the other tabs load after this. */
+const HIDDEN_TABS_LATEST_MS = 3000;
+const IDLE_TIMEOUT_MS = 1000;
+
+let hiddenTabs: Promise<TabPage[]> | undefined;
+
+/** The code of the categories, cart and mine tabs, asked for once; a failed load is asked for again. */
+function loadHiddenTabs(): Promise<TabPage[]> {
+  hiddenTabs ??= import('./MainTabs').then(
+    (m) => m.default,
+    (e: unknown) => {
+      hiddenTabs = undefined;
+      throw e;
+    },
+  );
+  return hiddenTabs;
+}
+
+function whenIdle(action: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(action, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(action, 1);
+  return () => clearTimeout(id);
+}
+
+const hasFirstBlock = (home: CmsPageModel) =>
+  home.titleBar !== undefined || home.cmsViews.length > 0 || home.tabViews.length > 0 || home.prodList.length > 0;
+
+/** The hidden tabs' pages once their code is in. Nothing of them loads or runs before the home
+ * page's first block: they are asked for when the browser is idle after it, or at once when
+ * another tab is selected first. Each tab's model starts when its page is built. */
+function useHiddenTabs(home: CmsPageModel, index: number): TabPage[] | undefined {
+  const [pages, setPages] = useState<TabPage[]>();
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    if (pages || due) return;
+    let cancelIdle: (() => void) | undefined;
+    const check = () => {
+      if (cancelIdle === undefined && hasFirstBlock(home)) cancelIdle = whenIdle(() => setDue(true));
+    };
+    const off = home.subscribe(check);
+    check();
+    const latest = setTimeout(() => setDue(true), HIDDEN_TABS_LATEST_MS);
+    return () => {
+      off();
+      clearTimeout(latest);
+      cancelIdle?.();
+    };
+  }, [home, pages, due]);
+  useEffect(() => {
+    if (pages || (!due && index === TAB_HOME)) return;
+    let live = true;
+    // A failed load (a dropped connection) is tried again at the next tab change.
+    loadHiddenTabs().then(
+      (loaded) => live && setPages(loaded),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [pages, due, index]);
+  return pages;
+}
 
 function BarIcon({ item, selected }: { item: BarItem; selected: boolean }) {
   return (
@@ -91,12 +129,24 @@ function RedPackView({ model }: { model: MainModel }) {
 /** The main screen: the four tabs (all kept alive), the bottom bar and the pop-ups. */
 export function MainWidget() {
   const model = useModel(MainModel);
+  const [home] = useState(() => new CmsPageModel({ code: 'index', showAppBar: false }));
+  const hidden = useHiddenTabs(home, model.currentIndex);
+  // A tab whose code is still on its way keeps the page shown until then, so nothing blank
+  // flashes; the bar already marks the tab tapped.
+  const [shown, setShown] = useState(TAB_HOME);
+  if (shown !== model.currentIndex && (model.currentIndex === TAB_HOME || hidden)) setShown(model.currentIndex);
+  const pages: ReactNode[] = [
+    <ModelHolder create={() => home}>
+      <CmsPageWidget />
+    </ModelHolder>,
+    ...(hidden ?? [null, null, null]).map((Page) => Page && <Page />),
+  ];
   return (
     <BaseState model={model} showAppBar={false} appBar={null}>
       <div className="main">
         <div className="main-pages">
-          {TAB_PAGES.map((Page, i) => {
-            const active = i === model.currentIndex;
+          {pages.map((page, i) => {
+            const active = i === shown;
             return (
               <div
                 key={i}
@@ -106,7 +156,7 @@ export function MainWidget() {
                 aria-hidden={active ? undefined : true}
                 inert={active ? undefined : true}
               >
-                <Page />
+                {page}
               </div>
             );
           })}
