@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { BaseState } from '../base/BaseState';
 import { ModelHolder, useModel } from '../base/ModelHolder';
-import { MainModel, TAB_HOME, type BarItem } from '../model/MainModel';
+import { HOME_PAGE, MainModel, TAB_HOME, type BarItem } from '../model/MainModel';
 import { Utils } from '../utils/Utils';
 import { QorImage } from '../widget/QorImage';
 import { CmsPageModel } from '../model/CmsPageModel';
@@ -10,8 +10,8 @@ import './main.css';
 
 type TabPage = () => ReactNode;
 
-/** Without a first block on the home page (it failed, or is slow), the other tabs load after this. */
-const HIDDEN_TABS_LATEST_MS = 3000;
+/** Without a first block on the home page (it failed, or is slow), what waits for it goes after this. */
+const FIRST_BLOCK_LATEST_MS = 3000;
 const IDLE_TIMEOUT_MS = 1000;
 
 let hiddenTabs: Promise<TabPage[]> | undefined;
@@ -40,27 +40,32 @@ function whenIdle(action: () => void): () => void {
 const hasFirstBlock = (home: CmsPageModel) =>
   home.titleBar !== undefined || home.cmsViews.length > 0 || home.tabViews.length > 0 || home.prodList.length > 0;
 
-/** The hidden tabs' pages once their code is in. Nothing of them loads or runs before the home
- * page's first block: they are asked for when the browser is idle after it, or at once when
- * another tab is selected first. Each tab's model starts when its page is built. */
-function useHiddenTabs(home: CmsPageModel, index: number): TabPage[] | undefined {
-  const [pages, setPages] = useState<TabPage[]>();
+/** True once the home page's first block is in and the browser is idle after it (or once
+ * FIRST_BLOCK_LATEST_MS passed without one): what the first block does not need goes then. */
+function useAfterFirstBlock(home: CmsPageModel): boolean {
   const [due, setDue] = useState(false);
   useEffect(() => {
-    if (pages || due) return;
+    if (due) return;
     let cancelIdle: (() => void) | undefined;
     const check = () => {
       if (cancelIdle === undefined && hasFirstBlock(home)) cancelIdle = whenIdle(() => setDue(true));
     };
     const off = home.subscribe(check);
     check();
-    const latest = setTimeout(() => setDue(true), HIDDEN_TABS_LATEST_MS);
+    const latest = setTimeout(() => setDue(true), FIRST_BLOCK_LATEST_MS);
     return () => {
       off();
       clearTimeout(latest);
       cancelIdle?.();
     };
-  }, [home, pages, due]);
+  }, [home, due]);
+  return due;
+}
+
+/** The hidden tabs' pages once their code is in, asked for after the home page's first block or
+ * at once when another tab is selected first. Each tab's model starts when its page is built. */
+function useHiddenTabs(due: boolean, index: number): TabPage[] | undefined {
+  const [pages, setPages] = useState<TabPage[]>();
   useEffect(() => {
     if (pages || (!due && index === TAB_HOME)) return;
     let live = true;
@@ -129,8 +134,12 @@ function RedPackView({ model }: { model: MainModel }) {
 /** The main screen: the four tabs (all kept alive), the bottom bar and the pop-ups. */
 export function MainWidget() {
   const model = useModel(MainModel);
-  const [home] = useState(() => new CmsPageModel({ code: 'index', showAppBar: false }));
-  const hidden = useHiddenTabs(home, model.currentIndex);
+  const [home] = useState(() => new CmsPageModel(HOME_PAGE));
+  const afterFirstBlock = useAfterFirstBlock(home);
+  useEffect(() => {
+    if (afterFirstBlock) model.onHomeShown();
+  }, [afterFirstBlock, model]);
+  const hidden = useHiddenTabs(afterFirstBlock, model.currentIndex);
   // A tab whose code is still on its way keeps the page shown until then, so nothing blank
   // flashes; the bar already marks the tab tapped.
   const [shown, setShown] = useState(TAB_HOME);
