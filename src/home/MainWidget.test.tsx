@@ -90,6 +90,23 @@ describe('main screen', () => {
     expect(storefront().requests.filter((r) => r === 'classify')).toHaveLength(1);
   });
 
+  it('builds the other tabs after the home page; a tab tapped first shows once its code is in, the home page staying until then', async () => {
+    // The home page's answer is late, so its first block is not in yet.
+    shop.fail({ path: '/api/cms/m/viewPage/findByCode', mode: 'slow', ms: 1500 });
+    await open();
+    const page = (i: number) => screen.getByTestId(`main-tab-${i}`);
+    // Nothing of the other tabs has run before it.
+    expect(storefront().requests.filter((r) => r.startsWith('classify'))).toEqual([]);
+    expect(page(1).childElementCount).toBe(0);
+    fireEvent.click(tab('分类'));
+    expect(tab('分类').getAttribute('aria-selected')).toBe('true');
+    expect(page(0).dataset.active).toBe('true');
+    expect(page(1).dataset.active).toBeUndefined();
+    await vi.waitFor(() => expect(page(1).dataset.active).toBe('true'));
+    expect(page(0).dataset.active).toBeUndefined();
+    await vi.waitFor(() => expect(within(page(1)).getAllByText('美妆护肤').length).toBeGreaterThan(0));
+  });
+
   it('the cart tab asks a signed-out shopper to sign in and keeps the selected tab', async () => {
     LoginInfo.traceId = '';
     await open();
