@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { BaseState } from '../base/BaseState';
 import { ModelHolder, useModel } from '../base/ModelHolder';
 import { HOME_PAGE, MainModel, TAB_HOME, type BarItem } from '../model/MainModel';
@@ -40,25 +40,46 @@ function whenIdle(action: () => void): () => void {
 const hasFirstBlock = (home: CmsPageModel) =>
   home.titleBar !== undefined || home.cmsViews.length > 0 || home.tabViews.length > 0 || home.prodList.length > 0;
 
-/** True once the home page's first block is in and the browser is idle after it (or once
- * FIRST_BLOCK_LATEST_MS passed without one): what the first block does not need goes then. */
-function useAfterFirstBlock(home: CmsPageModel): boolean {
+/** Resolves once the pictures on screen in `page` are loaded and decoded (failed ones count as done). */
+function picturesOnScreen(page: HTMLElement | null): Promise<unknown> {
+  const pending = [...(page?.querySelectorAll('img') ?? [])].filter(
+    (img) => !img.complete && typeof img.decode === 'function' && img.getBoundingClientRect().top < window.innerHeight,
+  );
+  return Promise.allSettled(pending.map((img) => img.decode()));
+}
+
+/** True once the home page's first block has painted with its pictures and the browser is idle
+ * after it (or once FIRST_BLOCK_LATEST_MS passed without it): what the first block does not need
+ * goes then. */
+function useAfterFirstBlock(home: CmsPageModel, homePage: RefObject<HTMLDivElement | null>): boolean {
   const [due, setDue] = useState(false);
   useEffect(() => {
     if (due) return;
+    let seen = false;
+    let stopped = false;
     let cancelIdle: (() => void) | undefined;
     const check = () => {
-      if (cancelIdle === undefined && hasFirstBlock(home)) cancelIdle = whenIdle(() => setDue(true));
+      if (seen || !hasFirstBlock(home)) return;
+      seen = true;
+      // The block is drawn in the frame after its data; then its pictures are waited for.
+      const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (f: () => void) => setTimeout(f, 16);
+      frame(() => {
+        if (stopped) return;
+        void picturesOnScreen(homePage.current).then(() => {
+          if (!stopped) cancelIdle = whenIdle(() => setDue(true));
+        });
+      });
     };
     const off = home.subscribe(check);
     check();
     const latest = setTimeout(() => setDue(true), FIRST_BLOCK_LATEST_MS);
     return () => {
+      stopped = true;
       off();
       clearTimeout(latest);
       cancelIdle?.();
     };
-  }, [home, due]);
+  }, [home, homePage, due]);
   return due;
 }
 
@@ -135,7 +156,8 @@ function RedPackView({ model }: { model: MainModel }) {
 export function MainWidget() {
   const model = useModel(MainModel);
   const [home] = useState(() => new CmsPageModel(HOME_PAGE));
-  const afterFirstBlock = useAfterFirstBlock(home);
+  const homePage = useRef<HTMLDivElement>(null);
+  const afterFirstBlock = useAfterFirstBlock(home, homePage);
   useEffect(() => {
     if (afterFirstBlock) model.onHomeShown();
   }, [afterFirstBlock, model]);
@@ -159,6 +181,7 @@ export function MainWidget() {
             return (
               <div
                 key={i}
+                ref={i === TAB_HOME ? homePage : undefined}
                 className="main-page"
                 data-testid={`main-tab-${i}`}
                 data-active={active ? 'true' : undefined}
