@@ -28,6 +28,7 @@ function loadHiddenTabs(): Promise<TabPage[]> {
   return hiddenTabs;
 }
 
+/** Runs `action` once the browser is idle (IDLE_TIMEOUT_MS at the latest); without idle callbacks, next. */
 function whenIdle(action: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(action, { timeout: IDLE_TIMEOUT_MS });
