@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import { BaseState } from '../base/BaseState';
 import { ModelHolder, useModel } from '../base/ModelHolder';
 import { HOME_PAGE, MainModel, TAB_HOME, type BarItem } from '../model/MainModel';
+import { StartUp } from '../utils/StartUp';
 import { Utils } from '../utils/Utils';
 import { QorImage, assetUrl } from '../widget/QorImage';
 import { CmsPageModel } from '../model/CmsPageModel';
@@ -159,6 +160,11 @@ export function MainWidget() {
   const [home] = useState(() => new CmsPageModel(HOME_PAGE));
   const homePage = useRef<HTMLDivElement>(null);
   const afterFirstBlock = useAfterFirstBlock(home, homePage);
+  useEffect(() => {
+    if (afterFirstBlock) return;
+    StartUp.begin();
+    return () => StartUp.end();
+  }, [afterFirstBlock]);
   useEffect(() => {
     if (afterFirstBlock) model.onHomeShown();
   }, [afterFirstBlock, model]);
