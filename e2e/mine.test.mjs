@@ -4,7 +4,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { back, stackDepth, suiteShop, waitDepth, scrollUntil } from './road-support.mjs';
-import { hostMethods, hostSends, openAs, pullDown, stubShopPages } from './account-support.mjs';
+import { hostMethods, hostSends, openAs, pullDown } from './account-support.mjs';
 
 async function mineTab(page) {
   await page.getByRole('tab', { name: '我的' }).tap();
@@ -48,7 +48,6 @@ describe('the mine tab', () => {
   it('signed in: the header collapses, products page on, entries open their screens, settings and logout', async () => {
     suite.env.shop.state.mine.grades.u20240518001 = 'staff';
     const page = (suite.page = await openAs(suite.env));
-    await stubShopPages(page);
     const tab = await mineTab(page);
     await tab.getByTestId('mine-grade').getByText('内购会员').waitFor();
     assert.equal(await tab.getByTestId('mine-grade').locator('img').count(), 0);
