@@ -4,9 +4,8 @@
  * amounts and balance. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { CAPTCHA_GAP_X } from '../fixtures/routes/login.mjs';
-import { back, openSearch, overlayGone, solveCaptcha, suiteShop, waitDepth } from './road-support.mjs';
-import { appBarTitle, chooseSku, openProductFromHome, PRODUCT } from './purchase-support.mjs';
+import { back, openSearch, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
+import { appBarTitle, chooseSku, openProductFromHome, PRODUCT, signInByCode } from './purchase-support.mjs';
 
 const MOBILE = '13600001234';
 const CREAM = '修护保湿面霜 50g';
@@ -25,16 +24,7 @@ describe('the demo road', () => {
     // Sign-up by the SMS code the fixture shows in its state.
     await page.getByRole('tab', { name: '我的' }).tap();
     await page.getByRole('button', { name: '登录/注册' }).tap();
-    await appBarTitle(page, '登录/注册').waitFor();
-    await page.getByRole('textbox', { name: '请输入手机号码' }).fill(MOBILE);
-    await page.getByTestId('login-code-button').tap();
-    await solveCaptcha(page, CAPTCHA_GAP_X);
-    await page.getByTestId('login-code-button').getByText(/^\d+s$/).waitFor();
-    const code = (await (await fetch(`${suite.env.url}/__control/state`)).json()).login.codes[MOBILE];
-    await page.getByRole('textbox', { name: '请输入验证码' }).fill(code);
-    await page.getByRole('checkbox', { name: '同意协议' }).tap();
-    await page.getByRole('button', { name: '登录', exact: true }).tap();
-    await waitDepth(page, 1);
+    await signInByCode(page, suite.env.shop, 1, MOBILE);
     await page.getByTestId('main-tab-3').getByText('136****1234').waitFor();
 
     // The earphones from the home page's goods, the cream through the search.
