@@ -3,7 +3,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { fixtureData } from '../fixtures/data/index.mjs';
-import { back, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
+import { back, overlayGone, pasteNoAmount, suiteShop, waitDepth } from './road-support.mjs';
 import { openSignedIn, panel, pickPhoto } from './order-support.mjs';
 
 const ORDER = fixtureData('orders').list.content[0];
@@ -43,6 +43,7 @@ describe('after-sales', () => {
     await page.locator('.qor-appbar-title').getByText('退货退款').waitFor();
     await overlayGone(page);
     assert.equal(await page.getByLabel('退款金额').inputValue(), '¥12.5');
+    await pasteNoAmount(page, page.getByLabel('退款金额'), '¥12.5');
 
     await panel(page, '货物状态', '已收到货');
     await panel(page, '是否退货', '退货');
@@ -92,6 +93,27 @@ describe('after-sales', () => {
     assert.equal(await detail.getByRole('button', { name: '申请售后' }).count(), 0);
     const [claim] = suite.env.shop.state.aftersale.claims;
     assert.deepEqual([claim.body.orderId, claim.body.isReceived, claim.body.applyReason], ['O24050010', false, 3]);
+    assert.deepEqual(page.pageErrors, []);
+  });
+
+  it('a claim whose answer is lost: "提交失败", and the next "提交" finds it filed instead of filing twice', async () => {
+    const page = (suite.page = await openSignedIn(suite.env, '/order_detail', { subsId: 'O24050010' }));
+    const detail = page.getByTestId('order-detail');
+    await detail.getByRole('button', { name: '申请售后' }).tap();
+    await page.getByText('退货退款').tap();
+    await page.locator('.qor-appbar-title').getByText('退货退款').waitFor();
+    await overlayGone(page);
+    await panel(page, '货物状态', '未收到货');
+    await panel(page, '申请原因', '未按约定时间发货');
+    suite.env.shop.fail({ path: '/api/order/m/dispute/submit/refund', mode: 'lose', close: true, count: 1 });
+    await page.getByRole('button', { name: '提交' }).tap();
+    await page.getByText('提交失败').waitFor();
+    await overlayGone(page);
+    await page.getByRole('button', { name: '提交' }).tap();
+    await page.getByText('您的售后申请已提交成功').waitFor();
+    await waitDepth(page, 2);
+    await detail.getByRole('button', { name: '售后中' }).nth(1).waitFor();
+    assert.equal(suite.env.shop.state.aftersale.claims.length, 1);
     assert.deepEqual(page.pageErrors, []);
   });
 

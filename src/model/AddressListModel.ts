@@ -23,6 +23,18 @@ export async function loadRegionMaps(): Promise<boolean> {
   }
 }
 
+/** The shopper's addresses as the server holds them now, or nothing when they could not be read:
+ * what a save or an identity whose answer was lost is looked up in. */
+export async function currentAddresses(): Promise<Address[] | undefined> {
+  try {
+    const r = await HttpUtils.get(`/api/user/m/address/listByUserId?userId=${encodeURIComponent(LoginInfo.userId ?? '')}`);
+    if (r.errCode !== 0) return undefined;
+    return r.respBody === undefined || r.respBody === null ? [] : (mapList(r.respBody, Address.fromJson, 'fail') as Address[]);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The shopper's delivery addresses: managed here, or one chosen for the order confirmation. */
 export class AddressListModel extends BaseModel {
   readonly selectAddress: boolean;
@@ -100,17 +112,16 @@ export class AddressListModel extends BaseModel {
     if (answer === 2 && this.mounted) await this.deleteAddress(address);
   }
 
-  async deleteAddress(address: Address): Promise<void> {
-    this.isLoading = true;
-    this.refresh();
-    const r = await HttpUtils.delete(`/api/user/m/address/delete?id=${encodeURIComponent(address.id ?? '')}`).catch(() => undefined);
-    if (r?.errCode === 0) {
-      await this.loadData();
-      return;
-    }
-    this.isLoading = false;
-    this.context?.toast(r?.errMsg || '删除失败');
-    this.refresh();
+  /** The delete and the reload after it hold the overlay, whatever a pull's answer does meanwhile. */
+  deleteAddress(address: Address): Promise<void> {
+    return this.underOverlay(async () => {
+      const r = await HttpUtils.delete(`/api/user/m/address/delete?id=${encodeURIComponent(address.id ?? '')}`).catch(() => undefined);
+      if (r?.errCode === 0) {
+        await this.loadData();
+        return;
+      }
+      this.context?.toast(r?.errMsg || '删除失败');
+    });
   }
 
   async onRealNameClicked(address: Address): Promise<void> {
