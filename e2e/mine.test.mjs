@@ -101,7 +101,6 @@ describe('the mine tab', () => {
 
   it('"退出登录" leaves no token behind: not in the cookies, the storage or the next request', async () => {
     const page = (suite.page = await openAs(suite.env));
-    await stubShopPages(page);
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('traceId')));
     const tab = await mineTab(page);
     await tab.getByText('1W+').waitFor();
