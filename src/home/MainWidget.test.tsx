@@ -120,6 +120,8 @@ describe('main screen', () => {
   });
 
   it('the badge follows the cart count event and goes at logout; the tab-change event selects a tab', async () => {
+    // An empty cart, so the count is the switch's alone.
+    (shop.state.cart as { carts: Record<string, unknown> }).carts[USERS[0].id] = { lines: [], activities: [], defaults: [] };
     storefront().cartTotal = 3;
     await open();
     await vi.waitFor(() => expect(badge()).toBe('3'));
