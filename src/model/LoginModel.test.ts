@@ -201,6 +201,19 @@ describe('signing in', () => {
     expect(LoginInfo.tenantId).toBe('tenant-of-the-build');
   });
 
+  it('a number that is not yet a shopper signs up with its code and is signed in; its password sign-in was refused before', async () => {
+    const phone = '13600009999';
+    const refused = filled(1, { phone, psw: 'whatever1' });
+    await refused.model.onLoginBtnClicked();
+    expect(refused.toasts).toEqual(['该账号还没注册']);
+    const p = filled(0, { phone });
+    p.model.code = await codeFor(p.model);
+    await p.model.onLoginBtnClicked();
+    expect(await p.result).toBe(true);
+    expect(LoginInfo.userId).toBe('u13600009999');
+    expect(seen(shop, 'login').at(-1)).toMatchObject({ account: phone, loginType: 2, userId: 'u13600009999' });
+  });
+
   it.each(['http500', 'notjson', 'wrongtype'] as const)('a sign-in answered with %s toasts, ends the overlay and may be retried', async (mode) => {
     const p = filled(1, { phone: PHONE, psw: DEFAULT_PASSWORD });
     shop.fail({ path: '/api/user/m/user/login', mode, count: 1 });

@@ -59,7 +59,8 @@ describe('loading the page', () => {
     expect(model.isLoading).toBe(true);
     expect(model.appriseList).toHaveLength(2);
     expect(model.unMemberInfo).toBeDefined();
-    expect(model.cardCount).toBe(0);
+    // The second shopper's cart holds one line.
+    expect(model.cardCount).toBe(1);
     expect(model.prodDetail).toBeUndefined();
     held.release();
     await settle();
@@ -186,7 +187,7 @@ describe('the member promotion and the cart count', () => {
     qorEventBus.fire(new LoginSuccessEvent());
     await settle();
     expect(urls('/api/new-shopping-cart/m/cartSku/total')).toHaveLength(1);
-    expect(model.cardCount).toBe(0);
+    expect(model.cardCount).toBe(1);
   });
 
   it('a member tap shares with the entry\'s share type, or opens its link', async () => {
@@ -224,7 +225,8 @@ describe('adding to the cart', () => {
     expect(creates()).toEqual([{ mallItemId: '2002', skuQty: 1, mallSkuId: '200201' }]);
     expect(page!.toasts).toEqual(['加入购物车成功']);
     expect(fired).toHaveBeenCalledTimes(1);
-    expect(model.cardCount).toBe(1);
+    // The line joins the one the cart held.
+    expect(model.cardCount).toBe(2);
   });
 
   it('a double tap adds once', async () => {
