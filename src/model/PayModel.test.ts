@@ -96,6 +96,7 @@ describe('amounts and the automatic choice', () => {
     ['card when there is no balance', { shoppingCardAmount: 200 }, { balance: false, card: true, wx: false, ali: false }],
     ['Alipay when WeChat Pay is not allowed', { isUseWxPay: false }, { balance: false, card: false, wx: false, ali: true }],
     ['a missing WeChat Pay flag counts as not allowed', { isUseWxPay: undefined }, { balance: false, card: false, wx: false, ali: true }],
+    ['a missing Alipay flag counts as not allowed', { isUseWxPay: false, isUseAliPay: undefined }, { balance: false, card: false, wx: false, ali: false }],
     ['bonded: the server flags decide', { balanceAmount: 500, isBonded: true }, { balance: true, card: false, wx: false, ali: false }],
   ])('%s', async (_, amounts, chosen) => {
     const model = await open(amounts);
@@ -157,6 +158,13 @@ describe('taps', () => {
     expect(switches(model)).toEqual({ balance: true, card: false, wx: false, ali: false });
     model.onAliClicked();
     expect(switches(model)).toEqual({ balance: false, card: false, wx: false, ali: true });
+  });
+
+  it('a balance tap that does not cover brings Alipay when its flag is missing (only false forbids it there)', async () => {
+    const model = await open({ balanceAmount: 50, isUseBalancePay: false, isUseWxPay: false, isUseAliPay: undefined });
+    expect(switches(model)).toEqual({ balance: false, card: false, wx: false, ali: false });
+    model.onBalanceClicked();
+    expect(switches(model)).toEqual({ balance: true, card: false, wx: false, ali: true });
   });
 
   it('with balance and card both covering, WeChat Pay switches off and nothing is chosen', async () => {
