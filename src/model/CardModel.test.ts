@@ -6,8 +6,10 @@ import { LoginInfo } from '../constants/LoginInfo';
 import { CardCountChangeEvent, LoginSuccessEvent, LogoutSuccessEvent, qorEventBus } from '../eventbus/event';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import type { ConfirmDialogProps } from '../widget/ConfirmDialog';
-import { CardModel, CHANGE_FAILED } from './CardModel';
+import { CardModel } from './CardModel';
 import { attach, holdRequests, settle, type Attached } from './listingTestKit';
+
+const CHANGE_FAILED = '操作失败，请稍后重试';
 
 type CartRequest = { path: string; user: string; body?: unknown; query?: Record<string, string> };
 let shop: FixtureShop & { calls: Request[] };

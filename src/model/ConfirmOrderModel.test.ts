@@ -6,13 +6,16 @@ import { LoginInfo } from '../constants/LoginInfo';
 import { OrderChangeEvent, qorEventBus } from '../eventbus/event';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { loadRegionMaps } from '../utils/Regions';
-import { REQUEST_TIMEOUT_MS } from '../utils/HttpUtils';
 import { RouteUtils } from '../utils/RouteUtils';
 import { spyRoutes, type RouteCall } from '../test/routeSpies';
 import { Utils } from '../utils/Utils';
 import { issueToken, USERS } from '../../fixtures/auth.mjs';
 import { attach, settle, type Attached } from './listingTestKit';
-import { ConfirmOrderModel, MAX_QUERIES, QUERY_DELAY_MS } from './ConfirmOrderModel';
+import { ConfirmOrderModel } from './ConfirmOrderModel';
+
+const REQUEST_TIMEOUT_MS = 30_000;
+const MAX_QUERIES = 7;
+const QUERY_DELAY_MS = 1000;
 
 type Shop = FixtureShop & { calls: Request[]; fail(f: { path: string; mode: string; count?: number }): void };
 interface Checkout {
@@ -333,6 +336,19 @@ describe('generation polling', () => {
       expect(model.isLoading).toBe(false);
       expect(orderEvents).toBe(0);
     }
+  });
+
+  it('a pending answer is followed by the next query one second later, not sooner', async () => {
+    checkout().genRun = [2, 1];
+    const model = await open();
+    await model.onSubmitOrderClicked();
+    await settle();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(checkout().queries).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(checkout().queries).toHaveLength(2);
+    expect(replaced.map((r) => r.route)).toEqual(['/pay']);
   });
 
   it('a query pending when the screen closes is never sent and opens nothing', async () => {

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../Api';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
-import { SearchModel, SEARCH_KEY } from './SearchModel';
+import { SearchModel } from './SearchModel';
 import { attach, holdRequests, settle, type Attached } from './listingTestKit';
+
+const SEARCH_KEY = 'searchKey';
 
 let shop: FixtureShop & { calls: Request[] };
 let page: Attached<SearchModel> | undefined;
