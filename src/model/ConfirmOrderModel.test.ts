@@ -213,6 +213,16 @@ describe('changes that preview again', () => {
     expect(checkout().previews).toHaveLength(1);
   });
 
+  it('a coupon without its isOptional and choose flags may be chosen: it is sent chosen', async () => {
+    const model = await open();
+    const coupon = model.preOrder!.crossResult!.userCouponAvailableList![1];
+    coupon.isOptional = undefined;
+    coupon.choose = undefined;
+    await model.onCouponSelected(coupon, true);
+    const sent = lastPreview().userCouponAvailableList as Array<{ id: string; choose?: boolean }>;
+    expect(sent.find((c) => c.id === coupon.id)?.choose).toBe(true);
+  });
+
   it('coupons the latest preview no longer offers are not sent back', async () => {
     const model = await open();
     checkout().coupons = 'none';
