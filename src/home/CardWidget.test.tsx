@@ -145,6 +145,9 @@ describe('the cart view', () => {
     expect(actBar()).toBe('优惠  已领[赠券x3]  可领[赠品]更多活动 >');
     await tap(within(row('西湖龙井')).getByRole('button', { name: '选择' }));
     expect(actBar()).toBe('优惠满100减0.1 好礼任选  可领[赠品]  可领[赠券]更多活动 >');
+    await tap(screen.getByText('更多活动 >'));
+    const sheet = screen.getByTestId('card-activity-sheet');
+    expect(sheet.querySelector('.card-act-saved')).toBeNull();
   });
 
   it('the sheet lists the promotions; a chosen gift shows in it, and the picker ticks and counts', async () => {
