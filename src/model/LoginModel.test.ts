@@ -95,6 +95,21 @@ describe('the main button\'s checks, in order', () => {
     expect(filled(mode, fields, false).model.checkInput()).toBeUndefined();
   });
 
+  it.each<[LoginMode, Record<string, string>, boolean]>([
+    [0, { phone: '1', code: '1', psw: '' }, true],
+    [0, { phone: '1', psw: '1' }, false],
+    [3, { phone: '1', code: '1' }, true],
+    [5, { code: '1' }, false],
+    [1, { phone: '1', psw: '1' }, true],
+    [1, { phone: '1', code: '1' }, false],
+    [6, { psw: '1' }, false],
+    [6, { phone: '1', psw: '1' }, true],
+    [4, { psw: '1', pswConfirm: '1' }, true],
+    [4, { phone: '1', psw: '1' }, false],
+  ])('the main button of mode %s with %o is live: %s', (mode, fields, live) => {
+    expect(filled(mode, fields).model.canSubmit).toBe(live);
+  });
+
   it('binding by password has no minimum length: five characters are sent', async () => {
     const p = filled(6, { phone: PHONE, psw: 'abcde' }, true, { openId: 'qq-x', type: 2 });
     await p.model.onLoginBtnClicked();
@@ -346,6 +361,25 @@ describe('WeChat and QQ', () => {
     await p.model.onWeiXinClicked();
     await p.model.onQQClicked();
     expect(p.toasts).toEqual(['请勾选并阅读页面协议', '请先安装微信', '请先安装qq']);
+  });
+
+  it('in the password mode too the buttons need the tick', async () => {
+    const p = filled(1, {}, false);
+    await p.model.onWeiXinClicked();
+    await p.model.onQQClicked();
+    expect(p.toasts).toEqual(['请勾选并阅读页面协议', '请勾选并阅读页面协议']);
+    expect(Sdk.fakes!.wechat.calls.map((c) => c.method)).not.toContain('sendAuth');
+  });
+
+  it('the agreement links open their web pages', () => {
+    const p = page();
+    const routes = recordRoutes();
+    p.model.onServiceProtocolClicked();
+    p.model.onPrivacyProtocolClicked();
+    expect(routes.pushed().map(({ route, args }) => ({ route, args }))).toEqual([
+      { route: '/web_view', args: { url: '/serviceAgreement' } },
+      { route: '/web_view', args: { url: '/privacyPolicy' } },
+    ]);
   });
 
   it.each([
