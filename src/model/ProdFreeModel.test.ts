@@ -98,7 +98,11 @@ describe('ProdFreeModel', () => {
     ]);
   });
 
-  it.each([0, null])('no claims left (%s): a non-member is offered the upgrade, "去升级" opens it', async (left) => {
+  it.each([
+    [0, false],
+    [null, undefined],
+  ])('no claims left (%s), member flag %s: a non-member is offered the upgrade, "去升级" opens it', async (left, member) => {
+    LoginInfo.isMember = member;
     const model = await open(left);
     const first = model.onGetClicked(groupHead(model, 1));
     await settle();
