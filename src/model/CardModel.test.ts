@@ -322,7 +322,7 @@ describe('leaving the cart', () => {
       { route: '/web_view', args: { url: '/specialList/act-full-100' } },
     ]);
     expect(tabs).toEqual([0]);
-    expect(home.mock.calls.map(([, args, route]) => [args, route.name])).toEqual([[{ newIntent: true }, '/main']]);
+    expect(home.mock.calls.map(([, args, route]) => [args, route?.name])).toEqual([[{ newIntent: true }, '/main']]);
   });
 });
 

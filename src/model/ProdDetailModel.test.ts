@@ -172,8 +172,12 @@ describe('the member promotion and the cart count', () => {
     ['a member', true, 'mall/advert/vip-member.svg'],
     // The ios-only entry and the undecodable one are skipped; the last other entry wins.
     ['a logged-in non-member', false, ''],
-  ])('%s is shown the right entry', async (_name, member, background) => {
-    if (member !== undefined) signIn(member);
+    ['logged in with the member flag missing, as a non-member', 'missing', ''],
+  ] as const)('%s is shown the right entry', async (_name, member, background) => {
+    if (member === 'missing') {
+      signIn(false);
+      LoginInfo.isMember = undefined;
+    } else if (member !== undefined) signIn(member);
     const model = await open({ prodId: '2001' });
     expect(model.shownMemberInfo?.activityBackground).toBe(background);
     expect(model.unMemberInfo?.jumpUrl).toBe('/activity/spring.html');
