@@ -2,11 +2,14 @@ import { BaseModel } from '../base/BaseModel';
 import { Address } from '../bean/Address';
 import { LoginInfo } from '../constants/LoginInfo';
 import { showRegionPicker, type RegionChildren } from '../mine/RegionPicker';
+import { Filing, type CheckFinding } from '../utils/Filing';
 import { HttpUtils, isJsonObject } from '../utils/HttpUtils';
 import { readInstance, type ArgMap } from '../utils/RouteArgs';
 import { RouteUtils } from '../utils/RouteUtils';
 import type { TextController } from './AfterSaleApplyModel';
-import { REGION_PATH } from './AddressListModel';
+import { currentAddresses, REGION_PATH } from './AddressListModel';
+
+const SAVE_FAILED = '保存失败';
 
 /** The region tree as the picker takes it: province names, and each parent's children by id. */
 export function regionTables(body: unknown): { provinceNames: Record<string, string>; regionChildren: RegionChildren } | undefined {
@@ -56,7 +59,23 @@ export class AddressEditModel extends BaseModel {
   provinceNames?: Record<string, string>;
   regionChildren?: RegionChildren;
   private regionLoad?: Promise<void>;
-  private saving = false;
+  /** The body of the save in flight or last sent: after a lost answer the address list shows
+   * whether it was stored. */
+  private sentBody?: Record<string, unknown>;
+  readonly filing = new Filing({
+    check: () => this.saved(),
+    done: () => {
+      if (this.mounted) RouteUtils.pop(this.context!, true);
+    },
+    refused: (r) => this.context?.toast(r.errMsg || SAVE_FAILED),
+    unknown: () => this.context?.toast(SAVE_FAILED),
+    checkFailed: () => this.context?.toast(SAVE_FAILED),
+    changed: () => {
+      this.isLoading = this.filing.busy;
+      this.refresh();
+    },
+    closesWith: { context: () => this.context, result: () => true },
+  });
 
   constructor(args?: ArgMap) {
     super();
@@ -177,25 +196,24 @@ export class AddressEditModel extends BaseModel {
   }
 
   async onSaveClicked(): Promise<void> {
-    const context = this.context;
-    if (!context || this.saving || !this.check()) return;
-    this.saving = true;
-    this.isLoading = true;
-    this.refresh();
-    try {
-      const r = await (this.id
-        ? HttpUtils.put('/api/user/m/address/edit', { param: this.body() })
-        : HttpUtils.post('/api/user/m/address/create', this.body())
-      ).catch(() => undefined);
-      if (r?.errCode === 0) {
-        if (this.mounted) RouteUtils.pop(context, true);
-        return;
-      }
-      this.isLoading = false;
-      context.toast(r?.errMsg || '保存失败');
-      this.refresh();
-    } finally {
-      this.saving = false;
-    }
+    if (!this.context || this.filing.busy || !this.check()) return;
+    await this.filing.file(() => {
+      // Built when sent: a check that found nothing stored sends what the form holds now.
+      const body = this.body();
+      this.sentBody = body;
+      return this.id ? HttpUtils.put('/api/user/m/address/edit', { param: body }) : HttpUtils.post('/api/user/m/address/create', body);
+    });
+  }
+
+  /** The save went through when the list holds the address as it was sent: the edited address by
+   * its id, a new one by its consignee, mobile, region and street. */
+  private async saved(): Promise<CheckFinding> {
+    const list = await currentAddresses();
+    if (!list) return 'unknown';
+    const sent = this.sentBody ?? {};
+    const same = (a: Address) =>
+      a.name === sent.name && a.mobile === sent.mobile && a.areaId === sent.areaId && a.fullAddress === sent.fullAddress;
+    const stored = this.id ? list.some((a) => a.id === this.id && same(a)) : list.some(same);
+    return stored ? 'filed' : 'notFiled';
   }
 }

@@ -23,6 +23,18 @@ export async function loadRegionMaps(): Promise<boolean> {
   }
 }
 
+/** The shopper's addresses as the server holds them now, or nothing when they could not be read:
+ * what a save or an identity whose answer was lost is looked up in. */
+export async function currentAddresses(): Promise<Address[] | undefined> {
+  try {
+    const r = await HttpUtils.get(`/api/user/m/address/listByUserId?userId=${encodeURIComponent(LoginInfo.userId ?? '')}`);
+    if (r.errCode !== 0) return undefined;
+    return r.respBody === undefined || r.respBody === null ? [] : (mapList(r.respBody, Address.fromJson, 'fail') as Address[]);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The shopper's delivery addresses: managed here, or one chosen for the order confirmation. */
 export class AddressListModel extends BaseModel {
   readonly selectAddress: boolean;

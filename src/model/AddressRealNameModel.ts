@@ -1,10 +1,14 @@
 import { BaseModel } from '../base/BaseModel';
 import type { OssToken } from '../bean/OssToken';
+import { Filing, type CheckFinding } from '../utils/Filing';
 import { HttpUtils } from '../utils/HttpUtils';
 import { choosePicture, OssUpload } from '../utils/OssUpload';
 import { readText, type ArgMap } from '../utils/RouteArgs';
 import { RouteUtils } from '../utils/RouteUtils';
 import type { TextController } from './AfterSaleApplyModel';
+import { currentAddresses } from './AddressListModel';
+
+const SUBMIT_FAILED = '提交失败';
 
 /** 1: the card's front side, 2: its back side. */
 export type CardSide = 1 | 2;
@@ -17,7 +21,22 @@ export class AddressRealNameModel extends BaseModel {
   readonly oss = new OssUpload();
   idCardFrontSide?: string;
   idCardBackSide?: string;
-  private submitting = false;
+  /** The identity in flight or last sent, which the screen closes with. */
+  private sent?: Record<string, unknown>;
+  readonly filing = new Filing({
+    check: () => this.identityKept(),
+    done: () => {
+      if (this.mounted) RouteUtils.pop(this.context!, this.sent);
+    },
+    refused: (r) => this.context?.toast(r.errMsg || SUBMIT_FAILED),
+    unknown: () => this.context?.toast(SUBMIT_FAILED),
+    checkFailed: () => this.context?.toast(SUBMIT_FAILED),
+    changed: () => {
+      this.isLoading = this.filing.busy;
+      this.refresh();
+    },
+    closesWith: { context: () => this.context, result: () => this.sent },
+  });
 
   constructor(args?: ArgMap) {
     super();
@@ -75,7 +94,7 @@ export class AddressRealNameModel extends BaseModel {
 
   async onSubmitClicked(): Promise<void> {
     const context = this.context;
-    if (!context || this.submitting) return;
+    if (!context || this.filing.busy) return;
     const failed =
       this.realNameController.text === ''
         ? '请输入真实姓名'
@@ -88,27 +107,23 @@ export class AddressRealNameModel extends BaseModel {
       context.toast(failed);
       return;
     }
-    const body = {
-      id: this.id,
-      idCard: this.idCardController.text,
-      realName: this.realNameController.text,
-      idCardFrontSide: this.idCardFrontSide,
-      idCardBackSide: this.idCardBackSide,
-    };
-    this.submitting = true;
-    this.isLoading = true;
-    this.refresh();
-    try {
-      const r = await HttpUtils.post('/api/user/m/address/realname', body).catch(() => undefined);
-      if (r?.errCode === 0) {
-        if (this.mounted) RouteUtils.pop(context, body);
-        return;
-      }
-      this.isLoading = false;
-      context.toast(r?.errMsg || '提交失败');
-      this.refresh();
-    } finally {
-      this.submitting = false;
-    }
+    await this.filing.file(() => {
+      this.sent = {
+        id: this.id,
+        idCard: this.idCardController.text,
+        realName: this.realNameController.text,
+        idCardFrontSide: this.idCardFrontSide,
+        idCardBackSide: this.idCardBackSide,
+      };
+      return HttpUtils.post('/api/user/m/address/realname', this.sent);
+    });
+  }
+
+  /** The identity went in once the address carries the ID number sent. */
+  private async identityKept(): Promise<CheckFinding> {
+    const list = await currentAddresses();
+    if (!list) return 'unknown';
+    const address = list.find((a) => a.id === this.id);
+    return address !== undefined && address.idCard === this.sent?.idCard ? 'filed' : 'notFiled';
   }
 }

@@ -4,15 +4,18 @@ import { KeyValueInt } from '../bean/KeyValueInt';
 import { Order, RefundStatus } from '../bean/Order';
 import type { OssToken } from '../bean/OssToken';
 import { Sku } from '../bean/PreOrder';
+import { Filing, type CheckFinding } from '../utils/Filing';
 import { HttpUtils } from '../utils/HttpUtils';
 import { Log } from '../utils/Log';
 import { choosePicture, OssUpload } from '../utils/OssUpload';
 import { readInstance, readInt, type ArgMap } from '../utils/RouteArgs';
+import { settle } from '../utils/RequestUtils';
 import { RouteUtils } from '../utils/RouteUtils';
 import { Utils } from '../utils/Utils';
 
 export const MAX_PICTURES = 3;
 export const SUBMIT_PATH = '/api/order/m/dispute/submit/refund';
+const SUBMIT_FAILED = '提交失败';
 
 /** A text field's content, kept by the model. */
 export interface TextController {
@@ -41,6 +44,24 @@ export class AfterSaleApplyModel extends BaseModel {
   num = 1;
   readonly oss = new OssUpload();
   private submitting = false;
+  /** The claim's post; after a lost answer the order's lines tell whether the claim is under way. */
+  readonly filing = new Filing({
+    check: () => this.claimUnderWay(),
+    done: () => {
+      const context = this.context;
+      if (!context || !this.mounted) return;
+      context.toast('您的售后申请已提交成功');
+      RouteUtils.pop(context, true);
+    },
+    refused: (r) => this.context?.toast(r.errMsg || SUBMIT_FAILED),
+    unknown: () => this.context?.toast(SUBMIT_FAILED),
+    checkFailed: () => this.context?.toast(SUBMIT_FAILED),
+    changed: () => {
+      this.isLoading = this.filing.busy;
+      this.refresh();
+    },
+    closesWith: { context: () => this.context, result: () => true },
+  });
 
   constructor(args?: ArgMap) {
     super();
@@ -195,6 +216,14 @@ export class AfterSaleApplyModel extends BaseModel {
     return undefined;
   }
 
+  /** The line's claim is under way once the order detail shows it so. */
+  private async claimUnderWay(): Promise<CheckFinding> {
+    const r = await settle(HttpUtils.get(`/api/order/m/order/detail?orderId=${encodeURIComponent(this.order?.id ?? '')}`));
+    if (r.errCode !== 0) return 'unknown';
+    const line = Order.fromJson(r.respBody).skuList?.find((l) => l.id === this.sku?.id);
+    return line?.disputeStatus === 2 ? 'filed' : 'notFiled';
+  }
+
   /** The claim's body, keys in the order the order service reads them. */
   body(status: RefundStatus): Record<string, unknown> {
     const refund = this.type === 1;
@@ -237,17 +266,8 @@ export class AfterSaleApplyModel extends BaseModel {
         context.toast(failed);
         return;
       }
-      this.isLoading = true;
-      this.refresh();
-      const r = await HttpUtils.post(SUBMIT_PATH, this.body(this.refundStatus)).catch(() => undefined);
-      this.isLoading = false;
-      if (r?.errCode === 0) {
-        context.toast('您的售后申请已提交成功');
-        if (this.mounted) RouteUtils.pop(context, true);
-        return;
-      }
-      context.toast(r?.errMsg || '提交失败');
-      this.refresh();
+      const body = this.body(this.refundStatus);
+      await this.filing.file(() => HttpUtils.post(SUBMIT_PATH, body));
     } finally {
       this.isLoading = false;
       this.submitting = false;

@@ -133,8 +133,8 @@ describe('the claim detail', () => {
     model.onServiceClicked();
     expect(push.mock.calls.map(([, r, o]) => [r?.name, o?.arguments])).toEqual([
       ['/negotiation_record', { orderId: 'O24050010', skuId: 's-100201' }],
-      ['/logistic', { returnId: 'R240510001' }],
-      ['/logistic', { returnId: 'R240510001' }],
+      ['/logistic', { returnId: 'R240510001', disputeId: 'D240510001' }],
+      ['/logistic', { returnId: 'R240510001', disputeId: 'D240510001' }],
       ['/web_view', { url: '/logisticsInfo?expressNo=SF1002003004' }],
       ['/web_view', { url: expect.stringContaining('/visitor/mobile/chat.html?companyId=') }],
     ]);

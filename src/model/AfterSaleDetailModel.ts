@@ -102,7 +102,9 @@ export class AfterSaleDetailModel extends RecordDetailModel<AfterSaleDetail> {
 
   /** The return-shipment form of one return address; a shipment entered there reloads the claim. */
   async onLogisticsClicked(address: ConsigneeInfo): Promise<void> {
-    const result = await RouteUtils.push<unknown>(this.context!, RouteName.logistic, { arguments: { returnId: address.returnId } });
+    const result = await RouteUtils.push<unknown>(this.context!, RouteName.logistic, {
+      arguments: { returnId: address.returnId, disputeId: this.disputeId },
+    });
     if (result === true && this.mounted) await this.loadData();
   }
 

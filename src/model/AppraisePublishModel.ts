@@ -1,14 +1,19 @@
 import { BaseModel } from '../base/BaseModel';
 import type { OssToken } from '../bean/OssToken';
 import { Prod } from '../bean/Prod';
+import { asObject } from '../bean/reader';
+import { Filing, type CheckFinding } from '../utils/Filing';
 import { HttpUtils } from '../utils/HttpUtils';
+import { settle } from '../utils/RequestUtils';
 import { choosePicture, OssUpload } from '../utils/OssUpload';
 import { readInstance, readText, type ArgMap } from '../utils/RouteArgs';
 import { RouteUtils } from '../utils/RouteUtils';
 import type { TextController } from './AfterSaleApplyModel';
+import { reviewableProds } from './AppraiseModel';
 
 export const MAX_REVIEW_PICTURES = 5;
 export const COMMENTS_PATH = '/api/new-mall/m/comments/comments';
+const POST_FAILED = '提交失败';
 
 /** The review of one bought product: one to five stars, a text and up to five pictures. */
 export class AppraisePublishModel extends BaseModel {
@@ -21,7 +26,24 @@ export class AppraisePublishModel extends BaseModel {
   readonly oss = new OssUpload();
   private tokenPending = false;
   private uploading = false;
-  private posting = false;
+  /** The post; after a lost answer the order's review list tells whether the review went in. */
+  readonly filing = new Filing({
+    check: () => this.reviewed(),
+    done: () => {
+      const context = this.context;
+      if (!context || !this.mounted) return;
+      context.toast('发表评论成功');
+      RouteUtils.pop(context, true);
+    },
+    refused: (r) => this.context?.toast(r.errMsg || POST_FAILED),
+    unknown: () => this.context?.toast(POST_FAILED),
+    checkFailed: () => this.context?.toast(POST_FAILED),
+    changed: () => {
+      this.isLoading = this.filing.busy;
+      this.refresh();
+    },
+    closesWith: { context: () => this.context, result: () => true },
+  });
 
   constructor(args?: ArgMap) {
     super();
@@ -35,7 +57,7 @@ export class AppraisePublishModel extends BaseModel {
 
   /** The app-bar "提交" lies outside the overlay: it waits for the token, an upload or a post. */
   get busy(): boolean {
-    return this.tokenPending || this.uploading || this.posting;
+    return this.tokenPending || this.uploading || this.filing.busy;
   }
 
   override initData(): void {
@@ -112,24 +134,15 @@ export class AppraisePublishModel extends BaseModel {
   }
 
   async onSubmitClicked(): Promise<void> {
-    const context = this.context;
-    if (!context || this.busy) return;
-    this.posting = true;
-    this.isLoading = true;
-    this.refresh();
-    try {
-      const r = await HttpUtils.post(COMMENTS_PATH, this.body()).catch(() => undefined);
-      this.isLoading = false;
-      if (r?.errCode === 0) {
-        context.toast('发表评论成功');
-        if (this.mounted) RouteUtils.pop(context, true);
-        return;
-      }
-      context.toast(r?.errMsg || '提交失败');
-    } finally {
-      this.posting = false;
-      this.isLoading = false;
-      this.refresh();
-    }
+    if (!this.context || this.busy) return;
+    const body = this.body();
+    await this.filing.file(() => HttpUtils.post(COMMENTS_PATH, body));
+  }
+
+  /** The review went in once the product is no longer among the order's products to review. */
+  private async reviewed(): Promise<CheckFinding> {
+    const r = await settle(HttpUtils.get(`/api/order/m/order/commentsItemInfoList?orderId=${encodeURIComponent(this.orderId ?? '')}`));
+    if (r.errCode !== 0 || r.respBody === undefined || r.respBody === null) return 'unknown';
+    return reviewableProds(asObject(r.respBody).list).some((p) => p.id === this.sku?.id) ? 'notFiled' : 'filed';
   }
 }

@@ -1,14 +1,30 @@
 import { BaseModel } from '../base/BaseModel';
 import { UserInfo } from '../bean/UserInfo';
+import { Filing } from '../utils/Filing';
 import { RouteUtils } from '../utils/RouteUtils';
 import type { TextController } from './AfterSaleApplyModel';
-import { loadUserInfo, putUserInfo } from './UserProfile';
+import { loadUserInfo, profileHolds, PROFILE_SAVE_FAILED, putUserInfo } from './UserProfile';
 
 /** The nickname: typed anew and saved with the rest of the profile as loaded at opening. */
 export class ModifyNickNameModel extends BaseModel {
   readonly nickNameController: TextController = { text: '' };
   userInfo?: UserInfo;
-  private saving = false;
+  /** The profile last sent: after a lost answer the server's profile shows whether it was kept. */
+  private sent?: UserInfo;
+  readonly filing = new Filing({
+    check: () => profileHolds(this.sent!),
+    done: () => {
+      if (this.mounted) RouteUtils.pop(this.context!, true);
+    },
+    refused: (r) => this.context?.toast(r.errMsg || PROFILE_SAVE_FAILED),
+    unknown: () => this.context?.toast(PROFILE_SAVE_FAILED),
+    checkFailed: () => this.context?.toast(PROFILE_SAVE_FAILED),
+    changed: () => {
+      this.isLoading = this.filing.busy;
+      this.refresh();
+    },
+    closesWith: { context: () => this.context, result: () => true },
+  });
 
   override initData(): void {
     this.isLoading = true;
@@ -26,7 +42,7 @@ export class ModifyNickNameModel extends BaseModel {
 
   async onSubmitClicked(): Promise<void> {
     const context = this.context;
-    if (!context || this.saving) return;
+    if (!context || this.filing.busy) return;
     if (!this.userInfo) {
       // The profile did not load at opening: ask for it again rather than doing nothing.
       this.isLoading = true;
@@ -40,20 +56,9 @@ export class ModifyNickNameModel extends BaseModel {
     }
     const profile = UserInfo.clone(this.userInfo);
     profile.nickname = this.nickNameController.text;
-    this.saving = true;
-    this.isLoading = true;
-    this.refresh();
-    try {
-      const r = await putUserInfo(profile);
-      if (r?.errCode === 0) {
-        if (this.mounted) RouteUtils.pop(context, true);
-        return;
-      }
-      context.toast(r?.errMsg || '保存失败');
-      this.isLoading = false;
-      this.refresh();
-    } finally {
-      this.saving = false;
-    }
+    await this.filing.file(() => {
+      this.sent = profile;
+      return putUserInfo(profile);
+    });
   }
 }

@@ -2,6 +2,7 @@ import { BaseModel } from '../base/BaseModel';
 import { Coupon } from '../bean/Coupon';
 import { mapList } from '../bean/reader';
 import { BalanceChangeEvent, MainBottomTabChangeEvent, qorEventBus } from '../eventbus/event';
+import { Filing, type CheckFinding } from '../utils/Filing';
 import { HttpUtils } from '../utils/HttpUtils';
 import { PagedList, readPage, type PageAnswer, type PageOutcome } from '../utils/PagedList';
 import { failureText, settle, withQuery } from '../utils/RequestUtils';
@@ -32,7 +33,20 @@ export class MyCouponsModel extends BaseModel {
   readonly list = new PagedList<Coupon>((page) => this.fetchPage(this.couponState, page), { totalPages: 1 });
   /** Coupons whose remark is open, by the coupon: it never opens under another coupon. */
   private readonly remarkKeys = new Set<string>();
-  private claiming = false;
+  /** The coupon of the claim in flight or last sent, and how many of its kind the shopper held
+   * just before: after a lost answer one more shows that the claim went through. */
+  private claimed?: { coupon: Coupon; heldBefore?: number };
+  readonly claim = new Filing({
+    check: () => this.claimWentThrough(),
+    done: () => this.onClaimed(),
+    refused: (r) => this.context?.toast(failureText(r)),
+    unknown: () => this.context?.toast(failureText(undefined)),
+    checkFailed: () => this.context?.toast(failureText(undefined)),
+    changed: () => {
+      this.isLoading = this.claim.busy;
+      this.refresh();
+    },
+  });
 
   constructor(args?: ArgMap) {
     super();
@@ -101,25 +115,44 @@ export class MyCouponsModel extends BaseModel {
     else this.handleUseNow(coupon);
   }
 
-  /** Claims a coupon of the centre; a second tap while the claim runs sends nothing. */
+  /** Claims a coupon of the centre; a second tap while the claim runs sends nothing. After a
+   * lost answer the next tap first looks whether the last coupon tapped was claimed. */
   async getCoupon(coupon: Coupon): Promise<void> {
-    const context = this.context;
-    if (!context || this.claiming) return;
-    this.claiming = true;
-    this.isLoading = true;
-    this.refresh();
-    const answer = await settle(HttpUtils.get(withQuery(CLAIM, { couponId: coupon.id ?? '' }), { cache: 'no-store' }));
-    this.claiming = false;
-    this.isLoading = false;
-    this.refresh();
-    if (!this.mounted) return;
-    if (answer.errCode !== 0) {
-      context.toast(failureText(answer));
-      return;
-    }
+    if (!this.context) return;
+    await this.claim.file(async () => {
+      this.claimed = { coupon, heldBefore: await this.heldOfKind(coupon) };
+      return HttpUtils.get(withQuery(CLAIM, { couponId: coupon.id ?? '' }), { cache: 'no-store' });
+    });
+  }
+
+  /** The wallet's coupon count changes whether or not the screen is still shown. */
+  private async onClaimed(): Promise<void> {
     qorEventBus.fire(new BalanceChangeEvent());
+    const context = this.context;
+    const coupon = this.claimed?.coupon;
+    if (!context || !coupon || !this.mounted) return;
     const result = await showConfirmDialog(context, { content: '恭喜你，领取成功！！', leftText: '继续领券', rightText: '立即使用' });
     if (result === 2 && this.mounted) this.handleUseNow(coupon);
+  }
+
+  /** How many available coupons of the centre coupon's kind the shopper holds, or nothing when the
+   * list could not be read. */
+  private async heldOfKind(coupon: Coupon): Promise<number | undefined> {
+    const body = (await settle(HttpUtils.get(pathOf(STATE_AVAILABLE, 1), { cache: 'no-store' }))).respBody;
+    if (!Array.isArray(body)) return undefined;
+    try {
+      return mapList(body, Coupon.fromJson, 'keep').filter((c) => c !== null && c.couponId === coupon.couponId).length;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async claimWentThrough(): Promise<CheckFinding> {
+    const claimed = this.claimed;
+    if (!claimed || claimed.heldBefore === undefined) return 'unknown';
+    const now = await this.heldOfKind(claimed.coupon);
+    if (now === undefined) return 'unknown';
+    return now > claimed.heldBefore ? 'filed' : 'notFiled';
   }
 
   private push(route: RouteName, args?: Record<string, unknown>): void {

@@ -9,6 +9,17 @@ import { RouteUtils } from '../utils/RouteUtils';
 import { ScrollController } from '../utils/ScrollController';
 
 const USER_AMOUNT = '/api/wallet/m/userElectronicAccount/userDetail';
+
+/** The shopping-card balance as the server holds it now, or nothing when it could not be read. */
+export async function currentCardBalance(): Promise<number | undefined> {
+  const r = await settle(HttpUtils.get(USER_AMOUNT, { cache: 'no-store' }));
+  if (r.errCode !== 0 || r.respBody === undefined || r.respBody === null) return undefined;
+  try {
+    return UserAmount.fromJson(r.respBody).shoppingCardAmount ?? 0;
+  } catch {
+    return undefined;
+  }
+}
 const STATEMENT = '/api/wallet/m/shopCardStatementCache/list';
 const FIRST_PAGE_FAILED = '购物卡明细加载失败，请下拉重试';
 

@@ -2,11 +2,12 @@ import { BaseModel } from '../base/BaseModel';
 import { KeyValueInt } from '../bean/KeyValueInt';
 import type { OssToken } from '../bean/OssToken';
 import { UserInfo } from '../bean/UserInfo';
+import { Filing } from '../utils/Filing';
 import { choosePicture, OssUpload } from '../utils/OssUpload';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
 import { showKeyValueWidget2 } from '../widget/KeyValueWidget2';
-import { loadUserInfo, putUserInfo } from './UserProfile';
+import { loadUserInfo, profileHolds, PROFILE_SAVE_FAILED, putUserInfo } from './UserProfile';
 
 /** The gender's text: 0 "男", 1 "女", anything else (or none) "未知". */
 export function genderText(gender: number | undefined): string {
@@ -17,6 +18,15 @@ export function genderText(gender: number | undefined): string {
 export class PersonalInfoModel extends BaseModel {
   userInfo?: UserInfo;
   readonly oss = new OssUpload();
+  /** The profile last sent: after a lost answer the server's profile shows whether it was kept. */
+  private sent?: UserInfo;
+  readonly filing = new Filing({
+    check: () => profileHolds(this.sent!),
+    done: () => this.loadData(),
+    refused: (r) => this.saveFailed(r.errMsg),
+    unknown: () => this.saveFailed(),
+    checkFailed: () => this.saveFailed(),
+  });
 
   get ossToken(): OssToken | undefined {
     return this.oss.ossToken;
@@ -59,9 +69,7 @@ export class PersonalInfoModel extends BaseModel {
   async uploadImage(file: File): Promise<void> {
     const address = await this.oss.uploadUnderOverlay(this, file).catch(() => undefined);
     if (address !== undefined && this.userInfo && this.mounted) {
-      const copy = UserInfo.clone(this.userInfo);
-      copy.avatar = address;
-      await this.updateUserInfo(copy);
+      await this.updateUserInfo((p) => (p.avatar = address));
       return;
     }
     this.isLoading = false;
@@ -73,9 +81,7 @@ export class PersonalInfoModel extends BaseModel {
     if (!context || !(await this.profile())) return;
     const choice = await showKeyValueWidget2(context, [new KeyValueInt(0, '男'), new KeyValueInt(1, '女'), new KeyValueInt(2, '未知')]);
     if (!choice || !this.userInfo || !this.mounted) return;
-    const copy = UserInfo.clone(this.userInfo);
-    copy.gender = choice.key;
-    await this.updateUserInfo(copy);
+    await this.updateUserInfo((p) => (p.gender = choice.key));
   }
 
   async nickNameClicked(): Promise<void> {
@@ -87,15 +93,30 @@ export class PersonalInfoModel extends BaseModel {
     await this.loadData();
   }
 
-  async updateUserInfo(profile: UserInfo): Promise<void> {
+  /** Writes the profile with one change and loads it again. After a lost answer the next change
+   * first looks whether the lost one was kept; when it was, the new change goes onto the profile
+   * as the server holds it now, unless that profile already has it. */
+  async updateUserInfo(change: (profile: UserInfo) => void, afterCheck = false): Promise<void> {
+    if (!this.userInfo) return;
+    if (afterCheck) {
+      const changed = UserInfo.clone(this.userInfo);
+      change(changed);
+      const same = changed.avatar === this.userInfo.avatar && changed.gender === this.userInfo.gender && changed.nickname === this.userInfo.nickname;
+      if (same) return;
+    }
     this.isLoading = true;
     this.refresh();
-    const r = await putUserInfo(profile);
-    if (r?.errCode === 0) {
-      await this.loadData();
-      return;
-    }
-    this.context?.toast(r?.errMsg || '保存失败');
+    const result = await this.filing.file(async () => {
+      const profile = UserInfo.clone(this.userInfo!);
+      change(profile);
+      this.sent = profile;
+      return putUserInfo(profile);
+    });
+    if (result === 'filed' && this.mounted) await this.updateUserInfo(change, true);
+  }
+
+  private saveFailed(message?: string): void {
+    this.context?.toast(message || PROFILE_SAVE_FAILED);
     this.isLoading = false;
     this.refresh();
   }

@@ -1,8 +1,10 @@
 import { BaseModel } from '../base/BaseModel';
+import { Filing, type CheckFinding } from '../utils/Filing';
 import { HttpUtils } from '../utils/HttpUtils';
 import { lettersDigitsInput } from '../utils/Inputs';
-import { failureText, settle } from '../utils/RequestUtils';
+import { failureText } from '../utils/RequestUtils';
 import { RouteUtils } from '../utils/RouteUtils';
+import { currentCardBalance } from './MyShoppingCardModel';
 
 export const CODE_LENGTH = 16;
 
@@ -10,7 +12,23 @@ export const CODE_LENGTH = 16;
 export class ShoppingCardActiveModel extends BaseModel {
   /** The activation code as typed (letters and digits, 16 at most). */
   code = '';
-  private activating = false;
+  /** The card balance just before the last activation was sent: after a lost answer a higher
+   * balance shows that the card was credited. */
+  private balanceBefore?: number;
+  readonly filing = new Filing({
+    check: () => this.credited(),
+    done: () => {
+      const context = this.context;
+      if (!context || !this.mounted) return;
+      context.toast('激活购物卡成功');
+      RouteUtils.pop(context, true);
+    },
+    refused: (r) => this.context?.toast(failureText(r)),
+    unknown: () => this.context?.toast(failureText(undefined)),
+    checkFailed: () => this.context?.toast(failureText(undefined)),
+    changed: () => this.refresh(),
+    closesWith: { context: () => this.context, result: () => true },
+  });
 
   get isComplete(): boolean {
     return this.code.length >= CODE_LENGTH;
@@ -28,17 +46,18 @@ export class ShoppingCardActiveModel extends BaseModel {
 
   /** Files the code once: a further tap while the request runs sends nothing. */
   async onActiveClicked(): Promise<void> {
-    const context = this.context;
-    if (!context || !this.isComplete || this.activating) return;
-    this.activating = true;
-    const answer = await settle(HttpUtils.put('/api/wallet/m/userShopCard/active', { param: { license: this.code } }));
-    this.activating = false;
-    if (!this.mounted) return;
-    if (answer.errCode !== 0) {
-      context.toast(failureText(answer));
-      return;
-    }
-    context.toast('激活购物卡成功');
-    RouteUtils.pop(context, true);
+    if (!this.context || !this.isComplete) return;
+    const license = this.code;
+    await this.filing.file(async () => {
+      this.balanceBefore = await currentCardBalance();
+      return HttpUtils.put('/api/wallet/m/userShopCard/active', { param: { license } });
+    });
+  }
+
+  private async credited(): Promise<CheckFinding> {
+    const before = this.balanceBefore;
+    const now = await currentCardBalance();
+    if (now === undefined || before === undefined) return 'unknown';
+    return now > before ? 'filed' : 'notFiled';
   }
 }

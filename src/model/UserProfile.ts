@@ -4,7 +4,9 @@ import type { BaseModel } from '../base/BaseModel';
 import { UserInfo } from '../bean/UserInfo';
 import { LoginInfo } from '../constants/LoginInfo';
 import type { QorResponse } from '../bean/CommonBean';
+import type { CheckFinding } from '../utils/Filing';
 import { HttpUtils } from '../utils/HttpUtils';
+import { settle } from '../utils/RequestUtils';
 
 export const PROFILE_LOAD_FAILED = '个人资料加载失败，请稍后重试';
 
@@ -38,7 +40,17 @@ export function userInfoBody(profile: UserInfo): Record<string, unknown> {
   };
 }
 
-/** Writes the profile; an unreadable or lost answer counts as a refusal without a message. */
-export function putUserInfo(profile: UserInfo): Promise<QorResponse | undefined> {
-  return HttpUtils.put('/api/user/m/user/updateUserInfo', { param: userInfoBody(profile) }).catch(() => undefined);
+/** Writes the profile. */
+export function putUserInfo(profile: UserInfo): Promise<QorResponse> {
+  return HttpUtils.put('/api/user/m/user/updateUserInfo', { param: userInfoBody(profile) });
+}
+
+export const PROFILE_SAVE_FAILED = '保存失败';
+
+/** After a write whose answer was lost: whether the server's profile now holds what was sent. */
+export async function profileHolds(sent: UserInfo): Promise<CheckFinding> {
+  const r = await settle(HttpUtils.get(`/api/user/m/user/findUserInfo?id=${encodeURIComponent(LoginInfo.userId ?? '')}`, { cache: 'no-store' }));
+  if (r.errCode !== 0 || r.respBody === undefined || r.respBody === null) return 'unknown';
+  const now = UserInfo.fromJson(r.respBody);
+  return now.nickname === sent.nickname && now.avatar === sent.avatar && now.gender === sent.gender ? 'filed' : 'notFiled';
 }

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { createShop } from '../../fixtures/app.mjs';
+import { createShop, DROP_HEADER } from '../../fixtures/app.mjs';
 
 /** The base address unit tests send shop requests to (see vitest.config.ts). */
 export const FIXTURE_BASE = 'http://fixture.test';
@@ -9,7 +9,7 @@ export const FIXTURE_STORAGE = 'http://oss.fixture.test';
 export interface FixtureShop {
   state: Record<string, unknown>;
   reset(): void;
-  fail(fault: { path: string; method?: string; mode: 'http500' | 'hang' | 'notjson' | 'wrongtype' | 'slow' | 'lose'; count?: number; field?: string; ms?: number }): void;
+  fail(fault: { path: string; method?: string; mode: 'http500' | 'hang' | 'notjson' | 'wrongtype' | 'slow' | 'lose'; count?: number; field?: string; ms?: number; close?: boolean }): void;
   handle(request: Request): Promise<Response>;
 }
 
@@ -23,7 +23,9 @@ export async function installFixtureFetch(): Promise<FixtureShop> {
     calls.push(request);
     const origin = new URL(request.url).origin;
     if (origin !== FIXTURE_BASE && origin !== FIXTURE_STORAGE) throw new TypeError('fetch failed');
-    return shop.handle(request);
+    const response = await shop.handle(request);
+    if (response.headers.has(DROP_HEADER)) throw new TypeError('fetch failed');
+    return response;
   });
   return Object.assign(shop, { calls });
 }

@@ -16,6 +16,9 @@ interface Entry {
   resolve: (value: unknown) => void;
   context: PageContext;
   backGuard?: BackGuard;
+  /** What a close without a result hands the opener instead, once it settles (a filing still
+   * running when the shopper leaves). */
+  heldResult?: Promise<unknown>;
 }
 
 /** One stack navigator: pages stay mounted (hidden) while covered, a push resolves
@@ -98,7 +101,20 @@ export class AppNavigator {
     this.entries = [...this.entries];
     if (entry.kind === 'dialog') TapShield.raise();
     this.emit();
-    entry.resolve(result);
+    if (result === undefined && entry.heldResult) void entry.heldResult.then(entry.resolve, () => entry.resolve(undefined));
+    else entry.resolve(result);
+  }
+
+  /** While `result` is pending, closing the entry without a result (the back key, the app bar's
+   * back) hands its opener what `result` settles to, so a filing that ends after its screen has
+   * gone still reaches the opener. */
+  holdResult(key: number, result: Promise<unknown>): void {
+    const entry = this.entries.find((e) => e.key === key);
+    if (!entry) return;
+    entry.heldResult = result;
+    void result.finally(() => {
+      if (entry.heldResult === result) entry.heldResult = undefined;
+    });
   }
 
   isAlive(key: number): boolean {

@@ -59,6 +59,8 @@ describe('request layer against the fixture shop', () => {
     shop.fail({ path: '/api/probe/list', mode: 'http500', count: 1 });
     const failed = await HttpUtils.get('/api/probe/list');
     expect(failed).toEqual(expect.objectContaining({ respBody: undefined, errCode: undefined, errMsg: undefined, data: undefined }));
+    shop.fail({ path: '/api/probe/list', mode: 'lose', close: true, count: 1 });
+    expect((await HttpUtils.get('/api/probe/list')).errCode).toBeUndefined();
     const offline = await HttpUtils.post('https://elsewhere.test/api/x', {});
     expect(offline.errCode).toBeUndefined();
     expect(String(offline)).toBe('QorResponse{errCode:null,errMsg:null,respBody: null}');

@@ -1,0 +1,124 @@
+import { describe, expect, it, vi } from 'vitest';
+import { QorResponse } from '../bean/CommonBean';
+import { AppNavigator } from './AppNavigator';
+import { Filing, outcomeOf, type CheckFinding } from './Filing';
+
+function envelope(errCode?: number, errMsg?: string): QorResponse {
+  return Object.assign(new QorResponse(), { errCode, errMsg });
+}
+
+function filingWith(findings: CheckFinding[]) {
+  const calls: string[] = [];
+  const filing = new Filing({
+    check: vi.fn(async () => {
+      const found = findings.shift() ?? 'unknown';
+      calls.push(`check:${found}`);
+      return found;
+    }),
+    done: (a) => void calls.push(a === undefined ? 'done:check' : 'done:answer'),
+    refused: (a) => void calls.push(`refused:${a.errMsg}`),
+    unknown: () => void calls.push('unknown'),
+    checkFailed: () => void calls.push('checkFailed'),
+  });
+  return { filing, calls };
+}
+
+describe('Filing', () => {
+  it.each([
+    [undefined, 'unknown'],
+    [envelope(), 'unknown'],
+    [envelope(0), 'done'],
+    [envelope(1), 'refused'],
+    [envelope(-1), 'refused'],
+  ] as const)('sorts %o as %s', (answer, outcome) => {
+    expect(outcomeOf(answer)).toBe(outcome);
+  });
+
+  it('files at once while nothing is unknown, and a refusal files again without a check', async () => {
+    const { filing, calls } = filingWith([]);
+    expect(await filing.file(async () => envelope(1, '不行'))).toBe('refused');
+    expect(await filing.file(async () => envelope(0))).toBe('done');
+    expect(calls).toEqual(['refused:不行', 'done:answer']);
+  });
+
+  it.each([
+    ['filed', ['unknown', 'check:filed', 'done:check'], 'filed', 1],
+    ['notFiled', ['unknown', 'check:notFiled', 'done:answer'], 'done', 2],
+    ['unknown', ['unknown', 'check:unknown', 'checkFailed'], 'unknown', 1],
+  ] as const)('after a lost answer the next attempt checks first (check finds %s)', async (found, expected, result, sends) => {
+    const { filing, calls } = filingWith([found]);
+    const send = vi.fn().mockResolvedValueOnce(envelope()).mockResolvedValue(envelope(0));
+    expect(await filing.file(send)).toBe('unknown');
+    expect(filing.outcomeUnknown).toBe(true);
+    expect(await filing.file(send)).toBe(result);
+    expect(calls).toEqual(expected);
+    expect(send).toHaveBeenCalledTimes(sends);
+    expect(filing.outcomeUnknown).toBe(found === 'unknown');
+  });
+
+  it('a throwing send counts as a lost answer', async () => {
+    const { filing, calls } = filingWith([]);
+    expect(await filing.file(() => Promise.reject(new Error('not json')))).toBe('unknown');
+    expect(calls).toEqual(['unknown']);
+  });
+
+  it('does nothing while a filing or a check runs', async () => {
+    const { filing } = filingWith([]);
+    let answer!: (r: QorResponse) => void;
+    const send = vi.fn(() => new Promise<QorResponse>((r) => (answer = r)));
+    const first = filing.file(send);
+    expect(filing.busy).toBe(true);
+    expect(await filing.file(send)).toBe('busy');
+    expect(await filing.recheck()).toBe('busy');
+    answer(envelope(0));
+    expect(await first).toBe('done');
+    expect(filing.busy).toBe(false);
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('recheck settles a lost filing without filing again', async () => {
+    const { filing, calls } = filingWith(['filed']);
+    expect(await filing.recheck()).toBeUndefined();
+    await filing.file(async () => envelope());
+    expect(await filing.recheck()).toBe('filed');
+    expect(calls).toEqual(['unknown', 'check:filed', 'done:check']);
+    expect(filing.outcomeUnknown).toBe(false);
+  });
+
+  it('a send that chooses not to send leaves nothing unknown', async () => {
+    const { filing, calls } = filingWith([]);
+    expect(await filing.file(async () => undefined)).toBe('notSent');
+    expect(filing.busy).toBe(false);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('Filing left by its screen', () => {
+  it.each([
+    ['done', envelope(0), true],
+    ['refused', envelope(1), undefined],
+    ['lost', envelope(), undefined],
+  ] as const)('a back close while the filing runs hands the opener its result once it is %s', async (_name, answer, expected) => {
+    const navigator = new AppNavigator();
+    const opened = navigator.push<unknown>(null);
+    const context = navigator.top!.context;
+    const filing = new Filing({
+      check: async () => 'notFiled',
+      done: () => {},
+      refused: () => {},
+      unknown: () => {},
+      closesWith: { context: () => context, result: () => true },
+    });
+    let reply!: (r: QorResponse) => void;
+    const filed = filing.file(() => new Promise<QorResponse>((r) => (reply = r)));
+    let got: unknown = 'pending';
+    void opened.then((r) => (got = r));
+    navigator.pop();
+    await Promise.resolve();
+    expect(got).toBe('pending');
+    reply(answer);
+    await filed;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(got).toBe(expected);
+  });
+});

@@ -1,0 +1,163 @@
+import type { PageContext } from '../base/PageContext';
+import { QorResponse } from '../bean/CommonBean';
+
+/* A request that files something (a payment, a claim, an address, an activation...) ends in one
+ * of three ways: the server took it (done), the server answered and said no (refused), or no
+ * readable answer came (unknown: the connection broke, the answer was not JSON, the request timed
+ * out). After an unknown outcome the filing may or may not have gone through, so the next attempt
+ * first runs the screen's check (a query, a reload) and files again only when the check shows
+ * that nothing was filed. While a check or a filing runs, further attempts do nothing.
+ *
+ * The outcome's effects outside the screen (events, the opener's fresh data) belong in `done`,
+ * which runs whether or not the screen is still shown; what only the screen shows (a toast, a
+ * step to the next page) is for the screen to guard with its `mounted`. A screen that closes with
+ * a result names it in `closesWith`: left while a filing runs, it hands the opener that result
+ * once the filing is done, so the opener reloads as after an ordinary close. */
+
+export type FilingOutcome = 'done' | 'refused' | 'unknown';
+
+/** What a screen's check found out about a filing whose answer was lost: it went through, it did
+ * not, or the check itself got no answer (the filing stays unknown). */
+export type CheckFinding = 'filed' | 'notFiled' | 'unknown';
+
+/** How an attempt ended: as the filing's outcome; `filed` when the check found that an earlier
+ * filing had gone through (nothing was sent again); `notSent` when the send step chose not to
+ * send (it told the shopper why); `busy` when a check or a filing was already running. */
+export type AttemptResult = FilingOutcome | 'filed' | 'notSent' | 'busy';
+
+/** Sorts an envelope: no envelope or no error code means no answer was read. */
+export function outcomeOf(answer: QorResponse | undefined): FilingOutcome {
+  if (answer === undefined || answer.errCode === undefined) return 'unknown';
+  return answer.errCode === 0 ? 'done' : 'refused';
+}
+
+export interface FilingRules {
+  /** Finds out whether a filing whose answer was lost went through. */
+  check(): Promise<CheckFinding>;
+  /** The filing went through: its answer, or nothing when the check found it filed. Runs even
+   * after the screen has gone, so events and the opener's data stay true. */
+  done(answer: QorResponse | undefined): void | Promise<void>;
+  /** The server said no: nothing was filed. */
+  refused(answer: QorResponse): void;
+  /** No answer: the shopper is told it failed; the next attempt checks first. */
+  unknown(answer: QorResponse | undefined): void;
+  /** The check after a lost answer got no answer either: nothing is filed. */
+  checkFailed?(): void;
+  /** Called whenever `busy` or `outcomeUnknown` changes, for the screen to redraw. */
+  changed?(): void;
+  /** The page the filing belongs to and the result it closes with once the filing is done. */
+  closesWith?: { context: () => PageContext | undefined; result: () => unknown };
+}
+
+/** One filing control of a screen; see the top of this file. */
+export class Filing {
+  private running = false;
+  private lost = false;
+
+  constructor(private readonly rules: FilingRules) {}
+
+  /** A check or a filing runs: taps do nothing. */
+  get busy(): boolean {
+    return this.running;
+  }
+
+  /** The last filing's answer was lost and no check has settled it yet. */
+  get outcomeUnknown(): boolean {
+    return this.lost;
+  }
+
+  /** Files through `send`, first checking a lost earlier filing. `send` returns the envelope, or
+   * `undefined` when it chose not to send. A send that throws counts as no answer. */
+  async file(send: () => Promise<QorResponse | undefined>): Promise<AttemptResult> {
+    if (this.running) return 'busy';
+    this.set(true, this.lost);
+    const attempt = this.attempt(send);
+    this.holdResult(attempt);
+    return attempt;
+  }
+
+  private async attempt(send: () => Promise<QorResponse | undefined>): Promise<AttemptResult> {
+    try {
+      if (this.lost) {
+        const found = await this.runCheck();
+        if (found !== 'notFiled') return found === 'filed' ? 'filed' : 'unknown';
+      }
+      let answer: QorResponse | undefined;
+      let sent = true;
+      try {
+        answer = await send();
+        if (answer === undefined) sent = false;
+      } catch {
+        answer = undefined;
+      }
+      if (!sent) return 'notSent';
+      const outcome = outcomeOf(answer);
+      if (outcome === 'unknown') {
+        this.lost = true;
+        this.set(false, true);
+        this.rules.unknown(answer);
+        return outcome;
+      }
+      this.set(false, false);
+      if (outcome === 'done') await this.rules.done(answer);
+      else this.rules.refused(answer!);
+      return outcome;
+    } finally {
+      if (this.running) this.set(false, this.lost);
+    }
+  }
+
+  /** Settles a lost filing without filing again (the screen shown again, the app back in the
+   * foreground). Nothing happens when no outcome is unknown or something already runs. */
+  async recheck(): Promise<CheckFinding | 'busy' | undefined> {
+    if (this.running) return 'busy';
+    if (!this.lost) return undefined;
+    this.set(true, true);
+    const check = (async () => {
+      try {
+        return await this.runCheck();
+      } finally {
+        if (this.running) this.set(false, this.lost);
+      }
+    })();
+    this.holdResult(check);
+    return check;
+  }
+
+  private holdResult(attempt: Promise<AttemptResult | CheckFinding>): void {
+    const close = this.rules.closesWith;
+    const context = close?.context();
+    if (!close || !context) return;
+    const result = attempt.then((r) => (r === 'done' || r === 'filed' ? close.result() : undefined));
+    context.navigator.holdResult(context.entryKey, result);
+  }
+
+  /** Forgets a lost outcome that the screen settled by other means. */
+  forget(): void {
+    if (this.lost) this.set(this.running, false);
+  }
+
+  private async runCheck(): Promise<CheckFinding> {
+    let found: CheckFinding;
+    try {
+      found = await this.rules.check();
+    } catch {
+      found = 'unknown';
+    }
+    if (found === 'unknown') {
+      this.set(false, true);
+      this.rules.checkFailed?.();
+      return found;
+    }
+    this.set(found === 'notFiled', false);
+    if (found === 'filed') await this.rules.done(undefined);
+    return found;
+  }
+
+  private set(running: boolean, lost: boolean): void {
+    if (running === this.running && lost === this.lost) return;
+    this.running = running;
+    this.lost = lost;
+    this.rules.changed?.();
+  }
+}
