@@ -289,6 +289,37 @@ describe('submit', () => {
     expect(checkout().previews).toHaveLength(2);
   });
 
+  it('the identity row: a real-named address opens nothing; without a number it opens the real-name page and takes its answer, with no preview', async () => {
+    let model = await open();
+    let routes = spyRoutes(standIns);
+    await model.onIdCardClicked();
+    expect(routes.pushed).toEqual([]);
+    model.release();
+
+    checkout().address = 'noIdCard';
+    model = await open();
+    routes = spyRoutes(standIns);
+    standIns['/address_real_name'] = { id: 'ad-02', idCard: '330106199202023456', realName: '王芳芳' };
+    await model.onIdCardClicked();
+    expect(routes.pushed).toEqual([{ route: '/address_real_name', args: { id: model.address!.id } }]);
+    expect(model.address).toMatchObject({ idCard: '330106199202023456', name: '王芳芳' });
+    expect(checkout().previews).toHaveLength(2);
+  });
+
+  it('a cross-border order without an identity number: "取消" opens nothing and files nothing', async () => {
+    checkout().address = 'noIdCard';
+    checkout().taxType = 2;
+    const model = await open();
+    const routes = spyRoutes(standIns);
+    const submit = model.onSubmitOrderClicked();
+    await settle();
+    expect((page!.navigator.top!.element as ReactElement<Record<string, unknown>>).props).toMatchObject({ title: '提示', leftText: '取消', rightText: '去认证' });
+    answerDialog(1);
+    await submit;
+    expect(routes.pushed).toEqual([]);
+    expect(checkout().creates).toHaveLength(0);
+  });
+
   it('without region names it loads the regions first, and files nothing when they cannot be had', async () => {
     const saved = [new Map(Utils.provinceMap), new Map(Utils.cityMap), new Map(Utils.countryMap)];
     const model = await open();
