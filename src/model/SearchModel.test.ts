@@ -131,6 +131,20 @@ describe('suggestions', () => {
     expect(model.suggestList).toHaveLength(before);
   });
 
+  it('a tapped suggestion searches its word, joins the history and clears the suggestions', async () => {
+    const model = await open();
+    model.onTextChange('咖啡');
+    await vi.advanceTimersByTimeAsync(1500);
+    await settle();
+    const bean = model.suggestList.find((s) => s.suggestion === '咖啡豆')!;
+    await model.onItemClicked(bean);
+    await settle();
+    expect(searchRequests()).toEqual(['咖啡豆#1']);
+    expect(stored()).toEqual(['咖啡豆']);
+    expect(model.keyword).toBe('咖啡豆');
+    expect(model.suggestList).toEqual([]);
+  });
+
   it('an answer that is not JSON is a failed request: nothing shown, nothing thrown', async () => {
     const model = await open();
     shop.fail({ path: '/api/search/m/suggest', mode: 'notjson' });
