@@ -3,7 +3,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { fixtureData } from '../fixtures/data/index.mjs';
-import { back, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
+import { back, overlayGone, pasteNoAmount, suiteShop, waitDepth } from './road-support.mjs';
 import { openSignedIn, panel, pickPhoto } from './order-support.mjs';
 
 const ORDER = fixtureData('orders').list.content[0];
@@ -43,6 +43,7 @@ describe('after-sales', () => {
     await page.locator('.qor-appbar-title').getByText('退货退款').waitFor();
     await overlayGone(page);
     assert.equal(await page.getByLabel('退款金额').inputValue(), '¥12.5');
+    await pasteNoAmount(page, page.getByLabel('退款金额'), '¥12.5');
 
     await panel(page, '货物状态', '已收到货');
     await panel(page, '是否退货', '退货');

@@ -99,6 +99,36 @@ describe('the mine tab', () => {
     assert.deepEqual(page.pageErrors, []);
   });
 
+  it('"退出登录" leaves no token behind: not in the cookies, the storage or the next request', async () => {
+    const page = (suite.page = await openAs(suite.env));
+    await stubShopPages(page);
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('traceId')));
+    const tab = await mineTab(page);
+    await tab.getByText('1W+').waitFor();
+    await tab.getByText('红包(元)').tap();
+    await page.locator('[data-testid=web-view-frame]').waitFor();
+    // The shop's pages get the token for their own path; the client's own requests do not carry it.
+    const written = await page.context().cookies();
+    assert.ok(written.some((c) => c.name === 'token' && c.value === token && c.path === '/myRewards'), JSON.stringify(written));
+    assert.equal(await page.evaluate(() => document.cookie.includes('token=')), false);
+    await back(page);
+    await waitDepth(page, 1);
+
+    await tab.getByRole('button', { name: '设置' }).tap();
+    await page.getByRole('button', { name: '退出登录' }).tap();
+    await waitDepth(page, 1);
+    await tab.getByText('登录/注册').waitFor();
+    const held = await page.evaluate(() => ({ document: document.cookie, local: { ...localStorage }, session: { ...sessionStorage } }));
+    const leftovers = JSON.stringify({ cookies: await page.context().cookies(), ...held });
+    assert.equal(leftovers.includes(token), false, leftovers);
+    const next = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/api/'));
+    await page.getByRole('tab', { name: '分类' }).tap();
+    await page.getByTestId('main-tab-1').getByText('食品生鲜').tap();
+    const headers = await (await next).allHeaders();
+    assert.equal(JSON.stringify(headers).includes(token), false, JSON.stringify(headers));
+    assert.deepEqual(page.pageErrors, []);
+  });
+
   it('on Android the chat goes to the host and no page opens', async () => {
     const page = (suite.page = await openAs(suite.env, { android: true }));
     const tab = await mineTab(page);

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { USERS } from '../fixtures/auth.mjs';
 import { back, leaveFailedScreen, openPage, overlayGone, stackDepth, suiteShop, waitDepth } from './road-support.mjs';
 import { signedIn as signedInAs } from './checkout-support.mjs';
+import { PHONE } from './support.mjs';
 
 const MODES = ['http500', 'hang', 'notjson', 'wrongtype'];
 
@@ -61,6 +62,61 @@ describe('the product page', () => {
     assert.equal(await pictures.count(), 2);
     assert.equal(await page.evaluate(() => window.__descriptionRan), undefined);
     assert.deepEqual(page.pageErrors, []);
+  });
+
+  it('a description with a style sheet, a form, a password field, a base, a frame and links stays in its box', async () => {
+    const HOSTILE =
+      '<style>.qor-appbar-title{color:rgb(255,0,0)!important}body{background:rgb(255,0,0)!important}</style>' +
+      '<base href="https://outside.example/">' +
+      '<p>云南高山古树春茶。</p><p><img src="/mall/prod/2001-des1.svg"></p>' +
+      '<form action="https://outside.example/steal"><input type="password" name="pwd" placeholder="支付密码"><button>确定</button></form>' +
+      '<iframe src="/h5/links.html"></iframe>' +
+      '<div style="position:fixed;top:0;left:0;width:120px;height:40px;z-index:9999;background:rgb(255,0,0)">遮罩</div>' +
+      '<p><a href="https://outside.example/page" target="_top">外部链接</a></p>' +
+      '<p><a href="/links">活动说明</a></p>';
+    const outside = [];
+    const context = await suite.env.browser.newContext(PHONE);
+    await context.route('https://outside.example/**', (route) => {
+      outside.push(route.request().url());
+      return route.abort();
+    });
+    await context.route('**/api/new-mall/m/mallItem/v2/mallItemDetail?**', async (route) => {
+      const response = await route.fetch();
+      const json = await response.json();
+      json.result.des = HOSTILE;
+      await route.fulfill({ response, json });
+    });
+    const page = (suite.page = await context.newPage());
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(suite.env.url + productPath('2001'));
+    const desc = page.getByTestId('prod-desc');
+    await desc.getByText('云南高山古树春茶。').waitFor();
+    const picture = desc.locator('img');
+    await picture.scrollIntoViewIfNeeded();
+
+    const looks = await page.evaluate(() => ({
+      title: getComputedStyle(document.querySelector('.qor-appbar-title')).color,
+      body: getComputedStyle(document.body).backgroundColor,
+      inBox: document.querySelector('[data-testid=prod-desc]').querySelectorAll('style, link, base, form, input, button, iframe').length,
+      inPage: document.querySelectorAll('base, form, input[type=password], iframe').length,
+      onTop: document.elementFromPoint(50, 20)?.closest('.qor-appbar') !== null,
+    }));
+    assert.notEqual(looks.title, 'rgb(255, 0, 0)');
+    assert.notEqual(looks.body, 'rgb(255, 0, 0)');
+    assert.deepEqual({ ...looks, title: undefined, body: undefined }, { title: undefined, body: undefined, inBox: 0, inPage: 0, onTop: true });
+    // The description's own look: pictures as wide as the box, paragraphs without margins.
+    const widths = await desc.evaluate((box) => [box.clientWidth, box.querySelector('img').getBoundingClientRect().width, getComputedStyle(box.querySelector('p')).marginTop]);
+    assert.deepEqual(widths, [widths[0], widths[0], '0px']);
+
+    await desc.getByText('外部链接').tap();
+    await desc.getByText('活动说明').tap();
+    const frame = page.frameLocator('[data-testid=web-view-frame]');
+    await frame.getByText('查看奖励说明').waitFor();
+    assert.equal(await stackDepth(page), 3);
+    assert.equal(new URL(page.url()).origin, suite.env.url);
+    assert.deepEqual(outside, []);
+    assert.deepEqual(errors, []);
   });
 
   it('the back-to-top button comes after a long scroll and takes the page back to the top', async () => {

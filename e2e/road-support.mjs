@@ -175,3 +175,13 @@ export async function signedInAt(suite, route, user) {
   }
   return page;
 }
+
+/** Pastes "-20", "1e3" and "1,000" over the whole of an amount field: it still shows `shown`. */
+export async function pasteNoAmount(page, field, shown) {
+  for (const pasted of ['-20', '1e3', '1,000']) {
+    await field.selectText();
+    await page.keyboard.insertText(pasted);
+    const value = await field.inputValue();
+    if (value !== shown) throw new Error(`the amount field took "${pasted}" as "${value}"`);
+  }
+}

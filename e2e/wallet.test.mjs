@@ -4,7 +4,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { USERS } from '../fixtures/auth.mjs';
-import { back, overlayGone, suiteShop, waitDepth, top, topTitle, toast } from './road-support.mjs';
+import { back, overlayGone, pasteNoAmount, suiteShop, waitDepth, top, topTitle, toast } from './road-support.mjs';
 import { mineTab, openAs, signPad as sign } from './account-support.mjs';
 
 
@@ -129,6 +129,7 @@ describe('the wallet\'s gates', () => {
     }
     // A refused password keeps what was typed.
     assert.equal(await top(page).getByLabel('提现金额').inputValue(), '12');
+    await pasteNoAmount(page, top(page).getByLabel('提现金额'), '12');
     // The whole withdrawable balance passes.
     await fillForm(page, '100');
     await top(page).getByRole('button', { name: '确认提现' }).tap();

@@ -1,11 +1,15 @@
-/* Draws the app's own pictures into public/images/ as real PNG files.
- * Each picture is a stack of shapes given as signed distance functions, drawn
- * anti-aliased at twice the logical size (the phones' usual pixel ratio).
- * Run: node scripts/draw-images.mjs */
+/* Draws the app's own pictures into public/images/ as real PNG files, which are committed:
+ * neither the build nor the tests run this. Each picture is a stack of shapes given as signed
+ * distance functions, drawn anti-aliased at twice the logical size (the phones' usual pixel
+ * ratio); the pictures that stand for a word are drawn from text by the browser
+ * (word-pictures.mjs), which needs Chromium and a CJK font.
+ * Run: node scripts/draw-images.mjs (--shapes: only those drawn here) */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { encodePng } from '../fixtures/png.mjs';
+import { chromiumPath } from '../e2e/support.mjs';
+import { FONT, drawWordPictures, hasFont } from './word-pictures.mjs';
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images');
 
@@ -138,36 +142,11 @@ const cross = (cx, cy, half, w, color) => [
 /** A clear control: a white X on a disc filling the square. */
 const clearMark = (size, disc, w) => [[circle(size / 2, size / 2, size / 2 - 0.5), disc], ...cross(size / 2, size / 2, size * 0.17, w, WHITE)];
 
-/** A lightning bolt about (cx, cy), `h` high. */
-const bolt = (cx, cy, h) => {
-  const k = h / 20;
-  const pts = [[3, -10], [-6, 2], [-0.5, 2], [-3, 10], [6, -2], [0.5, -2]];
-  return polygon(pts.map(([x, y]) => [cx + x * k, cy + y * k]));
-};
-
-/** A button with rounded ends filling `w` by `h`, with a white sign on it. */
-const pill = (w, h, paint, sign) => [[roundRect(0.5, 0.5, w - 0.5, h - 0.5, h / 2 - 0.5), paint], [sign, WHITE]];
-
 /** The share sign: three joined nodes, in a 24 square. */
 const shareSign = (color) => [
   [union(line(16.5, 6.5, 7.5, 12, 1.6), line(7.5, 12, 16.5, 17.5, 1.6)), color],
   [union(circle(16.5, 6.5, 2.8), circle(7.5, 12, 2.8), circle(16.5, 17.5, 2.8)), color],
 ];
-
-/** A round rubber stamp (84 square) laid over a sold-out product: double rim, a slanted band
- * with three blocks where a printed stamp carries its words, and two dots. */
-const stamp = (color) => {
-  const band = rotate(roundRect(10, 33, 74, 51, 2), 42, 42, -18);
-  const blocks = union(...[25, 42, 59].map((cx) => rotate(roundRect(cx - 6, 36, cx + 6, 48, 1.5), 42, 42, -18)));
-  return [
-    [circle(42, 42, 39), 0xb3ffffff],
-    [ring(42, 42, 37, 3), color],
-    [ring(42, 42, 32, 1.2), color],
-    [union(circle(42, 19, 2), circle(42, 65, 2)), color],
-    [band, color],
-    [blocks, 0xf2ffffff],
-  ];
-};
 
 /** A five-pointed star about (cx, cy): outer radius `r`, inner `ri`. */
 const star = (cx, cy, r, ri) =>
@@ -186,12 +165,6 @@ const addPictureTile = [
   [outline(roundRect(24, 28, 56, 52, 3), 1.8), 0xffb5b5b5],
   [ring(40, 40, 6.5, 1.8), 0xffb5b5b5],
   [roundRect(33, 24, 47, 29, 1.5), 0xffb5b5b5],
-];
-
-/** A small tag behind a product name: a rounded label with two white bars where its word stands. */
-const taxTag = (color) => [
-  [roundRect(0.5, 0.5, 25.5, 15.5, 3), color],
-  [union(roundRect(5, 6.5, 12, 9.5, 1), roundRect(14, 6.5, 21, 9.5, 1)), WHITE],
 ];
 
 /** An identity card, 128 by 81: a portrait and text lines on the front, an emblem on the back. */
@@ -278,10 +251,6 @@ const pictures = {
   // The add-a-picture tile: a dashed-looking grey frame with a camera and a plus.
   'after_add_image.png': draw(80, 80, addPictureTile),
   // Tax tags in front of a product name: duty paid (green), direct mail (blue), bonded (purple).
-  'wanshui.png': draw(26, 16, taxTag(0xff2aae4a)),
-  'zhiyou.png': draw(26, 16, taxTag(0xff2f7de1)),
-  'baoshui.png': draw(26, 16, taxTag(0xff8e44ad)),
-
   // The review form's add-a-picture tile.
   'order_icon_camera.png': draw(80, 80, addPictureTile),
 
@@ -342,12 +311,6 @@ const pictures = {
   // The airmail stripe under the address block.
   'address_top_icon.png': draw(375, 2, Array.from({ length: 16 }, (_, i) => [polygon([[i * 24, 2], [i * 24 + 4, 0], [i * 24 + 14, 0], [i * 24 + 10, 2]]), i % 2 ? 0xff5b9bd5 : 0xfff36c60])),
   // The gift mark before a gift line's name.
-  'zengpin.png': draw(30, 15, [
-    [roundRect(0.5, 0.5, 29.5, 14.5, 3), RED],
-    [roundRect(10, 6, 20, 12, 0.8), WHITE],
-    [roundRect(9, 4, 21, 6.5, 0.8), WHITE],
-    [line(15, 4, 15, 12, 1.2), RED],
-  ]),
   // The red-packet switch.
   'switch_open.png': draw(40, 24, [[roundRect(1, 2, 39, 22, 10), ORANGE], [circle(29, 12, 8), WHITE]]),
   'switch_closed.png': draw(40, 24, [[roundRect(1, 2, 39, 22, 10), 0xffdddddd], [circle(11, 12, 8), WHITE]]),
@@ -362,10 +325,6 @@ const pictures = {
   'coupon_bg.png': draw(120, 120, [
     [roundRect(0, 0, 120, 120, 6), gradient(0, 0, 120, 120, 0xffff7a45, RED)],
     [union(circle(120, 30, 5), circle(120, 60, 5), circle(120, 90, 5)), WHITE],
-  ]),
-  'activity_coupon.png': draw(120, 120, [
-    [roundRect(0, 0, 120, 120, 6), gradient(0, 0, 120, 120, YELLOW, ORANGE)],
-    [polygon([[60, 34], [67, 52], [86, 52], [71, 63], [77, 82], [60, 70], [43, 82], [49, 63], [34, 52], [53, 52]]), WHITE],
   ]),
   // Coupon choice marks: not choosable, chosen, not chosen.
   'icon_choose_gray.png': draw(18, 18, [[circle(9, 9, 8), 0xffcccccc], [polyline([[5, 9.2], [8, 12], [13, 6.5]], 1.6), WHITE]]),
@@ -431,11 +390,6 @@ const pictures = {
     [ring(330, 40, 112, 1.5), 0x1fffffff],
   ]),
   // The title: a stopwatch with a bolt and speed lines.
-  'xianshimiaosha.png': draw(44, 26, [
-    [union(line(3, 10, 12, 10, 2), line(6, 14.5, 14, 14.5, 2), line(3, 19, 12, 19, 2)), 0xccffffff],
-    [union(ring(29, 14.5, 8.6, 2.2), roundRect(26.5, 1.5, 31.5, 4.2, 1.2), line(29, 4, 29, 6, 2.2), line(35.4, 6.6, 37, 5, 2)), WHITE],
-    [bolt(29, 14.5, 11), 0xffffd233],
-  ]),
   // The chosen time slot's tab: a cream card pointing down at the list.
   'seckill_default_bg.png': draw(94, 54, [
     [union(roundRect(3, 3, 91, 50, 8), polygon([[41, 49], [53, 49], [47, 54]])), gradient(0, 3, 0, 50, WHITE, 0xffffedc8)],
@@ -452,21 +406,7 @@ const pictures = {
   ]),
   // The product buttons; their words are on the button in the list, so each carries a sign:
   // a bolt to grab at the sale price, a cart to buy, greyed out when nothing is left.
-  'btn_seckill.png': draw(74, 34, pill(74, 34, gradient(0, 0, 74, 0, 0xffff5a2e, RED), bolt(37, 17, 20))),
-  'btn_seckill_disable.png': draw(74, 34, pill(74, 34, 0xffcccccc, bolt(37, 17, 20))),
-  'btn_buy_now.png': draw(
-    74,
-    34,
-    pill(
-      74,
-      34,
-      gradient(0, 0, 74, 0, YELLOW, ORANGE),
-      union(polyline([[26, 9.5], [29.2, 9.5], [32, 21], [44.6, 21], [47.4, 12.6], [30.4, 12.6]], 2), circle(33.5, 25, 1.7), circle(43.5, 25, 1.7)),
-    ),
-  ),
   // Over a product's picture: sold out in grey, the sale's stock gone in red.
-  'sellout.png': draw(84, 84, stamp(0xff9a9a9a)),
-  'sellout_activity.png': draw(84, 84, stamp(RED)),
   // The share sign in white, for the red header.
   'icon_share.png': draw(24, 24, shareSign(WHITE)),
 
@@ -521,12 +461,6 @@ const pictures = {
   'cart_notify.png': draw(16, 16, [[circle(8, 8, 7.5), ORANGE], [union(line(8, 4.2, 8, 9, 1.6), circle(8, 11.6, 1)), WHITE]]),
   'delete_5.png': draw(16, 16, cross(8, 8, 4, 1.4, 0xffb0b0b0)),
   // Laid over the picture of a line no longer for sale: a grey veil and a round stamp.
-  'lose_prod.png': draw(96, 96, [
-    [roundRect(0, 0, 96, 96, 0), 0x66ffffff],
-    [circle(48, 48, 30), 0xb3606060],
-    [ring(48, 48, 26, 1.5), 0xe6ffffff],
-    [roundRect(28, 44, 68, 52, 2), 0xe6ffffff],
-  ]),
   // The coupon section's icon.
   'cart_coupon_bg.png': draw(20, 20, [[roundRect(1, 4, 19, 16, 2), ORANGE], [line(13, 5.5, 13, 14.5, 1), WHITE]]),
 
@@ -555,12 +489,6 @@ const pictures = {
     [roundRect(0, 0, 343, 62, 8), gradient(0, 0, 343, 0, 0xfffbe6c2, 0xfff3cf8b)],
     [circle(44, 31, 20), 0xffc9953f],
     [polygon([[34, 24], [39, 31], [44, 22], [49, 31], [54, 24], [52, 38], [36, 38]]), WHITE],
-  ]),
-  'prod_member_bg2.gif': draw(343, 62, [
-    [roundRect(0, 0, 343, 62, 8), gradient(0, 0, 343, 0, 0xfffbe6c2, 0xfff3cf8b)],
-    [circle(44, 31, 20), 0xffc9953f],
-    [polygon([[34, 24], [39, 31], [44, 22], [49, 31], [54, 24], [52, 38], [36, 38]]), WHITE],
-    [union(line(84, 25, 200, 25, 5), line(84, 38, 160, 38, 4)), 0x80a8742a],
   ]),
   // A reviewer without a picture: a grey head and shoulders.
   'icon_header.png': draw(24, 24, [
@@ -622,20 +550,10 @@ const pictures = {
     [roundRect(28, 30, 347, 360, 18), gradient(28, 30, 28, 360, 0xffff6a4d, 0xffe3262d)],
     [roundRect(40, 96, 335, 272, 10), 0x33ffffff],
   ], 1),
-  'gongxinihuode.png': draw(220, 56, [
-    [polygon([[0, 14], [26, 14], [26, 46], [0, 46], [10, 30]]), 0xffd9891c],
-    [polygon([[220, 14], [194, 14], [194, 46], [220, 46], [210, 30]]), 0xffd9891c],
-    [roundRect(18, 6, 202, 42, 8), gradient(18, 6, 18, 42, 0xffffe08a, 0xfff7b733)],
-  ]),
   'custom_dialog_2_bg.png': draw(254, 54, [[roundRect(1, 1, 253, 53, 26), gradient(1, 1, 1, 53, 0xffffef9e, 0xfff9c646)]]),
   'delete_2.png': draw(32, 32, [[ring(16, 16, 14, 1.8), WHITE], ...cross(16, 16, 5.5, 1.8, WHITE)]),
   // ---- sign-in and account security ----
   // The shop's mark: an orange rounded tile with a white "T", and a bar under it.
-  'logo.png': draw(151, 70, [
-    [roundRect(45, 4, 106, 52, 12), gradient(45, 4, 106, 52, 0xffffa53d, ORANGE)],
-    [union(line(60, 16, 91, 16, 6), line(75.5, 16, 75.5, 42, 6)), WHITE],
-    [roundRect(30, 58, 121, 64, 3), 0xfffcd9a8],
-  ]),
   'phone_icon.png': draw(24, 24, [
     [outline(roundRect(6.5, 2.5, 17.5, 21.5, 2.5), 1.6), 0xff666666],
     [line(10.5, 18.2, 13.5, 18.2, 1.6), 0xff666666],
@@ -731,19 +649,7 @@ Object.assign(pictures, {
     [roundRect(0, 0, 120, 120, 6), gradient(0, 0, 120, 120, 0xffc8c8c8, 0xffa6a6a6)],
     [union(circle(120, 30, 5), circle(120, 60, 5), circle(120, 90, 5)), WHITE],
   ]),
-  'activity_coupon_used.png': draw(120, 120, [
-    [roundRect(0, 0, 120, 120, 6), gradient(0, 0, 120, 120, 0xffd0d0d0, 0xffa9a9a9)],
-    [polygon([[60, 34], [67, 52], [86, 52], [71, 63], [77, 82], [60, 70], [43, 82], [49, 63], [34, 52], [53, 52]]), WHITE],
-  ]),
   // Stamps over used and expired coupons: a ring with a tick, a ring with a clock.
-  'coupon_ready_used.png': draw(50, 50, [
-    [ring(25, 25, 22, 2.2), 0xccef1320],
-    [polyline([[15, 25.5], [22, 32], [35, 18]], 3), 0xccef1320],
-  ]),
-  'coupon_time_out.png': draw(50, 50, [
-    [ring(25, 25, 22, 2.2), 0xcc999999],
-    [polyline([[25, 13], [25, 25], [33, 30]], 3), 0xcc999999],
-  ]),
   // The shopping-card screen's header: a red gradient with a card outline.
   'icon_shopping_card_bg.png': draw(375, 220, [
     [roundRect(0, 0, 375, 220, 0), gradient(0, 0, 375, 220, 0xffff6a4d, RED)],
@@ -789,15 +695,15 @@ Object.assign(pictures, {
     [circle(333, 12, 7), 0xffdddddd],
     [polyline([[8, 12], [11, 15], [16, 9]], 1.8), WHITE],
   ], 1),
-  // The sample card with its scratched-open code strip. PNG bytes under the asset's .jpg
-  // name: browsers read a picture by its content.
-  'shopping_card_active_eg.jpg': draw(345, 200, [
-    [roundRect(0, 0, 345, 200, 12), gradient(0, 0, 345, 200, 0xff3b1f5c, 0xff7a3b9c)],
-    [roundRect(24, 120, 321, 160, 6), 0xffdddddd],
-    [union(...Array.from({ length: 16 }, (_, i) => roundRect(36 + i * 17.5, 132, 48 + i * 17.5, 148, 2))), 0xff666666],
-    [roundRect(24, 28, 120, 52, 4), 0xfffec433],
-  ], 1),
 });
+
+if (!process.argv.includes('--shapes')) {
+  if (!hasFont()) {
+    console.error(`The font ${FONT} is missing: install it (sudo apt-get install -y fonts-wqy-zenhei), or run with --shapes.`);
+    process.exit(1);
+  }
+  Object.assign(pictures, await drawWordPictures(chromiumPath()));
+}
 
 mkdirSync(outDir, { recursive: true });
 for (const [name, png] of Object.entries(pictures)) {

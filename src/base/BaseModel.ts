@@ -9,15 +9,53 @@ export class BaseModel {
   state?: unknown;
   vsync?: unknown;
 
-  isLoading = false;
   isNoData = false;
   showFloating = false;
 
+  /** The screen's own loading flag (its page loads), and the requests holding the overlay. */
+  private loadingFlag = false;
+  private readonly loadingHolders = new Set<object>();
   private readonly listeners = new Set<() => void>();
   private renderVersion = 0;
   private attached = false;
   private ended = false;
   private readonly disposers: Array<() => void> = [];
+
+  /** The loading overlay: up while the screen's own flag is set or any request holds it, so
+   * an answer that lowers the flag never uncovers a filing still in flight. */
+  get isLoading(): boolean {
+    return this.loadingFlag || this.loadingHolders.size > 0;
+  }
+  set isLoading(value: boolean) {
+    this.loadingFlag = value;
+  }
+
+  /** Holds the overlay on behalf of `holder` (a filing while it runs), or lets it go; the
+   * overlay ends when nothing holds it and the screen's own flag is down. */
+  holdLoadingFor(holder: object, held: boolean): void {
+    if (held === this.loadingHolders.has(holder)) return;
+    if (held) this.loadingHolders.add(holder);
+    else this.loadingHolders.delete(holder);
+    this.refresh();
+  }
+
+  /** Raises the overlay for one request, whatever other requests do meanwhile; the returned
+   * release (which acts once) lowers it when nothing else holds it. */
+  holdLoading(): () => void {
+    const holder = {};
+    this.holdLoadingFor(holder, true);
+    return () => this.holdLoadingFor(holder, false);
+  }
+
+  /** Runs `request` with the overlay held until it settles. */
+  async underOverlay<T>(request: () => Promise<T>): Promise<T> {
+    const release = this.holdLoading();
+    try {
+      return await request();
+    } finally {
+      release();
+    }
+  }
 
   /** The model's start: subscriptions and first loads. Called once, by `setContext`. */
   initData(): void {}

@@ -6,7 +6,7 @@ import { CardModel } from '../model/CardModel';
 import { taxIcon } from '../utils/TaxType';
 import { Utils } from '../utils/Utils';
 import { PullToRefresh } from '../widget/PullToRefresh';
-import { QorImage } from '../widget/QorImage';
+import { QorImage, assetUrl } from '../widget/QorImage';
 import { useLongPress } from './useLongPress';
 import './card.css';
 
@@ -43,7 +43,7 @@ function Icon({ url, size, label, pressed, onTap }: { url: string; size: number;
         onTap();
       }}
     >
-      <img src={`${import.meta.env.BASE_URL}${url}`} width={size} height={size} alt="" draggable={false} />
+      <img src={assetUrl(url)} width={size} height={size} alt="" draggable={false} />
     </button>
   );
 }
@@ -77,7 +77,7 @@ const LineView = memo(function LineView({ model, line, valid, quantity, selected
       </div>
       <div className="card-line-info">
         <div className="card-line-name">
-          {tax && <img className="card-line-tax" src={`${import.meta.env.BASE_URL}${tax}`} width={26} height={16} alt="" />}
+          {tax && <img className="card-line-tax" src={assetUrl(tax)} width={26} height={16} alt="" />}
           {line.skuName ?? ''}
         </div>
         <div className="card-line-props">{line.skuProps ?? ''}</div>
@@ -268,9 +268,9 @@ function ActivityItem({ model, act }: { model: CardModel; act: CartActivity }) {
           <span className="card-grey">优惠券</span>
           {coupons.map((c, i) => (
             <span key={i} className="card-ticket">
-              <img src={`${import.meta.env.BASE_URL}images/cart_left.png`} width={6} height={16} alt="" />
+              <img src={assetUrl('images/cart_left.png')} width={6} height={16} alt="" />
               <span className="card-ticket-body">{c.couponName ?? ''}</span>
-              <img src={`${import.meta.env.BASE_URL}images/cart_end.png`} width={6} height={16} alt="" />
+              <img src={assetUrl('images/cart_end.png')} width={6} height={16} alt="" />
               {(c.qty ?? 0) >= 1 && <span className="card-ticket-qty">x{c.qty}</span>}
             </span>
           ))}

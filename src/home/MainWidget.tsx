@@ -4,7 +4,7 @@ import { ClassifyWidget } from '../classify/ClassifyWidget';
 import { ClassifyModel } from '../model/ClassifyModel';
 import { MainModel, type BarItem } from '../model/MainModel';
 import { Utils } from '../utils/Utils';
-import { QorImage } from '../widget/QorImage';
+import { QorImage, assetUrl } from '../widget/QorImage';
 import { CardModel } from '../model/CardModel';
 import { CardWidget } from './CardWidget';
 import { CmsPageModel } from '../model/CmsPageModel';
@@ -41,7 +41,7 @@ const TAB_PAGES = [
 function BarIcon({ item, selected }: { item: BarItem; selected: boolean }) {
   return (
     <span className="main-bar-icon">
-      <img src={selected ? item.selectedIcon : item.icon} height={24} alt="" />
+      <img src={assetUrl(selected ? item.selectedIcon : item.icon)} height={24} alt="" />
       {item.badge !== undefined && (
         <span className="main-bar-badge" data-testid="cart-badge">
           {item.badge}
@@ -58,7 +58,7 @@ function AdView({ model }: { model: MainModel }) {
         <QorImage url={model.adImageBean?.imageUrl} isOssPath width={290} height={384} fit="fitHeight" />
       </div>
       <button type="button" className="main-popup-close" aria-label="关闭广告" onClick={() => model.onAdCloseClicked()}>
-        <img src="images/delete_4.png" width={32} height={32} alt="" />
+        <img src={assetUrl('images/delete_4.png')} width={32} height={32} alt="" />
       </button>
     </div>
   );
@@ -70,7 +70,7 @@ function RedPackView({ model }: { model: MainModel }) {
     <div className="main-popup" data-testid="red-pack">
       {info.openRedPack === true ? (
         <div className="main-redpack main-redpack-opened" onClick={() => model.onRedPackUsedClicked()}>
-          <img src="images/redpack_bg.png" width={308} height={382} alt="" />
+          <img src={assetUrl('images/redpack_bg.png')} width={308} height={382} alt="" />
           <div className="main-redpack-amount">
             <span className="main-redpack-yuan">¥</span>
             <span className="main-redpack-number">{Utils.removeZeroWithDouble(info.amount)}</span>
@@ -82,7 +82,7 @@ function RedPackView({ model }: { model: MainModel }) {
         </div>
       )}
       <button type="button" className="main-popup-close" aria-label="关闭红包" onClick={() => model.onRedPackCloseClicked()}>
-        <img src="images/delete_3.png" width={32} height={32} alt="" />
+        <img src={assetUrl('images/delete_3.png')} width={32} height={32} alt="" />
       </button>
     </div>
   );

@@ -3,6 +3,7 @@ import { ModelHolder, useModel } from '../base/ModelHolder';
 import type { PageContext } from '../base/PageContext';
 import { WebViewFixedModel } from '../model/WebViewFixedModel';
 import type { ArgMap } from '../utils/RouteArgs';
+import { assetUrl } from '../widget/QorImage';
 import { WebViewFrame } from './WebViewFrame';
 import './webView.css';
 
@@ -16,7 +17,7 @@ export function WebViewFixedWidget() {
         <div className="qor-webview-fixed-bar">
           <span className="qor-webview-fixed-title">{model.title ?? ''}</span>
           <button type="button" className="qor-webview-fixed-close" aria-label="关闭" onClick={() => model.onBackClicked()}>
-            <img src="images/cancel.png" width={24} height={24} alt="" />
+            <img src={assetUrl('images/cancel.png')} width={24} height={24} alt="" />
           </button>
         </div>
         <WebViewFrame className="qor-webview-fixed-frame" page={model} />

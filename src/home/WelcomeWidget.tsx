@@ -2,7 +2,7 @@ import { BaseState } from '../base/BaseState';
 import { useModel } from '../base/ModelHolder';
 import { WelcomeModel } from '../model/WelcomeModel';
 import { TapShield } from '../utils/TapShield';
-import { QorImage } from '../widget/QorImage';
+import { QorImage, assetUrl } from '../widget/QorImage';
 import './welcome.css';
 
 function Link({ text, onClick }: { text: string; onClick: () => void }) {
@@ -60,7 +60,7 @@ export function WelcomeWidget() {
   return (
     <BaseState model={model} showAppBar={false} appBar={null}>
       <div className="welcome" data-testid="welcome">
-        <img className="welcome-fill" src="images/bg_welcome.png" alt="" />
+        <img className="welcome-fill" src={assetUrl('images/bg_welcome.png')} alt="" />
         {model.hasAdPicture && (
           <>
             <div className="welcome-fill welcome-ad" data-testid="launch-ad" onClick={() => model.onAdClicked()}>

@@ -112,17 +112,16 @@ export class AddressListModel extends BaseModel {
     if (answer === 2 && this.mounted) await this.deleteAddress(address);
   }
 
-  async deleteAddress(address: Address): Promise<void> {
-    this.isLoading = true;
-    this.refresh();
-    const r = await HttpUtils.delete(`/api/user/m/address/delete?id=${encodeURIComponent(address.id ?? '')}`).catch(() => undefined);
-    if (r?.errCode === 0) {
-      await this.loadData();
-      return;
-    }
-    this.isLoading = false;
-    this.context?.toast(r?.errMsg || '删除失败');
-    this.refresh();
+  /** The delete and the reload after it hold the overlay, whatever a pull's answer does meanwhile. */
+  deleteAddress(address: Address): Promise<void> {
+    return this.underOverlay(async () => {
+      const r = await HttpUtils.delete(`/api/user/m/address/delete?id=${encodeURIComponent(address.id ?? '')}`).catch(() => undefined);
+      if (r?.errCode === 0) {
+        await this.loadData();
+        return;
+      }
+      this.context?.toast(r?.errMsg || '删除失败');
+    });
   }
 
   async onRealNameClicked(address: Address): Promise<void> {

@@ -167,10 +167,7 @@ describe('checks before the post', () => {
     ['exchange without return choice', 'ol-02', 2, {}, undefined, '请选择是否退货'],
     ['no reason', 'ol-02', 1, {}, undefined, '请选择退货原因'],
     ['amount "¥" alone', 'ol-01', 1, { prodStatus: 1, reason: 1 }, '¥', '退款金额不能为空'],
-    ['amount of blanks', 'ol-01', 1, { prodStatus: 1, reason: 1 }, ' ¥  ', '退款金额不能为空'],
-    ['amount -5', 'ol-01', 1, { prodStatus: 1, reason: 1 }, '-5', '请输入正确的退款金额'],
     ['amount 0', 'ol-01', 1, { prodStatus: 1, reason: 1 }, '0', '请输入正确的退款金额'],
-    ['amount 1e3', 'ol-01', 1, { prodStatus: 1, reason: 1 }, '1e3', '请输入正确的退款金额'],
     ['amount 12.5.1', 'ol-01', 1, { prodStatus: 1, reason: 1 }, '12.5.1', '请输入正确的退款金额'],
   ] as const)('%s: %s', async (_name, lineId, type, steps, amount, toast) => {
     const model = await open(lineId, type);
@@ -233,6 +230,17 @@ describe('form controls', () => {
     await choose(model, 'prodReturn', 3);
     await answer(model, model.onProdReturnClicked, undefined);
     expect(model.prodReturn).toBe(held);
+  });
+
+  it('the refund amount takes digits and points after its "¥"; a paste that is no amount leaves it as it was', async () => {
+    const model = await open('ol-01', 1);
+    for (const pasted of ['-20', '¥-20', '1e3', '1,000', '¥ 8', '８']) {
+      model.onAmountChanged(pasted);
+      expect(model.amountController.text).toBe('¥12.5');
+    }
+    model.onAmountChanged('¥12.');
+    model.onAmountChanged('8');
+    expect(model.amountController.text).toBe('8');
   });
 
   it('the explanation keeps at most 100 characters', async () => {

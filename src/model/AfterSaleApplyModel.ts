@@ -6,6 +6,7 @@ import type { OssToken } from '../bean/OssToken';
 import { Sku } from '../bean/PreOrder';
 import { Filing, type CheckFinding } from '../utils/Filing';
 import { HttpUtils } from '../utils/HttpUtils';
+import { amountInput } from '../utils/Inputs';
 import { Log } from '../utils/Log';
 import { choosePicture, OssUpload } from '../utils/OssUpload';
 import { readInstance, readInt, type ArgMap } from '../utils/RouteArgs';
@@ -168,7 +169,7 @@ export class AfterSaleApplyModel extends BaseModel {
   }
 
   onAmountChanged(text: string): void {
-    this.amountController.text = text;
+    this.amountController.text = amountInput(this.amountController.text, text, '¥');
     this.refresh();
   }
 

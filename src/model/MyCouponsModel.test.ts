@@ -150,6 +150,26 @@ describe('claiming in the coupon centre', () => {
     expect(model.coupons).toHaveLength(10);
   });
 
+  it('a page answer that comes during a claim leaves the overlay up until the claim ends', async () => {
+    const model = await open({ state: 4 });
+    const page2 = holdRequests((u) => u.pathname.endsWith('/findCanReceiveCouponList'));
+    const scrolled = model.onLoadMore();
+    await settle();
+    const held = holdRequests((u) => u.pathname.endsWith('/userClaimCoupon'));
+    const claim = model.getCoupon(model.coupons[0]);
+    await settle();
+    page2.release();
+    await scrolled;
+    await settle();
+    expect([model.coupons.length, model.isLoading]).toEqual([20, true]);
+    held.release();
+    await vi.waitFor(() => expect(page!.navigator.top?.kind).toBe('dialog'));
+    expect(model.isLoading).toBe(false);
+    page!.navigator.pop(undefined);
+    await claim;
+    expect(urls('/userClaimCoupon')).toHaveLength(1);
+  });
+
   it('"继续领券" or a tap outside leaves the user in the centre', async () => {
     const model = await open({ state: 4 });
     const claim = model.getCoupon(model.coupons[1]);

@@ -42,8 +42,9 @@ export class MyCouponsModel extends BaseModel {
     refused: (r) => this.context?.toast(failureText(r)),
     unknown: () => this.context?.toast(failureText(undefined)),
     checkFailed: () => this.context?.toast(failureText(undefined)),
+    // Held apart from the pages' flag: a page answer during the claim keeps the cards covered.
     changed: () => {
-      this.isLoading = this.claim.busy;
+      this.holdLoadingFor(this.claim, this.claim.busy);
       this.refresh();
     },
   });

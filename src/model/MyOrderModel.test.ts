@@ -139,6 +139,32 @@ describe('order actions', () => {
     expect(card(model, 'O24050001').isTradingClosed).toBe(true);
   });
 
+  it('a page answer that comes during a cancel leaves the overlay up until the cancel and its reload end; a second tap sends nothing', async () => {
+    const model = await open();
+    const page2 = holdRequests((u) => u.pathname === LIST && u.searchParams.get('page') === '2');
+    const scrolled = model.loadNextPage();
+    await settle();
+    const close = holdRequests((u) => u.pathname === '/api/order/m/order/close');
+    const cancel = model.onCloseClicked(card(model, 'O24050001'));
+    await settle();
+    expect(model.isLoading).toBe(true);
+    page2.release();
+    await scrolled;
+    await settle();
+    expect(model.orderList).toHaveLength(20);
+    expect(model.isLoading).toBe(true);
+    await model.onCloseClicked(card(model, 'O24050001'));
+    await model.onConfirmClicked(card(model, 'O24050006'));
+    close.release();
+    await cancel;
+    await settle();
+    expect(model.isLoading).toBe(false);
+    expect(suite.page!.toasts).toEqual(['取消订单成功！']);
+    expect(requestsTo(suite.shop, '/api/order/m/order/close', 'PUT')).toHaveLength(1);
+    expect(requestsTo(suite.shop, '/api/order/m/order/confirm', 'PUT')).toHaveLength(0);
+    expect(listRequests().map((r) => r.split('#')[1])).toEqual(['1', '2', '1']);
+  });
+
   it('a refused cancel toasts the server’s message and leaves the list as it was', async () => {
     const model = await open();
     const before = listRequests().length;

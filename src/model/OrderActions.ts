@@ -25,8 +25,12 @@ export async function answerOf(request: Promise<QorResponse>): Promise<QorRespon
   }
 }
 
-/** The order actions of the order list, the order search and the order detail, written once. */
+/** The order actions of the order list, the order search and the order detail, written once.
+ * A cancel or a confirmation holds the loading overlay from its request to the reload it
+ * waits for, whatever page answers come meanwhile; while one runs, another sends nothing. */
 export class OrderActions {
+  private busy = false;
+
   constructor(
     private readonly model: BaseModel,
     private readonly options: OrderActionsOptions,
@@ -48,20 +52,35 @@ export class OrderActions {
 
   /** Cancels the order at once, with no question asked. On success the screens that show
    * orders reload through the order-change event. */
-  async onCloseClicked(order: Order): Promise<void> {
-    const ok = await this.put('/api/order/m/order/close', order);
-    if (!ok) return;
-    this.model.context?.toast('取消订单成功！');
-    qorEventBus.fire(new OrderChangeEvent());
-    if (this.options.reloadAfterClose) await this.options.reload();
+  onCloseClicked(order: Order): Promise<void> {
+    return this.run(async () => {
+      const ok = await this.put('/api/order/m/order/close', order);
+      if (!ok) return;
+      this.model.context?.toast('取消订单成功！');
+      qorEventBus.fire(new OrderChangeEvent());
+      if (this.options.reloadAfterClose) await this.options.reload();
+    });
   }
 
   /** Confirms receipt; the screen reloads, and no event is fired. */
-  async onConfirmClicked(order: Order): Promise<void> {
-    const ok = await this.put('/api/order/m/order/confirm', order);
-    if (!ok) return;
-    this.model.context?.toast('确认收货成功！');
-    await this.options.reload();
+  onConfirmClicked(order: Order): Promise<void> {
+    return this.run(async () => {
+      const ok = await this.put('/api/order/m/order/confirm', order);
+      if (!ok) return;
+      this.model.context?.toast('确认收货成功！');
+      await this.options.reload();
+    });
+  }
+
+  /** One action at a time, under the overlay. */
+  private async run(action: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await this.model.underOverlay(action);
+    } finally {
+      this.busy = false;
+    }
   }
 
   /** Opens the order's review list; a review written there (the result true) reloads the screen. */
@@ -73,19 +92,15 @@ export class OrderActions {
     await this.options.reload();
   }
 
-  /** The PUT of a cancel or a confirmation under the loading overlay; true when the shop
-   * accepted it. A refusal leaves the order as shown; an answer that never came reloads
-   * the screen, so the shopper sees whether the change went through before trying again. */
+  /** The PUT of a cancel or a confirmation; true when the shop accepted it. A refusal leaves
+   * the order as shown; an answer that never came reloads the screen, so the shopper sees
+   * whether the change went through before trying again. */
   private async put(path: string, order: Order): Promise<boolean> {
     const model = this.model;
-    model.isLoading = true;
-    model.refresh();
     const answer = await answerOf(HttpUtils.put(`${path}?orderId=${encodeURIComponent(order.id ?? '')}`));
     if (!model.mounted) return false;
     if (answer?.errCode === 0) return true;
     model.context?.toast(answer?.errMsg ? answer.errMsg : ACTION_FAILED);
-    model.isLoading = false;
-    model.refresh();
     if (answer?.errCode === undefined) await this.options.reload();
     return false;
   }

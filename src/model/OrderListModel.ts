@@ -20,9 +20,10 @@ export abstract class OrderListModel extends PagedModel<Order> {
   /** The query after "page" and "size": a tab's filter, or the searched product name. */
   protected abstract filter(): string;
 
-  /** Subscribes to order changes, which reload page 1. */
+  /** Subscribes to order changes, which reload page 1 under the overlay: a cancel's cards
+   * stay covered until they are fresh. */
   protected subscribeOrderChanges(): void {
-    this.track(qorEventBus.on(OrderChangeEvent, () => void this.onRefresh()));
+    this.track(qorEventBus.on(OrderChangeEvent, () => void this.underOverlay(() => this.onRefresh())));
   }
 
   private async fetchPage(page: number): Promise<PageAnswer<Order> | undefined> {

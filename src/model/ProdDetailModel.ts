@@ -11,6 +11,7 @@ import { MutableLogic } from '../prod/MutableLogic';
 import { showSkuChoose } from '../prod/SkuChooseWidget';
 import { Settings } from '../Settings';
 import { HttpUtils, isJsonObject } from '../utils/HttpUtils';
+import { InterceptUtils, isShopAddress } from '../utils/InterceptUtils';
 import { Log } from '../utils/Log';
 import { readText, type ArgMap } from '../utils/RouteArgs';
 import { RouteName } from '../utils/RouteName';
@@ -342,6 +343,15 @@ export class ProdDetailModel extends BaseModel {
       urlForVisitor: url,
     };
     return Object.fromEntries(Object.entries(event).map(([k, v]) => [k, encodeURIComponent(v)]));
+  }
+
+  /** A link in the description: a shop page opens in the web view (or the native screen a
+   * rule names); another site's address opens only where a rule takes it, never as a page. */
+  onDescLinkClicked(href: string): void {
+    const context = this.context;
+    if (!context) return;
+    if (isShopAddress(href)) RouteUtils.start(RouteUtils.push(context, RouteName.webView, { arguments: { url: href } }));
+    else RouteUtils.start(InterceptUtils.intercept(context, href));
   }
 
   onServiceBtnClicked(): void {

@@ -150,18 +150,15 @@ export class ProdFreeModel extends PagedModel<Prod[], FreePage> {
 
   /** Shows the product's description; resolves when its request is answered. */
   async onProdItemClicked(prod: Prod): Promise<void> {
-    this.isLoading = true;
-    this.refresh();
-    let des: string | undefined;
-    try {
-      const r = await HttpUtils.get(`/api/new-mall/m/mallItem/v2/mallItemDetail?id=${encodeURIComponent(prod.mallItemId ?? '')}`);
-      if (r.respBody !== undefined && r.respBody !== null) des = textOf(asObject(r.respBody), 'des') ?? '';
-    } catch {
-      des = undefined;
-    } finally {
-      this.isLoading = false;
-      this.refresh();
-    }
+    // Held apart from the pages' loading flag: a page answer meanwhile does not uncover the cards.
+    const des = await this.underOverlay(async () => {
+      try {
+        const r = await HttpUtils.get(`/api/new-mall/m/mallItem/v2/mallItemDetail?id=${encodeURIComponent(prod.mallItemId ?? '')}`);
+        return r.respBody !== undefined && r.respBody !== null ? (textOf(asObject(r.respBody), 'des') ?? '') : undefined;
+      } catch {
+        return undefined;
+      }
+    });
     if (des === undefined || !this.mounted) return;
     void showDescriptionDialog(this.context!, descriptionPage(des));
   }

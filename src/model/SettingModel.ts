@@ -3,6 +3,7 @@ import { LoginInfo } from '../constants/LoginInfo';
 import { LogoutSuccessEvent, qorEventBus } from '../eventbus/event';
 import { PackageInfo } from '../platform/PackageInfo';
 import { PrefKeys, Preferences } from '../platform/Preferences';
+import { WebCookieStore } from '../platform/WebViewController';
 import { AppUtils } from '../utils/AppUtils';
 import { CustomerServiceUtils } from '../utils/CustomerServiceUtils';
 import { Log } from '../utils/Log';
@@ -74,6 +75,7 @@ export class SettingModel extends BaseModel {
     LoginInfo.account = '';
     LoginInfo.userId = '';
     LoginInfo.isMember = false;
+    WebCookieStore.clear();
     const prefs = await Preferences.getInstance();
     const writes = [
       prefs.setString(PrefKeys.traceId, ''),

@@ -2,6 +2,7 @@ import { BaseModel } from '../base/BaseModel';
 import { UserDrawal } from '../bean/UserAmount';
 import { LoginInfo } from '../constants/LoginInfo';
 import { HttpUtils } from '../utils/HttpUtils';
+import { amountInput } from '../utils/Inputs';
 import { Log } from '../utils/Log';
 import { failureText, settle, withQuery } from '../utils/RequestUtils';
 import { RouteName } from '../utils/RouteName';
@@ -15,11 +16,6 @@ export const LEAST_BALANCE = 2.0;
 export const LEAST_AMOUNT = 12.0;
 const PREPARE_FAILED = '提现信息加载失败，请稍后重试';
 const AMOUNT_TEXT = /^(?:\d+\.?\d*|\.\d+)$/;
-
-/** What the amount field keeps of a typed or pasted text: digits and points. */
-export function amountInput(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
-}
 
 /** The withdrawal preparation for the signed-in user, or nothing (with the toast said) when it failed. */
 export async function loadUserDrawal(model: BaseModel): Promise<UserDrawal | undefined> {
@@ -61,7 +57,7 @@ export class TakeCashModel extends BaseModel {
   }
 
   onAmountChanged(text: string): void {
-    this.amount = amountInput(text);
+    this.amount = amountInput(this.amount, text);
     this.refresh();
   }
 

@@ -126,8 +126,7 @@ describe('the withdrawal form', () => {
     wallet.drawals.u20240518001.balanceAmount = 12;
     const page = await open(new TakeCashModel());
     const replace = vi.spyOn(RouteUtils, 'pushReplacementNamed').mockResolvedValue(undefined);
-    page.model.onAmountChanged('1a2');
-    expect(page.model.amount).toBe('12');
+    page.model.onAmountChanged('12');
     page.model.onTradePwdChanged(PASSWORD);
     await page.model.onConfirmClicked();
     expect(wallet.verifications.map((v) => v.password)).toEqual([PASSWORD]);
@@ -139,6 +138,23 @@ describe('the withdrawal form', () => {
     expect(options?.arguments).toMatchObject({ takeAmount: 12, tradePwd: PASSWORD });
     expect(page.model.tradePwd).toBe('');
     expect(JSON.stringify({ ...localStorage }) + location.href + JSON.stringify(history.state)).not.toContain(PASSWORD);
+  });
+
+  it('a paste that is no amount ("-20", "1e3", "1,000") leaves the field as it was and sends nothing', async () => {
+    wallet.drawals.u20240518001.balanceAmount = 100;
+    const page = await open(new TakeCashModel());
+    page.model.onTradePwdChanged(PASSWORD);
+    page.model.onAmountChanged('15');
+    for (const pasted of ['-20', '1e3', '1,000', '1a2', '２０']) {
+      page.model.onAmountChanged(pasted);
+      expect(page.model.amount).toBe('15');
+    }
+    page.model.onAmountChanged('');
+    expect(page.model.amount).toBe('');
+    page.model.onAmountChanged('1e3');
+    await page.model.onConfirmClicked();
+    expect(page.toasts).toEqual(['请输入提现金额']);
+    expect(verifications()).toBe(0);
   });
 
   it.each([

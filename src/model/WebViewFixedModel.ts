@@ -74,7 +74,7 @@ export class WebViewFixedModel extends BaseModel {
   /** A page that asked for a login shows it: the new token goes in first, then the page reloads. */
   private onLoginSuccess(): void {
     if (!this.isRedirect || !this.controller) return;
-    WebCookieStore.setCookies(this.cookieUrl, this.cookies());
+    WebCookieStore.setCookies(this.cookieUrl, this.controller.currentUrl ?? this.url, this.cookies());
     this.controller.reload();
     this.refresh();
   }

@@ -16,6 +16,18 @@ import { WebViewWidget } from '../home/WebViewWidget';
 import { showWebViewFixed } from '../home/WebViewFixedWidget';
 
 const H5 = `${location.origin}/h5`;
+/** What was written to `document.cookie`: the cookies of the framed pages' path are not
+ * readable from the test page's own path. */
+const cookieWrites: string[] = [];
+const cookieSetter = Object.getOwnPropertyDescriptor(Document.prototype, 'cookie')!.set!;
+Object.defineProperty(document, 'cookie', {
+  configurable: true,
+  get: Object.getOwnPropertyDescriptor(Document.prototype, 'cookie')!.get,
+  set(value: string) {
+    cookieWrites.push(value);
+    cookieSetter.call(this, value);
+  },
+});
 const flush = () => act(async () => {
   await new Promise((r) => setTimeout(r, 0));
 });
@@ -59,7 +71,8 @@ beforeEach(() => {
   LoginInfo.tenantId = 'b7e1c0d2a3f44e5f9a8b7c6d5e4f3a21';
   LoginInfo.account = '13812345678';
   LoginInfo.userId = '88001';
-  WebCookieStore.clearRecords();
+  WebCookieStore.clear();
+  cookieWrites.length = 0;
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -186,6 +199,7 @@ describe('fixed web view model', () => {
 
   it('after a login it asked for, sets the new token cookie, then reloads', async () => {
     const { model, controller } = attach(new WebViewFixedModel({ url: '/serverblock' }));
+    controller.history = [model.url];
     vi.spyOn(RouteUtils, 'push').mockResolvedValue(undefined);
     qorEventBus.fire(new LoginSuccessEvent());
     await flush();
@@ -194,14 +208,13 @@ describe('fixed web view model', () => {
     LoginInfo.traceId = 'tok-new';
     let tokenAtReload: string | undefined;
     controller.reload = () => {
-      tokenAtReload = WebCookieStore.recorded.at(-1)?.cookies[0].value;
+      tokenAtReload = cookieWrites.at(-1);
       controller.reloads++;
     };
     qorEventBus.fire(new LoginSuccessEvent());
     await flush();
     expect(controller.reloads).toBe(1);
-    expect(tokenAtReload).toBe('tok-new');
-    expect(WebCookieStore.recorded.at(-1)?.url).toBe(location.origin);
+    expect(tokenAtReload).toBe('token=tok-new; path=/h5; SameSite=Lax');
     model.end();
   });
 
@@ -254,12 +267,28 @@ describe('iframe web view', () => {
     expect(got).toEqual(['a']);
   });
 
-  it('sets the cookies on the own site before the first load and records the rest', () => {
+  it('sets the cookies for the framed pages\' path before the first load; another site gets none', () => {
     const { frame } = frameWith({});
-    expect(document.cookie).toContain('token=t9');
+    expect(cookieWrites).toEqual(['token=t9; path=/h5; SameSite=Lax']);
     expect(frame.src).toBe(`${H5}/channels`);
-    WebCookieStore.setCookies('https://other.example/h5', [{ name: 'token', value: 'z' }]);
-    expect(WebCookieStore.recorded.map((r) => r.applied)).toEqual([true, false]);
+    expect(document.cookie).not.toContain('token=t9');
+    expect(WebCookieStore.setCookies('https://other.example/h5', 'https://other.example/h5/a', [{ name: 'token', value: 'z' }])).toBe(false);
+    expect(WebCookieStore.setCookies(H5, 'https://other.example/h5/a', [{ name: 'token', value: 'z' }])).toBe(false);
+    expect(cookieWrites).toHaveLength(1);
+  });
+
+  it.each([
+    [H5, `${H5}/activity/a.html`, '/h5'],
+    [location.origin, `${location.origin}/pages/help/a.html`, '/pages/help'],
+    [location.origin, `${location.origin}/serverblock`, '/serverblock'],
+    [location.origin, `${location.origin}/`, undefined],
+  ])('for the site %s and the page %s the cookies are scoped to %s, and the logout removes them', (site, page, path) => {
+    expect(WebCookieStore.setCookies(site, page, [{ name: 'token', value: 't1' }, { name: 'info', value: '{}' }])).toBe(path !== undefined);
+    expect(WebCookieStore.written).toEqual(path === undefined ? [] : [{ name: 'token', path }, { name: 'info', path }]);
+    cookieWrites.length = 0;
+    WebCookieStore.clear();
+    expect(cookieWrites.map((c) => c.split(';').slice(0, 2).join(';'))).toEqual(path === undefined ? [] : [`token=; path=${path}`, `info=; path=${path}`]);
+    expect(WebCookieStore.written).toEqual([]);
   });
 
   it('counts loads as history and goes back through the page', async () => {
@@ -300,7 +329,7 @@ describe('web view screens', () => {
     });
     const frame = screen.getByTestId('web-view-frame') as HTMLIFrameElement;
     expect(frame.src).toBe(`${H5}/links`);
-    expect(document.cookie).toContain('tenantId=b7e1c0d2a3f44e5f9a8b7c6d5e4f3a21');
+    expect(cookieWrites).toContain('tenantId=b7e1c0d2a3f44e5f9a8b7c6d5e4f3a21; path=/h5; SameSite=Lax');
     vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation(() => frame.dispatchEvent(new Event('load')));
     frame.dispatchEvent(new Event('load'));
     frame.dispatchEvent(new Event('load'));

@@ -11,7 +11,7 @@ import { CouponUtils } from '../utils/CouponUtils';
 import { Utils } from '../utils/Utils';
 import { CouponFace } from '../widget/CouponFace';
 import { DashLine } from '../widget/DashLine';
-import { QorImage } from '../widget/QorImage';
+import { QorImage, assetUrl } from '../widget/QorImage';
 import { QorInsets } from '../widget/QorInsets';
 import { QorText } from '../widget/QorText';
 import { GoodsRow } from '../widget/GoodsRow';
@@ -324,7 +324,7 @@ function buildCouponView(coupons: Coupon[] | undefined) {
         <div key={i} className="co-ticket-row">
           <div className="co-ticket">
             <QorImage url="images/cart_left.png" width={6} height={20} fit="fill" />
-            <div className="co-ticket-mid" style={{ backgroundImage: `url(${import.meta.env.BASE_URL}images/cart_content.png)` }}>
+            <div className="co-ticket-mid" style={{ backgroundImage: `url(${assetUrl('images/cart_content.png')})` }}>
               <QorText text={c.couponName ?? ''} fontSize={11} color={ORANGE} maxLines={1} overflow="ellipsis" />
             </div>
             <QorImage url="images/cart_end.png" width={6} height={20} fit="fill" />

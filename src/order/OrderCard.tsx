@@ -75,11 +75,11 @@ export function buildProdItemView(order: Order, sku: Sku, onClicked: () => unkno
         <div className="qor-goods-info">
           <div className="qor-goods-name">
             {icon && <QorImage url={icon} width={26} height={16} className="qor-goods-mark order-tax-icon" />}
-            <QorText text={sku.skuName ?? ''} fontSize={14} color={0xff222222} maxLines={2} />
+            <QorText text={sku.skuName ?? ''} fontSize={14} color={0xff222222} maxLines={2} overflow="ellipsis" />
           </div>
           <div className="qor-goods-props order-prod-props">
-            <QorText text={sku.skuProps ?? ''} fontSize={12} color={GREY} maxLines={1} />
-            <QorText text={`x${sku.skuQty ?? ''}`} fontSize={14} color={0xff000000} />
+            <QorText text={sku.skuProps ?? ''} fontSize={12} color={GREY} />
+            <QorText text={`x${sku.skuQty ?? ''}`} fontSize={14} color={0xff000000} className="qor-goods-qty" />
           </div>
           <div className="order-prod-price" style={{ color: '#c11c1c' }}>
             <span style={{ fontSize: 14 }}>¥</span>

@@ -4,7 +4,7 @@ import type { Order } from '../bean/Order';
 import type { Sku } from '../bean/PreOrder';
 import { OrderDetailModel } from '../model/OrderDetailModel';
 import { OrderUtils } from '../utils/OrderUtils';
-import { QorImage } from '../widget/QorImage';
+import { QorImage, assetUrl } from '../widget/QorImage';
 import { QorText } from '../widget/QorText';
 import { LoadErrorView } from '../widget/LoadErrorView';
 import { TimerWidget } from '../widget/TimerWidget';
@@ -39,11 +39,14 @@ function buildAddressView(order: Order | undefined) {
       <div className="detail-address">
         <QorImage url="images/address_icon.png" width={24} height={24} />
         <div className="detail-address-text">
-          <QorText text={`${order.consigneeName ?? ''} ${order.consigneeMobile ?? ''}`} fontSize={14} color={0xff222222} maxLines={1} />
-          <QorText text={order.consigneeAddress ?? ''} fontSize={13} color={0xff666666} maxLines={2} />
+          <div className="detail-address-who">
+            <QorText text={order.consigneeName ?? ''} fontSize={14} color={0xff222222} maxLines={1} overflow="ellipsis" />
+            <QorText text={order.consigneeMobile ?? ''} fontSize={14} color={0xff222222} className="detail-address-mobile" />
+          </div>
+          <QorText text={order.consigneeAddress ?? ''} fontSize={13} color={0xff666666} className="detail-address-line" />
         </div>
       </div>
-      <img className="detail-address-strip" src="/images/address_top_icon.png" alt="" />
+      <img className="detail-address-strip" src={assetUrl('images/address_top_icon.png')} alt="" />
     </div>
   );
 }
@@ -110,7 +113,7 @@ function buildOrderInfoView(model: OrderDetailModel) {
     <div className="detail-block" data-testid="detail-info">
       <div className="detail-info-line">
         <QorText text="订单编号" fontSize={14} color={0xff000000} />
-        <QorText text={order?.id ?? ''} fontSize={14} color={0xff999999} maxLines={1} className="detail-info-value" />
+        <QorText text={order?.id ?? ''} fontSize={14} color={0xff999999} maxLines={1} overflow="ellipsis" className="detail-info-value" />
         <span className="detail-info-bar" />
         <QorText text="复制" fontSize={14} color={0xff000000} onClicked={() => model.onCopyClicked()} />
       </div>

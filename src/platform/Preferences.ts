@@ -1,3 +1,5 @@
+import { Log } from '../utils/Log';
+
 /** The stored preferences' names and kinds. */
 export const PrefKeys = {
   /** text: the bearer token of the signed-in user */
@@ -16,9 +18,14 @@ export const PrefKeys = {
   searchKey: 'searchKey',
 } as const;
 
-/** The key-value preference store, over localStorage. Values are kept as JSON. */
+/** The key-value preference store, over localStorage; every preference read and write of the
+ * client goes through here. Values are kept as JSON. A storage that refuses (full, disabled,
+ * or throwing on access in a sandboxed web view) never fails a caller: what could not be
+ * written is kept for the session, read back from here, and a diagnostic line says so. */
 export class Preferences {
   private static instance?: Preferences;
+  /** Values the storage refused, by key; `null` marks a removal it refused. */
+  private readonly session = new Map<string, string | null>();
 
   static async getInstance(): Promise<Preferences> {
     Preferences.instance ??= new Preferences();
@@ -26,12 +33,14 @@ export class Preferences {
   }
 
   private read(key: string): unknown {
-    let raw: string | null;
-    try {
-      raw = localStorage.getItem(key);
-    } catch {
-      // Storage refused (private mode, sandboxed frame): as if never written.
-      return undefined;
+    let raw: string | null | undefined = this.session.get(key);
+    if (raw === undefined) {
+      try {
+        raw = localStorage.getItem(key);
+      } catch (e) {
+        refused('read', key, e);
+        raw = null;
+      }
     }
     if (raw === null) return undefined;
     try {
@@ -41,9 +50,20 @@ export class Preferences {
     }
   }
 
+  private store(key: string, raw: string | null): void {
+    try {
+      if (raw === null) localStorage.removeItem(key);
+      else localStorage.setItem(key, raw);
+      this.session.delete(key);
+    } catch (e) {
+      refused(raw === null ? 'removal' : 'write', key, e);
+      this.session.set(key, raw);
+    }
+  }
+
   private write(key: string, value: unknown): void {
     if (value === undefined) throw new TypeError(`no value for preference "${key}"`);
-    localStorage.setItem(key, JSON.stringify(value));
+    this.store(key, JSON.stringify(value));
   }
 
   getString(key: string): string | undefined {
@@ -79,7 +99,12 @@ export class Preferences {
     return true;
   }
   async remove(key: string): Promise<boolean> {
-    localStorage.removeItem(key);
+    this.store(key, null);
     return true;
   }
+}
+
+/** The diagnostic line of a refused storage: the key and the error's name, never a value. */
+function refused(what: string, key: string, e: unknown): void {
+  Log.d(`preference ${what} refused, kept for the session: ${key} (${e instanceof Error ? e.name : typeof e})`);
 }

@@ -42,48 +42,64 @@ const COMMAND_KEY = 'tolvaneWebView';
 /** A page without our bridge never goes back; after this the history counts as spent. */
 const BACK_TIMEOUT_MS = 1500;
 
-function originOf(url: string | undefined): string | undefined {
-  if (!url) return undefined;
-  try {
-    const origin = new URL(url, typeof location !== 'undefined' ? location.href : undefined).origin;
-    return origin === 'null' ? undefined : origin;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The origins of the shop's own web addresses: only their pages get the channels. */
 export function shopWebOrigins(): string[] {
   return Settings.shopWebOrigins;
 }
 
-interface RecordedCookies {
-  url: string;
-  cookies: WebCookie[];
-  /** False when the browser could not set them (another site): the host's to do. */
-  applied: boolean;
-}
-
-const recordedCookies: RecordedCookies[] = [];
+/** The cookies written on the client's own site, by name and path; values are not kept.
+ * This is all the logout needs to remove them. */
+const written = new Map<string, { name: string; path: string }>();
 let recordedUserAgent: string | undefined;
 
+/** The narrowest path the framed pages still get their cookies for: the web site's own path
+ * when the page lies under it ("/h5"), else the page's folder, or for a page at the root its
+ * own path; never "/", so the client's own requests do not carry them (the root is the
+ * client itself: none). */
+function cookiePath(site: URL, page: URL): string | undefined {
+  const sitePath = site.pathname.replace(/\/+$/, '');
+  if (sitePath !== '' && (page.pathname === sitePath || page.pathname.startsWith(`${sitePath}/`))) return sitePath;
+  const folder = page.pathname.slice(0, page.pathname.lastIndexOf('/'));
+  const path = folder !== '' ? folder : page.pathname;
+  return path === '/' ? undefined : path;
+}
+
 /** The web view's cookie store. The host sets cookies for any site in production; a
- * browser can set them only for the client's own site, so other sites are recorded. */
+ * browser can set them only for the client's own site, so a page of another site gets none. */
 export const WebCookieStore = {
-  setCookies(url: string, cookies: WebCookie[]): void {
-    const origin = originOf(url);
-    const applied = typeof document !== 'undefined' && origin !== undefined && origin === location.origin;
-    if (applied) {
-      for (const c of cookies) document.cookie = `${c.name}=${c.value.replace(/;/g, '')}; path=/; SameSite=Lax`;
+  /** Hands `cookies` for the site of `cookieUrl` to the framed page at `pageUrl`; true when
+   * they were written (both of the client's own site). */
+  setCookies(cookieUrl: string, pageUrl: string, cookies: WebCookie[]): boolean {
+    if (typeof document === 'undefined') return false;
+    let site: URL;
+    let page: URL;
+    try {
+      site = new URL(cookieUrl, location.href);
+      page = new URL(pageUrl, location.href);
+    } catch {
+      return false;
     }
-    recordedCookies.push({ url, cookies: cookies.map((c) => ({ ...c })), applied });
+    if (site.origin !== location.origin || page.origin !== location.origin) return false;
+    const path = cookiePath(site, page);
+    if (path === undefined) return false;
+    for (const c of cookies) {
+      document.cookie = `${c.name}=${c.value.replace(/;/g, '')}; path=${path}; SameSite=Lax`;
+      written.set(`${c.name}\n${path}`, { name: c.name, path });
+    }
+    return true;
   },
-  /** What was handed to the store, most recent last (tests and the host hand-off). */
-  get recorded(): readonly RecordedCookies[] {
-    return recordedCookies;
+  /** Removes every cookie written (the logout). */
+  clear(): void {
+    if (typeof document !== 'undefined') {
+      for (const { name, path } of written.values()) {
+        document.cookie = `${name}=; path=${path}; expires=Thu, 01 Jan 1970 00:00:00 GMT; SameSite=Lax`;
+      }
+    }
+    written.clear();
   },
-  clearRecords(): void {
-    recordedCookies.length = 0;
+  /** Where cookies stand written: names and paths only (tests). */
+  get written(): ReadonlyArray<{ name: string; path: string }> {
+    return [...written.values()];
   },
 };
 
@@ -125,7 +141,7 @@ export class IframeWebViewController implements WebViewController {
   /** Hands the frame its cookies, user agent and channels, then loads the first page. */
   attach(frame: HTMLIFrameElement): void {
     this.frame = frame;
-    WebCookieStore.setCookies(this.settings.cookieUrl, this.settings.cookies);
+    WebCookieStore.setCookies(this.settings.cookieUrl, this.settings.initialUrl, this.settings.cookies);
     WebUserAgent.set(this.settings.userAgent);
     window.addEventListener('message', this.onMessage);
     frame.addEventListener('load', this.onLoad);

@@ -7,10 +7,10 @@ import { useModel } from '../base/ModelHolder';
 import { PhotoGalleryModel } from '../model/PhotoGalleryModel';
 import { usePageContext } from '../utils/AppNavigator';
 import { RouteUtils } from '../utils/RouteUtils';
-import { imageAddress } from '../widget/QorImage';
+import { assetUrl, imageAddress } from '../widget/QorImage';
 import './photoGallery.css';
 
-const LOADING = `${import.meta.env.BASE_URL}images/loading_default_icon.png`;
+const LOADING = assetUrl('images/loading_default_icon.png');
 
 /** Pictures full screen: swipe between them, pinch or double-tap to zoom; our own counter and close icon. */
 export function PhotoGalleryWidget() {

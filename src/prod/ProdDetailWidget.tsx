@@ -1,4 +1,3 @@
-import DOMPurify from 'dompurify';
 import { Suspense, useMemo } from 'react';
 import { BaseState } from '../base/BaseState';
 import { useHeldModel, useModel } from '../base/ModelHolder';
@@ -10,6 +9,7 @@ import { ProdDetailModel } from '../model/ProdDetailModel';
 import { ProdPageScrollModel } from '../model/ProdPageScrollModel';
 import { Platform } from '../platform/Platform';
 import { isJsonObject } from '../utils/HttpUtils';
+import { sanitizeHtml, tappedLink } from '../utils/SafeHtml';
 import { Utils } from '../utils/Utils';
 import { Carousel } from '../widget/Carousel';
 import { QorImage } from '../widget/QorImage';
@@ -197,10 +197,11 @@ export function attributeRows(pidVidList: string | undefined): { name: string; v
   return rows;
 }
 
-/** The description page's body, sanitised: no script, handler or script address survives. */
+/** The description page's body, sanitised: no script, handler, style sheet, form, field,
+ * frame or base survives; its look comes from the page's own rules. */
 export function sanitizedDescription(descHtml: string | undefined): string | undefined {
   if (descHtml === undefined) return undefined;
-  return DOMPurify.sanitize(descHtml);
+  return sanitizeHtml(descHtml);
 }
 
 function Description({ model }: { model: ProdDetailModel }) {
@@ -220,7 +221,20 @@ function Description({ model }: { model: ProdDetailModel }) {
           ))}
         </div>
       ) : null}
-      {html !== undefined ? <div className="prod-desc-html" data-testid="prod-desc" dangerouslySetInnerHTML={{ __html: html }} /> : null}
+      {html !== undefined ? (
+        <div
+          className="prod-desc-html"
+          data-testid="prod-desc"
+          onClick={(e) => {
+            const href = tappedLink(e.target);
+            if (href === undefined) return;
+            // A link never moves the client itself: the model decides where it opens.
+            e.preventDefault();
+            model.onDescLinkClicked(href);
+          }}
+          dangerouslySetInnerHTML={{ __html: html }}
+        />
+      ) : null}
     </>
   );
 }

@@ -20,3 +20,11 @@ export function blurInputs(): void {
 export function lettersDigitsInput(text: string, max: number): string {
   return text.replace(/[^A-Za-z0-9]/g, '').slice(0, max);
 }
+
+/** An amount entry: the new text when it holds only digits and points (after the field's
+ * own `prefix`, such as "¥", where it has one), else the text as it was. A paste such as
+ * "-20", "1e3" or "1,000" is refused whole, never stripped into another amount. */
+export function amountInput(previous: string, next: string, prefix = ''): string {
+  const rest = prefix !== '' && next.startsWith(prefix) ? next.slice(prefix.length) : next;
+  return /^[0-9.]*$/.test(rest) ? next : previous;
+}

@@ -15,6 +15,19 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(html)).toBe(clean);
   });
 
+  it.each<[string, string]>([
+    ['<style>p{color:red}</style><p>a</p>', '<p>a</p>'],
+    ['<link rel="stylesheet" href="/x.css"><meta http-equiv="refresh" content="0;url=https://outside.example"><base href="https://outside.example/"><p>a</p>', '<p>a</p>'],
+    ['<form action="https://outside.example"><input type="password" name="pwd"><button>确定</button><textarea></textarea><select><option>1</option></select></form>', '确定1'],
+    ['<iframe src="/h5/links.html"></iframe><object data="x"></object><embed src="y">', ''],
+    ['<a href="https://outside.example" target="_top">外部</a>', '<a href="https://outside.example">外部</a>'],
+    // The description's own look stays: inline styles, pictures, tables.
+    ['<p style="color:#e95211;text-align:center">开封后请密封</p><img src="/a.svg" width="300"><table><tbody><tr><td>产地</td></tr></tbody></table>',
+      '<p style="color:#e95211;text-align:center">开封后请密封</p><img src="/a.svg" width="300"><table><tbody><tr><td>产地</td></tr></tbody></table>'],
+  ])('keeps no style sheet, form, field, frame or base: %s', (html, clean) => {
+    expect(sanitizeHtml(html)).toBe(clean);
+  });
+
   it('parses no inline handler in the page, so the page reports no policy violation', () => {
     const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
     sanitizeHtml('<p>a</p><img src="x" onerror="parent.ran = 1"><a href="#" onclick="y()">b</a><script>z()</script>');

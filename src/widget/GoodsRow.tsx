@@ -35,7 +35,7 @@ export function GoodsRow({ testId, className, fit, gift = false, taxType, pic, n
         </div>
         <div className="qor-goods-props">
           <QorText text={skuProps ?? ''} fontSize={12} color={0xff999999} />
-          <QorText text={`x${qty ?? ''}`} fontSize={12} color={0xff999999} />
+          <QorText text={`x${qty ?? ''}`} fontSize={12} color={0xff999999} className="qor-goods-qty" />
         </div>
         {children}
       </div>

@@ -34,10 +34,16 @@ export function imageAddress(url: string, isOssPath = false): string {
   return Settings.fileStorageBase + url;
 }
 
+/** The URL of one of the app's own pictures (such as "images/search.png"): under the app's
+ * base, never relative to the page's address, so it loads at any address the client is opened on. */
+export function assetUrl(path: string): string {
+  return import.meta.env.BASE_URL + path.replace(/^\/+/, '');
+}
+
 /** The URL an address is loaded from: network addresses as they are, asset paths under the app's base. */
 export function imageSource(address: string): string {
   if (address.startsWith('http')) return address;
-  return import.meta.env.BASE_URL + address.replace(/^\/+/, '');
+  return assetUrl(address);
 }
 
 const OBJECT_FIT: Record<ImageFit, CSSProperties['objectFit']> = {

@@ -3,6 +3,7 @@ import type { AppVersion } from '../bean/AppVersion';
 import { usePageContext } from '../utils/AppNavigator';
 import { ChannelUtils } from '../utils/ChannelUtils';
 import { showToast } from '../utils/Toast';
+import { assetUrl } from './QorImage';
 import './updateDialog.css';
 
 /** Schemes the host can act on: a download over https, or an app-store page it opens. */
@@ -52,7 +53,7 @@ export function UpdateDialog({ version, isForce, onClose }: UpdateDialogProps) {
   return (
     <div className="qor-update" data-testid="update-dialog">
       <div className="qor-update-header">
-        <img className="qor-update-header-img" src={`${import.meta.env.BASE_URL}images/apkupdate_background.png`} alt="" />
+        <img className="qor-update-header-img" src={assetUrl('images/apkupdate_background.png')} alt="" />
         <div className="qor-update-title">发现新版本</div>
         <div className="qor-update-version">{version.latestVersion}</div>
       </div>
