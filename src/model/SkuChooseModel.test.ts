@@ -76,6 +76,9 @@ describe('the SKU chooser quantity', () => {
     ['minus on a typed quantity off the case grid corrects it', { id: 'a', stock: 100, min: 2, step: 6 }, ['+', 'type:11', '-'], 8, [fix(11, 8)], []],
     ['plus on an emptied field starts from the floor', { id: 'a', stock: 100, min: 2, step: 6 }, ['type:', '+'], 8, [], []],
     ['a typed quantity stays when the keyboard closes', { id: 'a', stock: 100, min: 5 }, ['type:7', 'kb'], 7, [], []],
+    // Confirm tests the floor and the case grid before the stock.
+    ['confirm below the floor, off the grid and over the stock: the floor speaks', { id: 'a', stock: 1, min: 3, step: 6 }, ['type:1', 'ok'], 3, [fix(1, 3)], []],
+    ['confirm off the grid and over the stock: the grid speaks', { id: 'a', stock: 10, min: 2, step: 6 }, ['type:21', 'ok'], 2, [fix(21, 2)], []],
     ['exactly the stock typed closes with it', { id: 'a', stock: 3 }, ['type:3', 'ok'], 3, [], ['a×3']],
     ['plus at exactly the stock says no stock and stays', { id: 'a', stock: 2 }, ['+', '+', 'ok'], 2, [NO_STOCK], ['a×2']],
     ['a missing stock counts as 0: plus and confirm say no stock', { id: 'a' }, ['+', 'ok'], 1, [NO_STOCK, NO_STOCK], []],
