@@ -384,6 +384,18 @@ describe('settle and delete', () => {
     expect(selected(model)).toEqual(['cs-tea-250']);
   });
 
+  it('settle in manage mode with nothing selected toasts like outside it and asks nothing', async () => {
+    const page = await open();
+    const { model } = page;
+    model.onCardSkuSelectedClicked(line(model, 'cs-tea-250'));
+    await settle();
+    model.onManagerClicked();
+    model.onSettleBtnClicked();
+    await settle();
+    expect(page.toasts).toEqual(['请选择商品~']);
+    expect(page.navigator.depth).toBe(0);
+  });
+
   it('settle in manage mode asks to delete the selection; “我再想想” keeps it; clearing invalid lines sends them', async () => {
     const page = await open();
     const { model } = page;
