@@ -281,6 +281,29 @@ describe('adding to the cart', () => {
   });
 });
 
+describe('the page\'s other entries', () => {
+  it('buy now is no bargain buy; the cart icon opens the cart', async () => {
+    signIn(true);
+    const model = await open({ prodId: '2001' });
+    const buying = model.onBuyNowClicked(0);
+    page!.navigator.pop(Object.assign(new SkuInfo(), { mallSkuId: '200101', num: 1 }));
+    await buying;
+    model.onShoppingCardClicked();
+    expect(page!.pushed().slice(-2)).toEqual([
+      { route: '/confirm_order', args: { buyProductListInfoVos: [{ num: 1, prodType: 1, mallSkuId: '200101' }], isCutPrice: false, submitType: 1 } },
+      { route: '/shopping_card', args: undefined },
+    ]);
+  });
+
+  it('a description link opens the web view for a shop page only, never for another site', async () => {
+    const model = await open({ prodId: '2001' });
+    model.onDescLinkClicked('https://h5.shop.test/activity/spring.html');
+    model.onDescLinkClicked('https://elsewhere.example/page.html');
+    await settle();
+    expect(page!.pushed()).toEqual([{ route: '/web_view', args: { url: 'https://h5.shop.test/activity/spring.html' } }]);
+  });
+});
+
 describe('customer service', () => {
   const visitor = (model: ProdDetailModel) => {
     model.onServiceBtnClicked();
