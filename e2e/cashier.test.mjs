@@ -3,7 +3,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { routePath, signedIn, until } from './checkout-support.mjs';
-import { back, openPage, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
+import { back, openPage, overlayGone, suiteShop, toast, waitDepth } from './road-support.mjs';
 
 describe('the cashier', () => {
   const suite = suiteShop();
@@ -59,6 +59,66 @@ describe('the cashier', () => {
     await until(() => state().payQueries.length === 1);
     paidAndQueried('O202405180104');
   });
+
+  const sdkPays = (page, sdk) => page.evaluate((name) => window.__fakeHost.sdk[name].calls.filter((c) => c.method === 'pay').length, sdk);
+  const confirm = (page) => page.getByRole('button', { name: '确定支付' }).tap();
+
+  /** The payment's first outcome is unknown; the next "确定支付" finds the order paid by the
+   * payment query and shows payment success, with one payment message and no second payment. */
+  const unknownFirst = [
+    {
+      road: 'the balance, its payment message lost',
+      order: 'O202405180101',
+      lose: () => suite.env.shop.fail({ path: '/api/order/m/order/orderAdvancePayMsg', mode: 'lose', close: true, count: 1 }),
+      told: '支付失败',
+      pays: {},
+    },
+    {
+      road: 'WeChat Pay, its payment message lost',
+      order: 'O202405180102',
+      lose: () => suite.env.shop.fail({ path: '/api/order/m/order/orderAdvancePayMsg', mode: 'lose', close: true, count: 1 }),
+      told: '支付失败',
+      pays: { wechat: 0 },
+    },
+    {
+      road: 'WeChat Pay left without its answer, back in the foreground',
+      order: 'O202405180102',
+      lose: (page) => page.evaluate(() => void (window.__fakeHost.sdk.wechat.outcome = 'manual')),
+      async after(page) {
+        await page.waitForFunction(() => window.__fakeHost.sdk.wechat.calls.some((c) => c.method === 'pay'));
+        await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      },
+      pays: { wechat: 1 },
+    },
+    {
+      road: 'Alipay answering "8000"',
+      order: 'O202405180104',
+      lose: (page) => page.evaluate(() => void (window.__fakeHost.sdk.alipay.outcome = 'pending')),
+      told: '支付结果确认中',
+      pays: { alipay: 1 },
+    },
+  ];
+  for (const { road, order, lose, after, told, pays } of unknownFirst) {
+    it(`${road}: the next tap asks the payment query and reaches payment success`, async () => {
+      const page = await openCashier(order);
+      await overlayGone(page);
+      await lose(page);
+      await confirm(page);
+      await after?.(page);
+      if (told) await toast(page, told).waitFor();
+      await overlayGone(page);
+      assert.equal(state().payOrders[order].paid, true);
+      await page.evaluate(() => {
+        window.__fakeHost.sdk.wechat.outcome = 'success';
+        window.__fakeHost.sdk.alipay.outcome = 'success';
+      });
+      await confirm(page);
+      await page.getByTestId('pay-success-result').getByText('支付成功').waitFor();
+      assert.equal(state().payMsgs.length, 1);
+      for (const [sdk, count] of Object.entries(pays)) assert.equal(await sdkPays(page, sdk), count, sdk);
+      assert.deepEqual(page.pageErrors, []);
+    });
+  }
 
   for (const mode of ['http500', 'hang', 'notjson', 'wrongtype']) {
     it(`the amounts answered by ${mode}: zero amounts, and back leaves`, async () => {

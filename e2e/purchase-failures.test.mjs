@@ -84,8 +84,10 @@ const STEPS = [
     async after(page, state) {
       await toast(page, '支付失败');
       assert.equal(state().checkout.payOrders[ORDER].paid, false);
+      // The outcome was unknown: the next tap asks the payment query first, finds the order
+      // unpaid, pays, and the query after the payment finds it paid.
       await page.getByRole('button', { name: '确定支付' }).tap();
-      await until(() => state().checkout.payQueries.length === 1);
+      await until(() => state().checkout.payQueries.length === 2);
       assert.equal(state().checkout.payOrders[ORDER].paid, true);
       assert.equal(state().checkout.payMsgs.length, 1);
     },

@@ -71,6 +71,28 @@ describe('the wallet', () => {
     assert.deepEqual(page.pageErrors, []);
   });
 
+  it('the signature step left while its application is slow: the balance screen shows the new balance', async () => {
+    const page = (suite.page = await openAs(suite.env));
+    await openBalance(page);
+    await top(page).getByRole('button', { name: '去提现' }).tap();
+    await top(page).getByText('¥100.0').waitFor();
+    await fillForm(page, '12.50');
+    await top(page).getByRole('button', { name: '确认提现' }).tap();
+    await topTitle(page, '提现申请').waitFor();
+    await sign(page);
+    suite.env.shop.fail({ path: '/api/wallet/m/withdrawal/apply4Withdrawal', mode: 'slow', ms: 1500, count: 1 });
+    const applying = page.waitForRequest((r) => r.url().includes('/apply4Withdrawal'));
+    await top(page).getByRole('button', { name: '确认提现' }).tap();
+    await applying;
+    await back(page);
+    await waitDepth(page, 2);
+    await topTitle(page, '我的余额').waitFor();
+    await top(page).getByText('11988.0', { exact: true }).waitFor();
+    assert.equal(suite.env.shop.state.wallet.applications.length, 1);
+    assert.equal(await top(page).getByText('提交审核成功').count(), 0);
+    assert.deepEqual(page.pageErrors, []);
+  });
+
   it('a user who is not certified is offered the certification from every gated control', async () => {
     suite.env.shop.state.wallet.accounts.u20240518001.isRealNameAuthentication = false;
     const page = (suite.page = await openAs(suite.env));

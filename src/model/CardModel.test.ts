@@ -199,7 +199,7 @@ describe('selection and recorded quantities', () => {
     }
   });
 
-  it('a refused or lost quantity change says so and keeps the quantity and the selection', async () => {
+  it('a refused quantity change says so and keeps the quantity and the selection; a lost one is settled by a reload', async () => {
     const page = await open();
     const { model } = page;
     model.onCardSkuUpClicked(line(model, 'cs-rice-5'));
@@ -216,10 +216,13 @@ describe('selection and recorded quantities', () => {
     await step;
     vi.useRealTimers();
     await settle();
-    expect(page.toasts.at(-1)).toBe(CHANGE_FAILED);
-    // A lost answer: the cart asks what the server now holds before the shopper goes on.
+    // A lost answer: the cart asks what the server now holds; the change went through, so
+    // the cart shows it as after an answer, without a word.
+    expect(page.toasts).toEqual(['商品数量不符合要求']);
     expect(requests().map((r) => r.path)).toEqual(['update/num', 'list']);
     expect(model.quantityOf(line(model, 'cs-tea-250'))).toBe(2);
+    expect(model.settleMap().buyProductListInfoVos).toEqual([{ num: 2, mallSkuId: 'cs-tea-250', prodType: 1 }]);
+    expect(model.isLoading).toBe(false);
   });
 
   it('a dismissed quantity dialog sends nothing', async () => {

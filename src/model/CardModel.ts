@@ -5,6 +5,7 @@ import type { QorResponse } from '../bean/CommonBean';
 import { LoginInfo } from '../constants/LoginInfo';
 import { CardCountChangeEvent, LoginSuccessEvent, LogoutSuccessEvent, MainBottomTabChangeEvent, qorEventBus } from '../eventbus/event';
 import { answerOf, HttpUtils } from '../utils/HttpUtils';
+import { Filing, type CheckFinding } from '../utils/Filing';
 import { Log } from '../utils/Log';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
@@ -17,6 +18,19 @@ export const CART_DELETE_PATH = '/api/new-shopping-cart/m/cartSku/deleteByIdList
 
 /** Shown when a change the shopper asked for got no answer the cart can read. */
 export const CHANGE_FAILED = '操作失败，请稍后重试';
+
+/** The lines of the shopper's cart, read with nothing chosen; nothing without a readable answer.
+ * The product page looks for an add whose answer was lost in them. */
+export async function loadCartLines(): Promise<CartSku[] | undefined> {
+  const r = await answerOf(HttpUtils.post(CART_LIST_PATH, new CardModel().listBody()), 'cart lines');
+  if (r?.errCode !== 0) return undefined;
+  try {
+    return CardBean.fromJson(r.respBody).validCartSkuList ?? [];
+  } catch (e) {
+    Log.d(`cart lines not read: ${String(e)}`);
+    return undefined;
+  }
+}
 
 /** The opener of the quantity dialog; loaded with the dialog's code on first use. */
 export type QuantityDialog = (model: CardModel, line: CartSku, count: number) => Promise<number | undefined>;
@@ -38,6 +52,9 @@ const openQuantityDialog: QuantityDialog = async (model, line, count) => {
  * - An answer without a readable cart leaves the cart as it was.
  * - The loading overlay is on only for the shopper's own changes; loads at start and on
  *   events run unseen.
+ * - A quantity change whose answer was lost is settled at once by reloading the list and
+ *   rebuilding the selection from it; when that reload fails too, the next step or "结算"
+ *   reloads first, so neither goes on from a quantity the server may not hold.
  */
 export class CardModel extends BaseModel {
   cardBean?: CardBean;
@@ -65,6 +82,16 @@ export class CardModel extends BaseModel {
   private listSeq = 0;
   /** Tests replace the dialog. */
   quantityDialog: QuantityDialog = openQuantityDialog;
+
+  /** The line and quantity of the last quantity change sent. */
+  private change?: { line: CartSku; n: number };
+  private readonly quantity = new Filing({
+    check: () => this.checkQuantity(),
+    done: (answer) => this.quantityChanged(answer),
+    refused: (answer) => this.failed(answer),
+    // The change is settled by the reload that follows at once (`settleQuantity`).
+    unknown: () => undefined,
+  });
 
   constructor({ showBackIcon = true }: { showBackIcon?: boolean } = {}) {
     super();
@@ -149,11 +176,12 @@ export class CardModel extends BaseModel {
     };
   }
 
-  /** The list request and the rebuild of the cart from its answer. */
-  async loadCardSkuList({ defaultMallSkuIdList }: { defaultMallSkuIdList?: string[] } = {}): Promise<void> {
+  /** The list request and the rebuild of the cart from its answer, which it returns (nothing
+   * when it was unreadable or superseded). */
+  async loadCardSkuList({ defaultMallSkuIdList }: { defaultMallSkuIdList?: string[] } = {}): Promise<CardBean | undefined> {
     const seq = ++this.listSeq;
     const r = await answerOf(HttpUtils.post(CART_LIST_PATH, this.listBody(defaultMallSkuIdList)), 'cart list');
-    if (seq !== this.listSeq || !this.mounted) return;
+    if (seq !== this.listSeq || !this.mounted) return undefined;
     let bean: CardBean | undefined;
     const body = r?.respBody;
     if (body !== undefined && body !== null) {
@@ -168,7 +196,7 @@ export class CardModel extends BaseModel {
       if (this.isLoading) this.context?.toast(r?.errMsg ? r.errMsg : CHANGE_FAILED);
       this.isLoading = false;
       this.refresh();
-      return;
+      return undefined;
     }
     this.cardBean = bean;
     const valid = bean.validCartSkuList ?? [];
@@ -195,6 +223,7 @@ export class CardModel extends BaseModel {
     }
     this.isLoading = false;
     this.refresh();
+    return bean;
   }
 
   /** Pull to refresh: the recorded quantities go, the list reloads, and every cart (this
@@ -218,10 +247,10 @@ export class CardModel extends BaseModel {
   }
 
   /** A change the shopper made: the overlay holds further taps until the list is back. */
-  private reloadWithOverlay(): Promise<void> {
+  private async reloadWithOverlay(): Promise<void> {
     this.isLoading = true;
     this.refresh();
-    return this.loadCardSkuList();
+    await this.loadCardSkuList();
   }
 
   // ---- selection and manage mode ----
@@ -264,16 +293,16 @@ export class CardModel extends BaseModel {
 
   onCardSkuUpClicked(line: CartSku): void {
     if (this.editMode) return;
-    void this.updateCardSku(line, this.quantityOf(line) + (line.purchaseMultiples ?? 1));
+    void this.changeQuantity(line, (quantity) => quantity + (line.purchaseMultiples ?? 1));
   }
 
   /** Never below max(minimum, 1): a step that would go there is not sent. */
   onCardSkuDownClicked(line: CartSku): void {
     if (this.editMode) return;
-    const quantity = this.quantityOf(line);
-    const next = quantity - (line.purchaseMultiples ?? 1);
-    if ((line.minPurchaseQty ?? 1) >= quantity || next < Math.max(line.minPurchaseQty ?? 1, 1)) return;
-    void this.updateCardSku(line, next);
+    void this.changeQuantity(line, (quantity) => {
+      const next = quantity - (line.purchaseMultiples ?? 1);
+      return (line.minPurchaseQty ?? 1) >= quantity || next < Math.max(line.minPurchaseQty ?? 1, 1) ? undefined : next;
+    });
   }
 
   async onNumClicked(line: CartSku, count: number): Promise<void> {
@@ -282,21 +311,69 @@ export class CardModel extends BaseModel {
     await this.updateCardSku(line, n);
   }
 
-  async updateCardSku(line: CartSku, n: number): Promise<void> {
+  updateCardSku(line: CartSku, n: number): Promise<void> {
+    return this.changeQuantity(line, () => n);
+  }
+
+  /** One quantity request for the line, its quantity worked out from what the cart holds once
+   * any lost change is settled. */
+  private async changeQuantity(line: CartSku, next: (quantity: number) => number | undefined): Promise<void> {
+    if (this.quantity.busy || !(await this.settleQuantity())) return;
+    const shown = this.validList.find((l) => l.equals(line)) ?? line;
+    const n = next(this.quantityOf(shown));
+    if (n === undefined) return;
+    this.change = { line: shown, n };
+    const result = await this.quantity.file(() => {
+      this.isLoading = true;
+      this.refresh();
+      const query = `mallSkuId=${encodeURIComponent(shown.mallSkuId ?? '')}&skuQty=${encodeURIComponent(n)}`;
+      return HttpUtils.put(`${CART_NUM_PATH}?${query}`);
+    });
+    if (result === 'unknown') await this.settleQuantity();
+  }
+
+  /** Settles a quantity change whose answer was lost, under the overlay; true when nothing is in
+   * doubt any more. The shopper is told when the change did not go through. */
+  private async settleQuantity(): Promise<boolean> {
+    if (!this.quantity.outcomeUnknown) return true;
     this.isLoading = true;
     this.refresh();
-    const query = `mallSkuId=${encodeURIComponent(line.mallSkuId ?? '')}&skuQty=${encodeURIComponent(n)}`;
-    const r = await answerOf(HttpUtils.put(`${CART_NUM_PATH}?${query}`), 'cart quantity');
-    if (!this.mounted) return;
-    if (r?.errCode === 0) {
-      this.selectedCardSkuNumMap.set(line.mallSkuId, n);
-      if (!this.isSelected(line)) this.selectedCardSkuList.push(line);
-      await this.loadCardSkuList();
-      return;
+    const found = await this.quantity.recheck();
+    if (!this.mounted) return false;
+    if (found === 'notFiled') this.context?.toast(CHANGE_FAILED);
+    this.isLoading = false;
+    this.refresh();
+    return !this.quantity.outcomeUnknown;
+  }
+
+  /** The list again, the selection rebuilt from it with the server's quantities; the change
+   * went through when its line holds the quantity sent. An unreadable list says so itself. */
+  private async checkQuantity(): Promise<CheckFinding> {
+    const { line, n } = this.change!;
+    const bean = await this.loadCardSkuList();
+    if (!bean) return 'unknown';
+    const valid = bean.validCartSkuList ?? [];
+    const kept: CartSku[] = [];
+    for (const s of this.selectedCardSkuList) {
+      const fresh = valid.find((l) => l.equals(s));
+      if (fresh) kept.push(fresh);
+      this.selectedCardSkuNumMap.delete(s.mallSkuId);
     }
-    // Without an answer the change may have gone through: the server's quantity shows again.
-    if (r?.errCode === undefined) this.selectedCardSkuNumMap.delete(line.mallSkuId);
-    this.failed(r);
+    this.selectedCardSkuList = kept;
+    this.selectedCardSkuNumMap.delete(line.mallSkuId);
+    for (const s of kept) this.selectedCardSkuNumMap.set(s.mallSkuId, s.skuQty ?? 1);
+    this.refresh();
+    return valid.find((l) => l.equals(line))?.skuQty === n ? 'filed' : 'notFiled';
+  }
+
+  /** The change went through (its answer, or the reload found it): the line is selected with
+   * the new quantity; after an answer the list is reloaded for the server's amounts. */
+  private async quantityChanged(answer: QorResponse | undefined): Promise<void> {
+    const { line, n } = this.change!;
+    this.selectedCardSkuNumMap.set(line.mallSkuId, n);
+    if (!this.isSelected(line)) this.selectedCardSkuList.push(this.validList.find((l) => l.equals(line)) ?? line);
+    if (answer) await this.loadCardSkuList();
+    else this.refresh();
   }
 
   /** A refused or lost change: the overlay goes, the shopper is told, and a lost answer
@@ -431,6 +508,15 @@ export class CardModel extends BaseModel {
   }
 
   onSettleBtnClicked(): void {
+    // A quantity change in doubt is settled first, so the confirmation gets the server's quantities.
+    if (this.quantity.outcomeUnknown) {
+      void this.settleQuantity().then((settled) => settled && this.settle());
+      return;
+    }
+    this.settle();
+  }
+
+  private settle(): void {
     if (this.selectedCardSkuList.length === 0) {
       this.context?.toast('请选择商品~');
       return;

@@ -395,7 +395,7 @@ describe('generation polling', () => {
   it('a query pending when the screen closes is never sent and opens nothing', async () => {
     checkout().genRun = [2, 1];
     const model = await open();
-    await model.onSubmitOrderClicked();
+    void model.onSubmitOrderClicked();
     await settle();
     model.release();
     await vi.advanceTimersByTimeAsync(3 * QUERY_DELAY_MS);
@@ -439,6 +439,21 @@ describe('no second order after an unknown outcome', () => {
     expect(checkout().creates).toHaveLength(1);
     expect(checkout().queries).toHaveLength(MAX_QUERIES + 1);
     expect(replaced).toEqual([{ route: '/pay', args: { subsId: 'O202405189001' } }]);
+  });
+
+  it('an open order that the next submit finds failed lets that submit file a new one', async () => {
+    checkout().genRun = [2];
+    const model = await open();
+    const submit = model.onSubmitOrderClicked();
+    await vi.advanceTimersByTimeAsync(MAX_QUERIES * QUERY_DELAY_MS);
+    await submit;
+    (checkout() as unknown as { orders: Record<string, { statuses: unknown[] }> }).orders.O202405189001.statuses = [{ genStatus: 3, genError: '库存锁定失败' }];
+    checkout().genRun = [1];
+    await model.onSubmitOrderClicked();
+    await settle();
+    expect(checkout().creates).toHaveLength(2);
+    expect(page!.toasts).toEqual(['创建订单失败']);
+    expect(replaced).toEqual([{ route: '/pay', args: { subsId: 'O202405189002' } }]);
   });
 
   it('a refused create may be submitted again; taps while a create runs do nothing', async () => {

@@ -6,6 +6,8 @@ import { LoginInfo } from '../constants/LoginInfo';
 import { OrderChangeEvent, qorEventBus } from '../eventbus/event';
 import { Platform } from '../platform/Platform';
 import { answerOrNothing } from '../utils/Answers';
+import { Filing, type CheckFinding } from '../utils/Filing';
+import type { QorResponse } from '../bean/CommonBean';
 import { HttpUtils, isJsonObject } from '../utils/HttpUtils';
 import { Log } from '../utils/Log';
 import { hasRegionMaps, loadRegionMaps } from '../utils/Regions';
@@ -52,9 +54,10 @@ export function chosenDiscount(coupons: readonly Coupon[] | undefined): number {
 /** The order confirmation: consignee, the server's preview, re-previews on every change of
  * coupon, red packet or address, then the creation and the polling until the order exists.
  *
- * A submit whose outcome is unknown (the create answer lost, or the generation still open
- * after the last query) never files a second order: the next submit polls the known order
- * again, or, without an id, sends the shopper to the order list. */
+ * The creation with its polling is one filing. When its outcome is unknown (the create answer
+ * lost, or the generation still open after the last query) no second order is filed: the next
+ * submit polls the known order again (a failed generation lets it file anew), or, without an id,
+ * offers the order list. */
 export class ConfirmOrderModel extends BaseModel {
   /** The route's map; also the preview body, extended before every preview. */
   readonly arguments: ArgMap;
@@ -72,12 +75,15 @@ export class ConfirmOrderModel extends BaseModel {
   chosenGifts: ActivityGift[] = [];
   queryCount = 0;
 
-  /** An order created whose generation was left open: the next submit polls it again. */
+  /** The order of the last creation, while its generation is not known to have ended. */
   private pendingOrderId?: string;
-  /** A create was sent whose answer was lost: an order may exist. */
-  private createUnknown = false;
-  /** A create or its polling is under way. */
-  private submitting = false;
+  private readonly submit = new Filing({
+    check: () => this.checkSubmitted(),
+    done: (answer) => (answer ? this.created(answer) : this.generated(this.pendingOrderId!)),
+    refused: (answer) => this.endSubmitting(answer.errMsg || CREATE_FAILED),
+    unknown: () => this.endSubmitting(NETWORK_ERROR),
+    changed: () => this.refresh(),
+  });
 
   constructor(args?: ArgMap) {
     super();
@@ -171,7 +177,7 @@ export class ConfirmOrderModel extends BaseModel {
 
   /** Nothing else may start while a preview, the creation or the polling runs. */
   private get busy(): boolean {
-    return this.isLoading || this.submitting;
+    return this.isLoading || this.submit.busy;
   }
 
   async onAddressClicked(): Promise<void> {
@@ -259,12 +265,44 @@ export class ConfirmOrderModel extends BaseModel {
       if (choice === 2 && this.mounted) await this.enterRealName(address);
       return;
     }
-    if (this.pendingOrderId !== undefined) {
-      this.startSubmitting();
-      await this.queryOrder(this.pendingOrderId);
-      return;
+    await this.submit.file(() => this.sendCreate(address));
+  }
+
+  /** The create request; nothing is sent when the address cannot carry its region names. */
+  private async sendCreate(address: Address): Promise<QorResponse | undefined> {
+    this.startSubmitting();
+    this.pendingOrderId = undefined;
+    if (!this.isTopUp) {
+      if (!hasRegionMaps()) await loadRegionMaps();
+      if (!this.mounted) return undefined;
+      if (!hasRegionMaps()) {
+        this.endSubmitting('地区信息加载失败，请稍候重试');
+        return undefined;
+      }
+      Utils.fillRegionNames(address);
     }
-    if (this.createUnknown) {
+    return HttpUtils.post(CREATE_PATH, this.createBody(address));
+  }
+
+  /** The create answer's order id, polled until it is generated. */
+  private async created(answer: QorResponse): Promise<void | 'unknown'> {
+    const id = answer.respBody;
+    if (typeof id !== 'string' || id === '') {
+      this.endSubmitting(NETWORK_ERROR);
+      return 'unknown';
+    }
+    this.pendingOrderId = id;
+    const { found, text } = await this.queryOrder(id);
+    if (found === 'generated') return this.generated(id);
+    if (found !== 'failed') return 'unknown';
+    this.endSubmitting(text!);
+  }
+
+  /** Before filing again: the known order is polled again; a generated one goes on to the
+   * cashier, a failed one lets the submit file anew. Without an id the order list is offered. */
+  private async checkSubmitted(): Promise<CheckFinding> {
+    const id = this.pendingOrderId;
+    if (id === undefined) {
       const choice = await showConfirmDialog(this.context!, {
         title: '提示',
         content: '订单可能已提交，请到我的订单查看',
@@ -272,44 +310,29 @@ export class ConfirmOrderModel extends BaseModel {
         rightText: '查看订单',
       });
       if (choice === 2 && this.mounted) void RouteUtils.pushReplacementNamed(this.context!, RouteName.myOrder);
-      return;
+      return 'unknown';
     }
     this.startSubmitting();
-    // The address travels with its region names: without them no order is filed.
-    if (!this.isTopUp) {
-      if (!hasRegionMaps()) await loadRegionMaps();
-      if (!this.mounted) return;
-      if (!hasRegionMaps()) {
-        this.endSubmitting('地区信息加载失败，请稍候重试');
-        return;
-      }
-      Utils.fillRegionNames(address);
-    }
-    const answer = await answerOrNothing(HttpUtils.post(CREATE_PATH, this.createBody(address)));
-    if (!this.mounted) return;
-    if (answer !== undefined && answer.errCode !== undefined && answer.errCode !== 0) {
-      // Refused: nothing was filed, so the shopper may submit again.
-      this.endSubmitting(answer.errMsg || CREATE_FAILED);
-      return;
-    }
-    const id = answer?.respBody;
-    if (typeof id !== 'string' || id === '') {
-      this.createUnknown = true;
-      this.endSubmitting(NETWORK_ERROR);
-      return;
-    }
-    await this.queryOrder(id);
+    const { found } = await this.queryOrder(id);
+    return found === 'generated' ? 'filed' : found === 'failed' ? 'notFiled' : 'unknown';
+  }
+
+  /** The order exists: the order lists hear it and the cashier replaces the screen. */
+  private generated(id: string): void {
+    this.pendingOrderId = undefined;
+    this.isLoading = false;
+    this.refresh();
+    qorEventBus.fire(new OrderChangeEvent());
+    void RouteUtils.pushReplacementNamed(this.context!, RouteName.pay, { arguments: { subsId: id } });
   }
 
   private startSubmitting(): void {
-    this.submitting = true;
     this.queryCount = 0;
     this.isLoading = true;
     this.refresh();
   }
 
   private endSubmitting(toast: string): void {
-    this.submitting = false;
     this.isLoading = false;
     this.context?.toast(toast);
     this.refresh();
@@ -363,30 +386,30 @@ export class ConfirmOrderModel extends BaseModel {
   }
 
   /** Asks for the order's generation: again a second after each "still generating", up to
-   * `MAX_QUERIES` answers. An answer that comes after the screen went does nothing. */
-  async queryOrder(id: string): Promise<void> {
-    const answer = await answerOrNothing(HttpUtils.get(`${QUERY_PATH}?id=${encodeURIComponent(id)}`));
-    if (!this.mounted) return;
-    this.queryCount++;
-    const body = answer?.respBody;
-    const status = isJsonObject(body) && Number.isInteger(body.genStatus) ? (body.genStatus as number) : undefined;
-    if (status === 2 && this.queryCount < MAX_QUERIES) {
-      this.later(QUERY_DELAY_MS, () => void this.queryOrder(id));
-      return;
+   * `MAX_QUERIES` answers. An order still generating at the last answer is told (a failed one by
+   * the caller, with the text given); after the screen went nothing more is asked or shown. */
+  async queryOrder(id: string): Promise<{ found: 'generated' | 'failed' | 'open' | 'gone'; text?: string }> {
+    for (;;) {
+      const answer = await answerOrNothing(HttpUtils.get(`${QUERY_PATH}?id=${encodeURIComponent(id)}`));
+      if (!this.mounted) return { found: 'gone' };
+      this.queryCount++;
+      const body = answer?.respBody;
+      const status = isJsonObject(body) && Number.isInteger(body.genStatus) ? (body.genStatus as number) : undefined;
+      if (status === 2 && this.queryCount < MAX_QUERIES) {
+        await new Promise<void>((resolve) => this.later(QUERY_DELAY_MS, resolve));
+        if (!this.mounted) return { found: 'gone' };
+        continue;
+      }
+      if (status === 1) return { found: 'generated' };
+      this.queryCount = 0;
+      const genError = isJsonObject(body) && typeof body.genError === 'string' && body.genError !== '' ? body.genError : undefined;
+      // A status that says the generation failed ends this order; anything else leaves it open.
+      if (status !== undefined && status !== 2) {
+        this.pendingOrderId = undefined;
+        return { found: 'failed', text: genError ?? CREATE_FAILED };
+      }
+      this.endSubmitting(genError ?? CREATE_FAILED);
+      return { found: 'open' };
     }
-    if (status === 1) {
-      this.pendingOrderId = undefined;
-      this.submitting = false;
-      this.isLoading = false;
-      this.refresh();
-      qorEventBus.fire(new OrderChangeEvent());
-      void RouteUtils.pushReplacementNamed(this.context!, RouteName.pay, { arguments: { subsId: id } });
-      return;
-    }
-    this.queryCount = 0;
-    // A status that says the generation failed ends this order; anything else leaves it open.
-    this.pendingOrderId = status !== undefined && status !== 2 ? undefined : id;
-    const genError = isJsonObject(body) && typeof body.genError === 'string' && body.genError !== '' ? body.genError : undefined;
-    this.endSubmitting(genError ?? CREATE_FAILED);
   }
 }

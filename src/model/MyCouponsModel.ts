@@ -126,14 +126,16 @@ export class MyCouponsModel extends BaseModel {
     });
   }
 
-  /** The wallet's coupon count changes whether or not the screen is still shown. */
-  private async onClaimed(): Promise<void> {
+  /** The wallet's coupon count changes whether or not the screen is still shown. The claim ends
+   * here: the dialog that follows is not part of it, so the overlay does not stay under it. */
+  private onClaimed(): void {
     qorEventBus.fire(new BalanceChangeEvent());
     const context = this.context;
     const coupon = this.claimed?.coupon;
     if (!context || !coupon || !this.mounted) return;
-    const result = await showConfirmDialog(context, { content: '恭喜你，领取成功！！', leftText: '继续领券', rightText: '立即使用' });
-    if (result === 2 && this.mounted) this.handleUseNow(coupon);
+    void showConfirmDialog(context, { content: '恭喜你，领取成功！！', leftText: '继续领券', rightText: '立即使用' }).then((result) => {
+      if (result === 2 && this.mounted) this.handleUseNow(coupon);
+    });
   }
 
   /** How many available coupons of the centre coupon's kind the shopper holds, or nothing when the

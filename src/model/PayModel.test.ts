@@ -386,16 +386,19 @@ describe('WeChat Pay', () => {
   it('a cancelled payment says 支付失败; the second attempt ends in one query and one replacement', async () => {
     sdk.wechat.outcome = 'manual';
     const model = await open({});
-    await model.onConfirmClicked();
-    sdk.wechat.respond({ kind: 'pay', errCode: -2 });
+    let confirm = model.onConfirmClicked();
     await settle();
+    sdk.wechat.respond({ kind: 'pay', errCode: -2 });
+    await confirm;
     expect(page!.toasts).toEqual(['支付失败']);
     // The fixture settles an order once a third-party payment is asked for; a new message is allowed here.
     checkout().payOrders[ORDER].paid = false;
-    await model.onConfirmClicked();
+    confirm = model.onConfirmClicked();
+    await settle();
     sdk.wechat.respond({ kind: 'share', errCode: 0 });
     sdk.wechat.respond({ kind: 'pay', errCode: 0 });
     sdk.wechat.respond({ kind: 'pay', errCode: 0 });
+    await confirm;
     await settle();
     expect(checkout().payQueries).toHaveLength(1);
     expect(replaced).toHaveLength(1);

@@ -6,6 +6,8 @@ import { Sdk, type WxResp } from '../platform/sdk';
 import { Settings } from '../Settings';
 import { md5Hex } from '../utils/PwdUtils';
 import { answerOrNothing } from '../utils/Answers';
+import { Filing, type CheckFinding } from '../utils/Filing';
+import type { QorResponse } from '../bean/CommonBean';
 import { HttpUtils, isJsonObject } from '../utils/HttpUtils';
 import { Log } from '../utils/Log';
 import { readText, type ArgMap } from '../utils/RouteArgs';
@@ -27,13 +29,20 @@ export const CARD_GATE = 2001.0;
 const PAY_FAILED = '支付失败';
 const QUERY_FAILED = '网络异常，请稍候重试';
 
+/** What the payment app told: paid, not paid, or nothing (the shopper came back to the page
+ * without its answer, or Alipay's "8000" is still being confirmed). */
+type AppResult = 'paid' | 'failed' | 'pending';
+
 /** The cashier: the balance or the shopping card for a part, WeChat Pay or Alipay for the rest,
  * larger parts behind the certification and the trade password, and the payment query that
  * alone counts as success.
  *
- * Once a payment was reported made and its query failed, "确定支付" repeats the query and sends
- * no new payment message. While a payment message or its SDK payment is pending (until its
- * answer, or the page's return to the foreground), taps do nothing. */
+ * The payment (its message, then the payment app) is one filing: while it runs, taps do
+ * nothing. When its outcome is unknown (the message's answer lost, the payment app left without
+ * an answer or with Alipay's "8000", the query after a reported payment unanswered), the next
+ * "确定支付" first asks the payment query: paid leads to payment success as after a normal
+ * payment, unpaid pays afresh. The overlay is on while a request of the payment is out, off
+ * while the payment app is in front. */
 export class PayModel extends BaseModel {
   readonly subsId: string;
   userAmount?: UserAmount;
@@ -44,12 +53,20 @@ export class PayModel extends BaseModel {
   tradePwdSubscription?: () => void;
   wxResponseSubscription?: () => void;
 
-  /** A payment message or its SDK payment is under way. */
-  private paying = false;
-  /** A WeChat payment was handed to the SDK and its response has not come. */
-  private awaitingWx = false;
-  /** The payment was reported made; only the query is still owed. */
-  private paidAwaitingQuery = false;
+  private readonly payment = new Filing({
+    check: () => this.queryPayment(),
+    done: (answer) => (answer ? this.afterPayMsg(answer) : this.paid()),
+    refused: (answer) => this.tell(answer.errMsg || PAY_FAILED),
+    unknown: () => this.tell(PAY_FAILED),
+    checkFailed: () => this.tell(QUERY_FAILED),
+    changed: () => this.refresh(),
+  });
+  /** The group-buy flag of the query that found the order paid. */
+  private paidGroupBy: unknown;
+  /** The server's word when the query found the order unpaid. */
+  private unpaidText?: string;
+  /** Settles the wait for the payment app's answer while the app is in front. */
+  private appAnswer?: (result: AppResult) => void;
 
   constructor(args?: ArgMap) {
     super();
@@ -63,11 +80,9 @@ export class PayModel extends BaseModel {
       void this.loadUserDetail();
     });
     if (typeof document !== 'undefined') {
-      // Back from the WeChat or Alipay app: taps work again even without its answer.
+      // Back from the WeChat or Alipay app without its answer: the outcome is unknown.
       const onVisible = () => {
-        if (document.visibilityState !== 'visible' || !this.paying || this.isLoading) return;
-        this.paying = false;
-        this.refresh();
+        if (document.visibilityState === 'visible') this.settleApp('pending');
       };
       document.addEventListener('visibilitychange', onVisible);
       this.track(() => document.removeEventListener('visibilitychange', onVisible));
@@ -80,6 +95,21 @@ export class PayModel extends BaseModel {
   override destroy(): void {
     this.tradePwdSubscription?.();
     this.wxResponseSubscription?.();
+    this.settleApp('pending');
+  }
+
+  /** A payment is being made or checked. */
+  get paying(): boolean {
+    return this.payment.busy;
+  }
+
+  /** The last payment's outcome is unknown: "确定支付" asks the payment query first. */
+  get outcomeUnknown(): boolean {
+    return this.payment.outcomeUnknown;
+  }
+
+  private tell(text: string): void {
+    if (this.mounted) this.context?.toast(text);
   }
 
   private get payAmount(): number {
@@ -143,7 +173,7 @@ export class PayModel extends BaseModel {
 
   /** Taps change nothing before the amounts, or while a payment runs. */
   private get tapsLocked(): boolean {
-    return this.userAmount === undefined || this.paying || this.isLoading;
+    return this.userAmount === undefined || this.payment.busy || this.isLoading;
   }
 
   /** WeChat Pay when the order allows it, else Alipay unless the order forbids it. */
@@ -206,20 +236,19 @@ export class PayModel extends BaseModel {
   }
 
   async onConfirmClicked(): Promise<void> {
-    if (this.paying || this.isLoading) return;
-    if (this.paidAwaitingQuery) {
-      await this.loadPayQuery();
-      return;
-    }
+    if (this.isLoading) return;
+    await this.payment.file(() => this.confirmAndSend());
+  }
+
+  /** The choice and the gates of "确定支付", then the payment message; nothing when a gate or
+   * the choice stops it. */
+  private async confirmAndSend(): Promise<QorResponse | undefined> {
     if (!this.isBalanceChosen && !this.isCardChosen && !this.isWxChosen && !this.isAliChosen) {
       this.context?.toast('请先选择付款方式');
-      return;
+      return undefined;
     }
     const gated = (this.isBalanceChosen && this.balancePart >= BALANCE_GATE) || (this.isCardChosen && this.cardPart >= CARD_GATE);
-    if (!gated) {
-      await this.toPay();
-      return;
-    }
+    if (!gated) return this.toPay();
     const ua = this.userAmount!;
     const context = this.context!;
     if (ua.isRealNameAuthentication !== true) {
@@ -229,30 +258,28 @@ export class PayModel extends BaseModel {
         leftText: '取消',
         rightText: '确定',
       });
-      if (choice !== 2 || !this.mounted) return;
+      if (choice !== 2 || !this.mounted) return undefined;
       await RouteUtils.push(context, RouteName.certification);
       // The certification may have changed what the order allows.
-      if (!this.mounted) return;
+      if (!this.mounted) return undefined;
       this.isLoading = true;
       this.refresh();
       await this.loadUserDetail();
     } else if (ua.isSetTradePassword === true) {
       const result = await showInputPwd(context);
-      if (!this.mounted) return;
+      if (!this.mounted) return undefined;
       if (result === 1) void RouteUtils.push(context, RouteName.VerifyPhone, { arguments: { type: 2 } });
-      else if (typeof result === 'string' && result !== '') await this.toPay(result);
+      else if (typeof result === 'string' && result !== '') return this.toPay(result);
     } else {
       const choice = await showConfirmDialog(context, { title: '提示', content: '支付金额较大，请先去设置交易密码', leftText: '放弃', rightText: '去设置' });
       if (choice === 2 && this.mounted) void RouteUtils.push(context, RouteName.VerifyPhone, { arguments: { type: 2 } });
     }
+    return undefined;
   }
 
-  /** The payment message. A chosen part is written with its point (120.0), an unchosen one as 0;
-   * the password travels only as its digest and lives no longer than this call. */
-  async toPay(password?: string): Promise<void> {
-    this.paying = true;
-    this.isLoading = true;
-    this.refresh();
+  /** The payment message under the overlay. A chosen part is written with its point (120.0), an
+   * unchosen one as 0; the password travels only as its digest and lives no longer than this call. */
+  async toPay(password?: string): Promise<QorResponse> {
     const fields: string[] = [
       `"appName":${JSON.stringify(this.isWxChosen ? 'WXPAY' : this.isAliChosen ? 'ALIPAY' : '')}`,
       `"orderId":${JSON.stringify(this.subsId)}`,
@@ -261,47 +288,55 @@ export class PayModel extends BaseModel {
       `"cardAmount":${this.isCardChosen ? Utils.doubleText(this.cardPart) : '0'}`,
     ];
     if (password) fields.push(`"tradePassword":${JSON.stringify(md5Hex(password))}`);
-    const answer = await answerOrNothing(HttpUtils.request(PAY_MSG_PATH, 'post', { data: `{${fields.join(',')}}` }));
-    if (!this.mounted) return;
-    this.isLoading = false;
-    this.refresh();
-    if (answer === undefined || answer.errCode !== 0) {
-      this.paying = false;
-      this.context?.toast(answer?.errMsg || PAY_FAILED);
-      return;
-    }
-    if (this.isWxChosen || this.isAliChosen) {
-      await this.handlePayMsg(isJsonObject(answer.respBody) ? answer.respBody : {});
-    } else if ((this.isBalanceChosen && this.balanceCovers) || (this.isCardChosen && this.cardCovers)) {
-      await this.loadPayQuery();
-    } else {
-      // A part that does not cover pays nothing by itself: the amounts tell what is left.
-      this.paying = false;
-      this.isLoading = true;
-      this.refresh();
-      await this.loadUserDetail();
-    }
+    return this.underOverlay(() => HttpUtils.request(PAY_MSG_PATH, 'post', { data: `{${fields.join(',')}}` }));
   }
 
-  handlePayMsg(payMsg: Record<string, unknown>): Promise<void> {
+  /** The payment message was taken: the payment app pays the rest, or a covering part is
+   * confirmed by the query; a part that does not cover pays nothing by itself. */
+  private async afterPayMsg(answer: QorResponse): Promise<void | 'unknown'> {
+    if (this.isWxChosen || this.isAliChosen) {
+      // The shopper has left: no payment app is started for a page that is gone.
+      if (!this.mounted) return;
+      return this.handlePayMsg(isJsonObject(answer.respBody) ? answer.respBody : {});
+    }
+    if ((this.isBalanceChosen && this.balanceCovers) || (this.isCardChosen && this.cardCovers)) return this.loadPayQuery();
+    if (!this.mounted) return;
+    // The amounts tell what is left.
+    this.isLoading = true;
+    this.refresh();
+    await this.loadUserDetail();
+  }
+
+  handlePayMsg(payMsg: Record<string, unknown>): Promise<void | 'unknown'> {
     if (this.isWxChosen) return this.wxPay(payMsg);
     if (this.isAliChosen) return this.aliPay(payMsg);
     return Promise.resolve();
   }
 
-  private payFailed(): void {
-    this.paying = false;
-    this.isLoading = false;
-    this.context?.toast(PAY_FAILED);
-    this.refresh();
+  /** Waits for the payment app's answer; the page's return to the foreground ends the wait. */
+  private waitForApp(): Promise<AppResult> {
+    this.settleApp('pending');
+    return new Promise((resolve) => (this.appAnswer = resolve));
   }
 
-  async wxPay(payMsg: Record<string, unknown>): Promise<void> {
+  private settleApp(result: AppResult): void {
+    const answer = this.appAnswer;
+    this.appAnswer = undefined;
+    answer?.(result);
+  }
+
+  /** What the payment app's answer leads to: the query after a payment, the Part's text
+   * otherwise; no answer leaves the payment unknown. */
+  private afterApp(result: AppResult, failedText = PAY_FAILED): Promise<void | 'unknown'> | 'unknown' | undefined {
+    if (result === 'paid') return this.loadPayQuery();
+    if (result === 'pending') return 'unknown';
+    this.tell(failedText);
+    return undefined;
+  }
+
+  async wxPay(payMsg: Record<string, unknown>): Promise<void | 'unknown'> {
     const code = payMsg.balanceCode;
-    if (typeof code === 'string' && code !== '') {
-      this.paying = false;
-      return;
-    }
+    if (typeof code === 'string' && code !== '') return;
     let request: Parameters<typeof Sdk.wechat.pay>[0];
     try {
       const body = JSON.parse(String(payMsg.body)) as Record<string, unknown>;
@@ -318,82 +353,104 @@ export class PayModel extends BaseModel {
       };
     } catch (e) {
       Log.d(`payment parameters not read: ${String(e)}`);
-      this.payFailed();
+      this.tell(PAY_FAILED);
       return;
     }
     const wechat = Sdk.wechat;
+    let answer: Promise<AppResult>;
     try {
       await wechat.register(request.appId, Platform.isIOS ? Settings.wxUniversalLink : undefined);
       if (!this.mounted) return;
       if (!(await wechat.isInstalled())) {
-        this.paying = false;
-        this.context?.toast('请先安装微信');
+        this.tell('请先安装微信');
         return;
       }
       if (!this.mounted) return;
       this.wxResponseSubscription ??= wechat.responses.listen((resp) => this.onWxResponse(resp));
-      this.awaitingWx = true;
+      answer = this.waitForApp();
       await wechat.pay(request);
     } catch (e) {
       Log.d(`WeChat payment not started: ${String(e)}`);
-      this.awaitingWx = false;
-      this.payFailed();
+      this.settleApp('failed');
+      this.tell(PAY_FAILED);
+      return;
     }
+    return this.afterApp(await answer);
   }
 
   private onWxResponse(resp: WxResp): void {
-    if (resp.kind !== 'pay' || !this.awaitingWx || !this.mounted) return;
-    this.awaitingWx = false;
-    if (resp.errCode === 0) {
-      void this.loadPayQuery();
+    if (resp.kind !== 'pay' || !this.mounted) return;
+    if (this.appAnswer) {
+      this.settleApp(resp.errCode === 0 ? 'paid' : 'failed');
       return;
     }
-    this.payFailed();
+    // The answer came after the shopper was back: a payment made is found by the query.
+    if (resp.errCode === 0) void this.payment.recheck();
   }
 
-  async aliPay(payMsg: Record<string, unknown>): Promise<void> {
+  async aliPay(payMsg: Record<string, unknown>): Promise<void | 'unknown'> {
     const orderString = payMsg.body;
     if (typeof orderString !== 'string' || orderString === '') {
-      this.payFailed();
+      this.tell(PAY_FAILED);
       return;
     }
-    let result: { resultStatus?: string } | null = null;
-    try {
-      result = await Sdk.alipay.pay(orderString, { env: 'production' });
-    } catch (e) {
-      Log.d(`Alipay payment failed: ${String(e)}`);
+    const back = this.waitForApp().then(() => ({ back: true }) as const);
+    const paid = Sdk.alipay.pay(orderString, { env: 'production' }).then(
+      (result) => (isJsonObject(result) ? result.resultStatus : undefined),
+      (e: unknown) => {
+        Log.d(`Alipay payment failed: ${String(e)}`);
+        return undefined;
+      },
+    );
+    const status = await Promise.race([paid, back]);
+    if (typeof status === 'object') {
+      // Back without Alipay's answer: a late "9000" is found by the query.
+      void paid.then((late) => {
+        if (late === '9000') void this.payment.recheck();
+      });
+      return 'unknown';
     }
-    if (!this.mounted) return;
-    this.paying = false;
-    this.isLoading = false;
-    const status = isJsonObject(result) ? result.resultStatus : undefined;
+    this.settleApp('failed');
     if (status === '9000') {
-      this.context?.toast('支付成功');
-      await this.loadPayQuery();
-      return;
+      this.tell('支付成功');
+      return this.loadPayQuery();
     }
-    this.context?.toast(status === '6001' ? '用户取消' : status === '8000' ? '支付结果确认中' : PAY_FAILED);
-    this.refresh();
+    if (status === '8000') {
+      this.tell('支付结果确认中');
+      return 'unknown';
+    }
+    return this.afterApp('failed', status === '6001' ? '用户取消' : PAY_FAILED);
   }
 
-  /** The payment query: only its answer counts as success. */
-  async loadPayQuery(): Promise<void> {
-    this.paidAwaitingQuery = true;
-    this.paying = true;
-    this.isLoading = true;
-    this.refresh();
-    const answer = await answerOrNothing(HttpUtils.get(`${PAY_QUERY_PATH}?orderId=${encodeURIComponent(this.subsId)}`));
-    if (!this.mounted) return;
-    this.paying = false;
-    this.isLoading = false;
-    if (answer?.errCode !== 0 || !isJsonObject(answer.respBody)) {
-      this.context?.toast(answer?.errMsg || QUERY_FAILED);
-      this.refresh();
-      return;
+  /** The payment query after a payment reported made: paid leads on; otherwise the payment is
+   * unknown and the next "确定支付" asks again. */
+  async loadPayQuery(): Promise<void | 'unknown'> {
+    const found = await this.queryPayment();
+    if (found === 'filed') return this.paid();
+    this.tell((found === 'notFiled' && this.unpaidText) || QUERY_FAILED);
+    return 'unknown';
+  }
+
+  /** The payment query: a result means paid; a refusal means not paid; nothing readable tells nothing. */
+  private async queryPayment(): Promise<CheckFinding> {
+    const answer = await this.underOverlay(() => answerOrNothing(HttpUtils.get(`${PAY_QUERY_PATH}?orderId=${encodeURIComponent(this.subsId)}`)));
+    if (answer !== undefined && isJsonObject(answer.respBody)) {
+      this.paidGroupBy = answer.respBody.isGroupbuy;
+      return 'filed';
     }
-    this.paidAwaitingQuery = false;
-    const groupBy = answer.respBody.isGroupbuy;
+    if (answer?.errCode !== undefined && answer.errCode !== 0) {
+      this.unpaidText = answer.errMsg;
+      return 'notFiled';
+    }
+    return 'unknown';
+  }
+
+  /** The order is paid: the order screens hear it, even after the cashier was left; a cashier
+   * still shown gives way to payment success. */
+  private paid(): void {
     qorEventBus.fire(new OrderChangeEvent());
-    void RouteUtils.pushReplacementNamed(this.context!, RouteName.paySuccess, { arguments: { subsId: this.subsId, groupBy } });
+    if (this.mounted) {
+      void RouteUtils.pushReplacementNamed(this.context!, RouteName.paySuccess, { arguments: { subsId: this.subsId, groupBy: this.paidGroupBy } });
+    }
   }
 }

@@ -11,8 +11,10 @@ import { MutableLogic } from '../prod/MutableLogic';
 import { showSkuChoose } from '../prod/SkuChooseWidget';
 import { Settings } from '../Settings';
 import { HttpUtils, isJsonObject } from '../utils/HttpUtils';
+import { Filing, type CheckFinding } from '../utils/Filing';
 import { InterceptUtils, isShopAddress } from '../utils/InterceptUtils';
 import { Log } from '../utils/Log';
+import { loadCartLines } from './CardModel';
 import { readText, type ArgMap } from '../utils/RouteArgs';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
@@ -106,8 +108,19 @@ export class ProdDetailModel extends BaseModel {
   /** The page's scroll model, bound by the page before the start (a model of its own otherwise). */
   scrollModel?: ProdPageScrollModel;
 
-  /** An add-to-cart request is out: further add taps do nothing. */
-  private adding = false;
+  /** The last add sent: after a lost answer the cart's lines tell whether it went through. */
+  private add?: { mallSkuId?: string; skuQty?: number };
+  /** Adding to the cart. After a lost answer the same add again first looks for it in the
+   * cart's lines and is sent only when its line does not hold it; another add settles the
+   * lost one first. A failed request shows nothing, as a refusal without a message. */
+  private readonly adds = new Filing({
+    check: () => this.checkAdded(),
+    done: () => this.added(),
+    refused: (answer) => {
+      if (answer.errMsg && this.mounted) this.context?.toast(answer.errMsg);
+    },
+    unknown: () => undefined,
+  });
   /** The SKU chooser is open: a second tap does not open another. */
   private choosing = false;
 
@@ -239,25 +252,32 @@ export class ProdDetailModel extends BaseModel {
   }
 
   async handleAddToCard(sku: SkuInfo, skuQty: number | undefined): Promise<void> {
-    if (this.adding || !this.context) return;
-    this.adding = true;
-    try {
-      const r = await HttpUtils.post(CART_CREATE_PATH, {
-        mallItemId: this.prodDetail?.mallItemId,
-        skuQty,
-        mallSkuId: sku.mallSkuId,
-      }).catch(() => undefined);
-      if (!this.mounted) return;
-      if (r?.errCode === 0) {
-        this.context.toast('加入购物车成功');
-        qorEventBus.fire(new CardCountChangeEvent());
-        void this.loadCardCount();
-      } else if (r?.errMsg) {
-        this.context.toast(r.errMsg);
-      }
-    } finally {
-      this.adding = false;
+    if (!this.context || this.adds.busy) return;
+    const again = this.add?.mallSkuId === sku.mallSkuId && this.add?.skuQty === skuQty;
+    if (this.adds.outcomeUnknown && !again) {
+      await this.adds.recheck();
+      if (this.adds.outcomeUnknown || !this.mounted) return;
     }
+    await this.adds.file(() => {
+      this.add = { mallSkuId: sku.mallSkuId, skuQty };
+      return HttpUtils.post(CART_CREATE_PATH, { mallItemId: this.prodDetail?.mallItemId, skuQty, mallSkuId: sku.mallSkuId });
+    });
+  }
+
+  /** The cart holds the lost add when the SKU's line has at least its quantity. A line that was
+   * already there with as much cannot be told apart; it counts as added, so nothing is added twice. */
+  private async checkAdded(): Promise<CheckFinding> {
+    const lines = await loadCartLines();
+    if (!lines) return 'unknown';
+    const line = lines.find((l) => l.mallSkuId === this.add?.mallSkuId);
+    return line !== undefined && (line.skuQty ?? 0) >= (this.add?.skuQty ?? 1) ? 'filed' : 'notFiled';
+  }
+
+  /** Added: the badge and every cart hear it, also after the page was left. */
+  private added(): void {
+    if (this.mounted) this.context?.toast('加入购物车成功');
+    qorEventBus.fire(new CardCountChangeEvent());
+    if (this.mounted) void this.loadCardCount();
   }
 
   /** Opens the SKU chooser; the chosen SKU goes to the cart (type 1) or to the order confirmation. */

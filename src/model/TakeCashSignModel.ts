@@ -6,7 +6,9 @@ import { BalanceChangeEvent, qorEventBus } from '../eventbus/event';
 import { HttpUtils } from '../utils/HttpUtils';
 import { Log } from '../utils/Log';
 import { OssUpload } from '../utils/OssUpload';
-import { failureText, settle } from '../utils/RequestUtils';
+import { failureText } from '../utils/RequestUtils';
+import { Filing, type CheckFinding } from '../utils/Filing';
+import type { QorResponse } from '../bean/CommonBean';
 import { readDouble, readInstance, readText, type ArgMap } from '../utils/RouteArgs';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
@@ -31,9 +33,16 @@ export class TakeCashSignModel extends BaseModel {
   isSigned = false;
   padController?: SignaturePadController;
   readonly upload = new OssUpload();
-  /** The withdrawable balance before an application whose answer was lost: the next
-   * confirmation first finds out whether it went through. */
-  private unknownOutcomeBalance?: number;
+  /** The application. After a lost answer the next confirmation reloads the preparation first:
+   * a balance lower by the amount means it went through. Its event is fired even when the
+   * answer comes after the screen was left, so the balance screen shows the filed withdrawal. */
+  private readonly application = new Filing({
+    check: () => this.checkApplied(),
+    done: (answer) => this.accepted(answer),
+    refused: (answer) => this.notApplied(answer),
+    unknown: (answer) => this.notApplied(answer),
+    changed: () => this.refresh(),
+  });
 
   constructor(args?: ArgMap) {
     super();
@@ -78,76 +87,41 @@ export class TakeCashSignModel extends BaseModel {
 
   async onConfirmClicked(): Promise<void> {
     const context = this.context;
-    if (!context || this.isLoading) return;
+    if (!context || this.isLoading || this.application.busy) return;
     if (this.takeAmount === undefined) return context.toast('可提现金额为空~');
     if (!this.isSigned) return context.toast('请先阅读并签名同意协议');
-    if (this.unknownOutcomeBalance !== undefined && (await this.settledMeanwhile())) return;
-    await this.uploadImage();
+    await this.application.file(() => this.uploadImage());
   }
 
-  /** After a lost answer: reloads the preparation; true when the application had gone through
-   * (then the shopper is told and taken back) or the reload failed (nothing is filed). */
-  private async settledMeanwhile(): Promise<boolean> {
-    const before = this.unknownOutcomeBalance!;
+  /** After a lost answer: the preparation again. The application's own preparation tells the
+   * balance before it; without one there is nothing to compare and it is filed again. */
+  private async checkApplied(): Promise<CheckFinding> {
+    const before = this.userDrawal?.balanceAmount;
     this.isLoading = true;
     this.refresh();
-    const loaded = await this.loadData();
-    this.isLoading = false;
-    this.refresh();
-    if (!loaded || !this.mounted) return true;
-    const now = this.userDrawal?.balanceAmount ?? before;
-    if (now <= before - this.takeAmount! + 0.001) {
-      this.accepted();
-      if (this.context) RouteUtils.pop(this.context);
-      return true;
+    const fresh = await loadUserDrawal(this);
+    if (!fresh) {
+      this.isLoading = false;
+      return 'unknown';
     }
-    this.unknownOutcomeBalance = undefined;
-    return false;
+    this.userDrawal = fresh;
+    if (before === undefined) return 'notFiled';
+    return (fresh.balanceAmount ?? before) <= before - this.takeAmount! + 0.001 ? 'filed' : 'notFiled';
   }
 
-  private accepted(): void {
+  /** Accepted (the answer, or the check found it filed): the balance screen and the mine tab
+   * hear it in any case; a screen still shown says so and gives way to the result, or without
+   * the answer's details goes back. */
+  private accepted(answer: QorResponse | undefined): void {
     this.tradePwd = '';
-    this.unknownOutcomeBalance = undefined;
-    this.context?.toast('提交审核成功');
     qorEventBus.fire(new BalanceChangeEvent());
-  }
-
-  async uploadImage(): Promise<void> {
-    const context = this.context!;
-    this.isLoading = true;
-    this.refresh();
-    const address = await this.uploadSignature();
-    if (!this.mounted) return;
-    if (address === undefined) {
-      this.isLoading = false;
-      this.refresh();
-      context.toast('签名文件上传失败');
+    const context = this.context;
+    if (!this.mounted || !context) return;
+    context.toast('提交审核成功');
+    if (!answer) {
+      RouteUtils.pop(context);
       return;
     }
-    const drawal = this.userDrawal;
-    const balanceBefore = drawal?.balanceAmount;
-    const answer = await settle(
-      HttpUtils.post(APPLY, {
-        amount: this.takeAmount,
-        balanceAmount: balanceBefore,
-        bankCardNumber: drawal?.bankCardNumber,
-        fee: '2',
-        signatureImageUrl: address,
-        tradePassword: this.tradePwd,
-        userId: LoginInfo.userId,
-        userMobile: LoginInfo.account,
-      }),
-    );
-    if (!this.mounted) return;
-    if (answer.errCode !== 0) {
-      // No answer at all: the application may have gone through; the next tap finds out first.
-      if (answer.errCode === undefined && balanceBefore !== undefined) this.unknownOutcomeBalance = balanceBefore;
-      this.isLoading = false;
-      this.refresh();
-      context.toast(failureText(answer));
-      return;
-    }
-    this.accepted();
     let detail: Record<string, unknown> = {};
     try {
       const o = asObject(answer.respBody);
@@ -162,6 +136,37 @@ export class TakeCashSignModel extends BaseModel {
       Log.d(`TakeCashSignModel application answer not read: ${String(e)}`);
     }
     void RouteUtils.pushReplacementNamed(context, RouteName.takeCashDetail, { arguments: detail });
+  }
+
+  private notApplied(answer: QorResponse | undefined): void {
+    this.isLoading = false;
+    if (this.mounted) this.context?.toast(failureText(answer));
+  }
+
+  /** The signature's upload, then the application, under the overlay; nothing is filed when the
+   * upload fails or the screen was left meanwhile. */
+  async uploadImage(): Promise<QorResponse | undefined> {
+    this.isLoading = true;
+    this.refresh();
+    const address = await this.uploadSignature();
+    if (!this.mounted) return undefined;
+    if (address === undefined) {
+      this.isLoading = false;
+      this.refresh();
+      this.context?.toast('签名文件上传失败');
+      return undefined;
+    }
+    const drawal = this.userDrawal;
+    return HttpUtils.post(APPLY, {
+      amount: this.takeAmount,
+      balanceAmount: drawal?.balanceAmount,
+      bankCardNumber: drawal?.bankCardNumber,
+      fee: '2',
+      signatureImageUrl: address,
+      tradePassword: this.tradePwd,
+      userId: LoginInfo.userId,
+      userMobile: LoginInfo.account,
+    });
   }
 
   /** The signature as a PNG under the name "<ms>.jpg"; its address, or nothing. A missing

@@ -247,6 +247,24 @@ describe('the signature step', () => {
     }
   });
 
+  it('left while its application is slow: the application still counts, and the balance screen shows the new balance', async () => {
+    const balance = await open(new MyBalanceModel());
+    expect(balance.model.userAmount?.balanceAmount).toBe(12000.5);
+    shop.fail({ path: '/api/wallet/m/withdrawal/apply4Withdrawal', mode: 'slow', ms: 50, count: 1 });
+    const page = await openSign(12.5);
+    const replace = vi.spyOn(RouteUtils, 'pushReplacementNamed').mockResolvedValue(undefined);
+    page.model.onBeginStroke();
+    const confirm = page.model.onConfirmClicked();
+    await vi.waitFor(() => expect(shop.calls.some((r) => r.url.includes('apply4Withdrawal'))).toBe(true));
+    expect(wallet.applications).toEqual([]);
+    page.model.release();
+    await confirm;
+    await vi.waitFor(() => expect(balance.model.userAmount?.balanceAmount).toBe(11988));
+    expect(wallet.applications).toHaveLength(1);
+    expect(replace).not.toHaveBeenCalled();
+    expect(page.toasts).toEqual([]);
+  });
+
   it('a refused application leaves the screen usable with the message; an upload failure says so', async () => {
     wallet.applyMode = 'refuse';
     const page = await openSign();

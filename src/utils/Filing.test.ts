@@ -91,6 +91,39 @@ describe('Filing', () => {
     expect(filing.busy).toBe(false);
     expect(calls).toEqual([]);
   });
+
+  it('stays busy while done runs; a done that ends unknown makes the next attempt check first', async () => {
+    let finish!: (v: 'unknown' | undefined) => void;
+    let dones = 0;
+    const seen: string[] = [];
+    const filing = new Filing({
+      check: async () => {
+        seen.push('check');
+        return 'notFiled';
+      },
+      done: () =>
+        new Promise<'unknown' | undefined>((r) => {
+          dones++;
+          finish = r;
+        }),
+      refused: () => undefined,
+      unknown: () => undefined,
+    });
+    const send = vi.fn().mockResolvedValue(envelope(0));
+    const first = filing.file(send);
+    await vi.waitFor(() => expect(dones).toBe(1));
+    expect(filing.busy).toBe(true);
+    expect(await filing.file(send)).toBe('busy');
+    finish('unknown');
+    expect(await first).toBe('unknown');
+    expect(filing.outcomeUnknown).toBe(true);
+    const second = filing.file(send);
+    await vi.waitFor(() => expect(dones).toBe(2));
+    finish(undefined);
+    expect(await second).toBe('done');
+    expect(seen).toEqual(['check']);
+    expect(filing.outcomeUnknown).toBe(false);
+  });
 });
 
 describe('Filing left by its screen', () => {

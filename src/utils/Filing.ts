@@ -6,7 +6,12 @@ import { QorResponse } from '../bean/CommonBean';
  * readable answer came (unknown: the connection broke, the answer was not JSON, the request timed
  * out). After an unknown outcome the filing may or may not have gone through, so the next attempt
  * first runs the screen's check (a query, a reload) and files again only when the check shows
- * that nothing was filed. While a check or a filing runs, further attempts do nothing.
+ * that nothing was filed. While a check or a filing runs, further attempts do nothing; a filing
+ * runs until its `done` has finished, so what the answer starts (a reload, a payment app, the
+ * order's generation) is part of it.
+ *
+ * `done` may end in `'unknown'` when what the answer started gave no result (a payment app that
+ * never answered, an order still being generated): the filing is then unknown like a lost answer.
  *
  * The outcome's effects outside the screen (events, the opener's fresh data) belong in `done`,
  * which runs whether or not the screen is still shown; what only the screen shows (a toast, a
@@ -35,8 +40,9 @@ export interface FilingRules {
   /** Finds out whether a filing whose answer was lost went through. */
   check(): Promise<CheckFinding>;
   /** The filing went through: its answer, or nothing when the check found it filed. Runs even
-   * after the screen has gone, so events and the opener's data stay true. */
-  done(answer: QorResponse | undefined): void | Promise<void>;
+   * after the screen has gone, so events and the opener's data stay true. `'unknown'`: what the
+   * answer started gave no result, and the next attempt checks first. */
+  done(answer: QorResponse | undefined): void | 'unknown' | Promise<void | 'unknown'>;
   /** The server said no: nothing was filed. */
   refused(answer: QorResponse): void;
   /** No answer: the shopper is told it failed; the next attempt checks first. */
@@ -80,7 +86,7 @@ export class Filing {
     try {
       if (this.lost) {
         const found = await this.runCheck();
-        if (found !== 'notFiled') return found === 'filed' ? 'filed' : 'unknown';
+        if (found !== 'notFiled') return found;
       }
       let answer: QorResponse | undefined;
       let sent = true;
@@ -93,15 +99,16 @@ export class Filing {
       if (!sent) return 'notSent';
       const outcome = outcomeOf(answer);
       if (outcome === 'unknown') {
-        this.lost = true;
         this.set(false, true);
         this.rules.unknown(answer);
         return outcome;
       }
-      this.set(false, false);
-      if (outcome === 'done') await this.rules.done(answer);
-      else this.rules.refused(answer!);
-      return outcome;
+      if (outcome === 'refused') {
+        this.set(false, false);
+        this.rules.refused(answer!);
+        return outcome;
+      }
+      return (await this.runDone(answer)) ? 'done' : 'unknown';
     } finally {
       if (this.running) this.set(false, this.lost);
     }
@@ -149,9 +156,17 @@ export class Filing {
       this.rules.checkFailed?.();
       return found;
     }
-    this.set(found === 'notFiled', false);
-    if (found === 'filed') await this.rules.done(undefined);
+    if (found === 'notFiled') this.set(true, false);
+    else if (!(await this.runDone(undefined))) return 'unknown';
     return found;
+  }
+
+  /** Runs `done` while still busy; false when it ended unknown (the filing is unknown again). */
+  private async runDone(answer: QorResponse | undefined): Promise<boolean> {
+    this.set(true, false);
+    if ((await this.rules.done(answer)) !== 'unknown') return true;
+    this.set(false, true);
+    return false;
   }
 
   private set(running: boolean, lost: boolean): void {
