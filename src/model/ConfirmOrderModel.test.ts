@@ -382,12 +382,13 @@ describe('generation polling', () => {
   it('a pending answer is followed by the next query one second later, not sooner', async () => {
     checkout().genRun = [2, 1];
     const model = await open();
-    await model.onSubmitOrderClicked();
+    const submit = model.onSubmitOrderClicked();
     await settle();
     await vi.advanceTimersByTimeAsync(999);
     expect(checkout().queries).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     await settle();
+    await submit;
     expect(checkout().queries).toHaveLength(2);
     expect(replaced.map((r) => r.route)).toEqual(['/pay']);
   });
