@@ -37,6 +37,9 @@ describe('cart records', () => {
   it.each([
     ['a line price of 59', () => CardBean.fromJson({ validCartSkuList: [{ prodPrice: 59 }] }), true],
     ['a line quantity of 1.5', () => CardBean.fromJson({ validCartSkuList: [{ skuQty: 1.5 }] }), false],
+    ['a line case size of 6', () => CartSku.fromJson({ purchaseMultiples: 6, minPurchaseQty: 2 }), true],
+    ['a line case size of 1.5', () => CartSku.fromJson({ purchaseMultiples: 1.5 }), false],
+    ['a line minimum of 2.5', () => CartSku.fromJson({ minPurchaseQty: 2.5 }), false],
     ['a promotion discount of 0', () => CartActivity.fromJson(act), true],
     ['a promotion without discountAmount', () => CartActivity.fromJson({ activityOriginalDiscountAmount: 0 }), false],
     ['a promotion with discountAmount null', () => CartActivity.fromJson({ ...act, discountAmount: null }), false],

@@ -22,7 +22,7 @@ import { AppNavigator } from '../utils/AppNavigator';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { spyRoutes, type RouteCall } from '../test/routeSpies';
 import { signInFixtureUser, signOutFixtureUser } from '../test/signIn';
-import { HttpUtils, REQUEST_TIMEOUT_MS } from '../utils/HttpUtils';
+import { HttpUtils } from '../utils/HttpUtils';
 import { RouteUtils } from '../utils/RouteUtils';
 import { AddressEditModel } from './AddressEditModel';
 import { AddressRealNameModel } from './AddressRealNameModel';
@@ -39,6 +39,8 @@ import { PersonalInfoModel } from './PersonalInfoModel';
 import { ProdDetailModel } from './ProdDetailModel';
 import { ShoppingCardActiveModel } from './ShoppingCardActiveModel';
 import { TakeCashSignModel } from './TakeCashSignModel';
+
+const REQUEST_TIMEOUT_MS = 30_000;
 
 type Shop = FixtureShop & { calls: Request[] };
 type Fault = 'lost' | 'refused' | 'hang';
