@@ -1,5 +1,6 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, minifySync, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { gzipSync } from 'node:zlib';
 
 // The host app's version name is read through the platform layer; this is the
 // fallback for a plain browser and for tests.
@@ -19,8 +20,32 @@ const cspPlugin: Plugin = {
   },
 };
 
+// The benchmarks' build lists every chunk's modules with their sizes (minified alone, as a script
+// so nothing counts as unused, then gzipped), so the start-up figure can name what it is made of.
+function moduleSize(code: string | null): { bytes: number; gzip: number } {
+  if (!code) return { bytes: 0, gzip: 0 };
+  const min = minifySync('module.js', code, { module: false }).code;
+  return { bytes: min.length, gzip: gzipSync(min).length };
+}
+
+const moduleListPlugin: Plugin = {
+  name: 'tolvane-module-list',
+  apply: 'build',
+  generateBundle(_options, bundle) {
+    const chunks: Record<string, { id: string; bytes: number; gzip: number }[]> = {};
+    for (const chunk of Object.values(bundle)) {
+      if (chunk.type !== 'chunk') continue;
+      chunks[chunk.fileName] = Object.entries(chunk.modules).map(([id, m]) => ({
+        id: id.startsWith(process.cwd()) ? id.slice(process.cwd().length + 1) : id.replace(/^\0/, ''),
+        ...moduleSize(m.code),
+      }));
+    }
+    this.emitFile({ type: 'asset', fileName: 'bench-modules.json', source: JSON.stringify(chunks) });
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), cspPlugin],
+  plugins: [react(), cspPlugin, ...(process.env.TOLVANE_BENCH ? [moduleListPlugin] : [])],
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
   },

@@ -67,14 +67,6 @@ export async function signPad(page) {
   await page.mouse.up();
 }
 
-/** The shop's web pages that the fixture has no page for, answered with a plain one: otherwise the
- * frame loads the client itself, whose own history entry takes the browser's back key. */
-export function stubShopPages(page) {
-  return page.context().route(/\/(myRewards|order\/bargainlist|setting\/aboutMe|setting\/complain)(\?|$)/, (route) =>
-    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><p>商城页面</p>' }),
-  );
-}
-
 /** The app's mine tab, once the first shopper's balance shows on it. */
 export async function mineTab(page) {
   await page.getByRole('tab', { name: '我的' }).tap();

@@ -54,7 +54,7 @@ describe('coupons and shopping cards', () => {
     await back(page);
     await waitDepth(page, 1);
     // The claim raised the coupon count on the tab.
-    await tab.locator('.mine-amount-cell').nth(2).getByText('4').waitFor();
+    await tab.locator('.mine-amount-cell').nth(2).getByText('9').waitFor();
     assert.deepEqual(page.pageErrors, []);
   });
 

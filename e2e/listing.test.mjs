@@ -54,6 +54,8 @@ describe('listings in a browser', () => {
     });
     await scrollToEnd(page, 'search-body');
     await page.getByText('巴西 喜拉朵 咖啡豆 500g').waitFor();
+    // The third page holds the home page's coffee.
+    await scrollUntil(page.getByTestId('search-body'), page.getByText('云南小粒咖啡豆 454g'));
     await page.getByText('没有更多了').waitFor();
   });
 

@@ -18,7 +18,6 @@ describe('sign-in', () => {
   const suite = suiteShop();
 
   it('mine tab -> sign-in -> puzzle dragged -> count-down -> signed in, back on the tab with the cart count', async () => {
-    suite.env.shop.state.storefront.cartTotal = 3;
     const page = (suite.page = await openHome(suite.env));
     await openLogin(page);
     await page.getByRole('textbox', { name: '请输入手机号码' }).fill(PHONE);
@@ -41,7 +40,8 @@ describe('sign-in', () => {
     await page.getByRole('button', { name: '登录', exact: true }).tap();
     await waitDepth(page, 1);
     await page.getByText('138****5678').waitFor();
-    await page.getByRole('tab', { name: /购物车/ }).getByText('3').waitFor();
+    // The shopper's cart holds six lines.
+    await page.getByRole('tab', { name: /购物车/ }).getByText('6').waitFor();
     assert.deepEqual(page.pageErrors, []);
   });
 

@@ -4,7 +4,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { back, stackDepth, suiteShop, waitDepth, scrollUntil } from './road-support.mjs';
-import { hostMethods, hostSends, openAs, pullDown, stubShopPages } from './account-support.mjs';
+import { hostMethods, hostSends, openAs, pullDown } from './account-support.mjs';
 
 async function mineTab(page) {
   await page.getByRole('tab', { name: '我的' }).tap();
@@ -32,7 +32,8 @@ describe('the mine tab', () => {
     await hostSends(page, 'fastLogin', { shareMedia: 3, openId: 'o-wx-1', unionId: 'un-1', appKey: 'k', token: 't' });
     await tab.getByText('138****5678').waitFor();
     await tab.getByText('1W+').waitFor();
-    assert.deepEqual(await amountTexts(tab), ['1W+\n我的余额(元)', '12.5\n购物卡(元)', '3\n优惠券(张)', '100.0\n红包(元)']);
+    // The coupon count is that of the shopper's coupon list: eight usable ones.
+    assert.deepEqual(await amountTexts(tab), ['1W+\n我的余额(元)', '12.5\n购物卡(元)', '8\n优惠券(张)', '100.0\n红包(元)']);
     assert.deepEqual(await tab.getByTestId('mine-badge').allInnerTexts(), ['2', '120', '1']);
     await tab.getByTestId('mine-grade').getByText('黄金会员').waitFor();
     await tab.getByTestId('mine-grade').getByText(/^\d{4}\/\d{2}\/\d{2}到期$/).waitFor();
@@ -48,7 +49,6 @@ describe('the mine tab', () => {
   it('signed in: the header collapses, products page on, entries open their screens, settings and logout', async () => {
     suite.env.shop.state.mine.grades.u20240518001 = 'staff';
     const page = (suite.page = await openAs(suite.env));
-    await stubShopPages(page);
     const tab = await mineTab(page);
     await tab.getByTestId('mine-grade').getByText('内购会员').waitFor();
     assert.equal(await tab.getByTestId('mine-grade').locator('img').count(), 0);
@@ -101,7 +101,6 @@ describe('the mine tab', () => {
 
   it('"退出登录" leaves no token behind: not in the cookies, the storage or the next request', async () => {
     const page = (suite.page = await openAs(suite.env));
-    await stubShopPages(page);
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('traceId')));
     const tab = await mineTab(page);
     await tab.getByText('1W+').waitFor();

@@ -32,10 +32,11 @@ describe('the product page', () => {
     await page.locator('.qor-appbar-title').getByText('商品详情').waitFor();
     await page.getByTestId('prod-title').getByText('安溪铁观音 清香型 500g').waitFor();
     await overlayGone(page);
-    assert.equal(await page.getByTestId('prod-cart-badge').count(), 0);
+    // The shopper's cart holds one line; the new one makes two.
+    await page.getByTestId('prod-cart-badge').getByText('1').waitFor();
     await page.getByRole('button', { name: '加入购物车' }).tap();
     await page.getByText('加入购物车成功').waitFor();
-    await page.getByTestId('prod-cart-badge').getByText('1').waitFor();
+    await page.getByTestId('prod-cart-badge').getByText('2').waitFor();
     await back(page);
     await waitDepth(page, 2);
     assert.deepEqual(page.pageErrors, []);

@@ -66,14 +66,15 @@ export function cartTotal(page, amount) {
   return page.waitForFunction((a) => document.querySelector('[data-testid=main-tab-2] [data-testid=card-total]')?.textContent === a, amount);
 }
 
-/** On the sign-in page: the SMS code behind the slider puzzle, then the sign-in; back where it was opened. */
-export async function signInByCode(page, shop, depthAfter) {
+/** On the sign-in page: the SMS code behind the slider puzzle, then the sign-in (of the road's
+ * shopper unless another number is given); back where it was opened. */
+export async function signInByCode(page, shop, depthAfter, mobile = SHOPPER.mobile) {
   await appBarTitle(page, '登录/注册').waitFor();
-  await page.getByRole('textbox', { name: '请输入手机号码' }).fill(SHOPPER.mobile);
+  await page.getByRole('textbox', { name: '请输入手机号码' }).fill(mobile);
   await page.getByTestId('login-code-button').tap();
   await solveCaptcha(page, CAPTCHA_GAP_X);
   await page.getByTestId('login-code-button').getByText(/^\d+s$/).waitFor();
-  const code = shop.state.login.codes[SHOPPER.mobile];
+  const code = shop.state.login.codes[mobile];
   assert.match(code, /^\d{6}$/);
   await page.getByRole('textbox', { name: '请输入验证码' }).fill(code);
   await page.getByRole('checkbox', { name: '同意协议' }).tap();

@@ -136,6 +136,8 @@ describe('the storefront road', () => {
     await page.getByRole('button', { name: '搜索', exact: true }).tap();
     await page.getByText('云南小粒咖啡豆 中烘 500g').waitFor();
     await scrollUntil(page.getByTestId('search-body'), page.getByText('巴西 喜拉朵 咖啡豆 500g'));
+    // The third page holds the home page's coffee.
+    await scrollUntil(page.getByTestId('search-body'), page.getByTestId('search-body').getByText('云南小粒咖啡豆 454g'));
     await page.getByTestId('search-body').getByText('没有更多了').waitFor();
     await back(page);
     await waitDepth(page, 1);

@@ -61,7 +61,8 @@ describe('the SKU chooser', () => {
     await sheet.getByRole('button', { name: '确定' }).tap();
     await sheet.waitFor({ state: 'detached' });
     await page.getByText('加入购物车成功').waitFor();
-    await page.getByTestId('prod-cart-badge').getByText('1').waitFor();
+    // The line joins the one the shopper's cart held.
+    await page.getByTestId('prod-cart-badge').getByText('2').waitFor();
     const state = await (await fetch(`${suite.env.url}/__control/state`)).json();
     assert.deepEqual(state.prodPage.creates.map((c) => c.body), [{ mallItemId: '2013', skuQty: 14, mallSkuId: '201301' }]);
     assert.deepEqual(page.pageErrors, []);

@@ -5,7 +5,6 @@ import assert from 'node:assert/strict';
 import { USERS } from '../fixtures/auth.mjs';
 import { back, overlayGone, suiteShop, waitDepth, top, topTitle, toast } from './road-support.mjs';
 import { openSignedIn, orderCard, panel, pickPhoto, storedUserId } from './order-support.mjs';
-import { stubShopPages } from './account-support.mjs';
 
 /** The web view on top shows a page whose address holds `part`. */
 const webPage = (page, part) =>
@@ -85,7 +84,6 @@ describe('walks across the account area', () => {
 
   it('the mine tab: header, badges and blocks; every entry, the settings and their rows; "退出登录" fires one event and sends nothing', async () => {
     const page = (suite.page = await openSignedIn(suite.env, '/mine', null, { init: SIGNED_IN_PREFS }));
-    await stubShopPages(page);
     // The tab's own page, below whatever it opens.
     const tab = page.locator('.qor-page-slot').nth(1);
     await tab.getByText('138****5678').waitFor();

@@ -106,6 +106,17 @@ describe('web views in a browser', () => {
     assert.equal(await page.getByText('页面 1').isVisible(), true);
   });
 
+  it('a shop address the fixture has no content for shows a plain page of the site under its title, not the client; one back closes it', async () => {
+    for (const [url, title] of [['/view/brand-sale', '品牌特卖'], ['/prod/detail/images', '途岚优选']]) {
+      const { page, frame } = await webView(url);
+      await frame.locator('header').getByText(title, { exact: true }).waitFor();
+      assert.equal(await frame.locator('#root, [data-testid=launch-ad]').count(), 0);
+      await back(page);
+      await page.getByTestId('web-view-frame').waitFor({ state: 'detached' });
+      await page.close();
+    }
+  });
+
   it('a missing shop page shows what the site answers, and the screen still closes', async () => {
     const { page, frame } = await webView('/no-such-page.html');
     await frame.getByText('not found').waitFor();

@@ -1,9 +1,8 @@
+import { lazyBuilder, type RouteEntry } from '../utils/RouteForms';
 import { RouteName } from '../utils/RouteName';
-import { modelWithoutArgs, type RouteEntry } from '../utils/RouteForms';
-import { ClassifyModel } from '../model/ClassifyModel';
-import { ClassifyWidget } from './ClassifyWidget';
 
-// The category screen is a tab of the main screen, so it is already loaded.
-const routes: RouteEntry[] = [{ route: RouteName.classify, builder: modelWithoutArgs(ClassifyModel, ClassifyWidget) }];
+// The category screen shares its view with the main screen's category tab, which loads after
+// the home page's first block.
+const routes: RouteEntry[] = [{ route: RouteName.classify, builder: lazyBuilder(() => import('./Classify.page')) }];
 
 export default routes;

@@ -61,7 +61,10 @@ describe('main screen', () => {
 
   it('opened by the splash: the start-up work runs and the home tab shows; with newIntent only the cart count', async () => {
     await open();
-    await vi.waitFor(() => expect(storefront().requests).toEqual(expect.arrayContaining(['home', 'isPopUpRedPack', 'region', 'cartTotal'])));
+    // The version check and the region list come after the home page's first block.
+    await vi.waitFor(() => expect(storefront().requests).toEqual(expect.arrayContaining(['home', 'isPopUpRedPack', 'region', 'cartTotal'])), {
+      timeout: 5000,
+    });
     expect(AppUtils.checkVersion).toHaveBeenCalledTimes(1);
     expect(ChannelUtils.init).toHaveBeenCalledTimes(1);
     expect(tab('首页').getAttribute('aria-selected')).toBe('true');
@@ -76,9 +79,9 @@ describe('main screen', () => {
 
   it('keeps every tab mounted: switching back finds the category tab as it was, without a new request', async () => {
     await open();
-    await vi.waitFor(() => expect(screen.getAllByText('美妆护肤').length).toBeGreaterThan(0));
+    // The other tabs are built after the home page's first block, without a tap.
+    await vi.waitFor(() => expect(screen.getAllByText('美妆护肤').length).toBeGreaterThan(0), { timeout: 5000 });
     const classify = screen.getByTestId('main-tab-1');
-    // All four tabs are built at once, whichever is shown.
     expect(classify.getAttribute('aria-hidden')).toBe('true');
     fireEvent.click(tab('分类'));
     expect(classify.getAttribute('aria-hidden')).toBeNull();
@@ -88,6 +91,23 @@ describe('main screen', () => {
     fireEvent.click(tab('分类'));
     expect(within(classify).getByText('坚果')).toBeTruthy();
     expect(storefront().requests.filter((r) => r === 'classify')).toHaveLength(1);
+  });
+
+  it('builds the other tabs after the home page; a tab tapped first shows once its code is in, the home page staying until then', async () => {
+    // The home page's answer is late, so its first block is not in yet.
+    shop.fail({ path: '/api/cms/m/viewPage/findByCode', mode: 'slow', ms: 1500 });
+    await open();
+    const page = (i: number) => screen.getByTestId(`main-tab-${i}`);
+    // Nothing of the other tabs has run before it.
+    expect(storefront().requests.filter((r) => r.startsWith('classify'))).toEqual([]);
+    expect(page(1).childElementCount).toBe(0);
+    fireEvent.click(tab('分类'));
+    expect(tab('分类').getAttribute('aria-selected')).toBe('true');
+    expect(page(0).dataset.active).toBe('true');
+    expect(page(1).dataset.active).toBeUndefined();
+    await vi.waitFor(() => expect(page(1).dataset.active).toBe('true'), { timeout: 5000 });
+    expect(page(0).dataset.active).toBeUndefined();
+    await vi.waitFor(() => expect(within(page(1)).getAllByText('美妆护肤').length).toBeGreaterThan(0), { timeout: 5000 });
   });
 
   it('the cart tab asks a signed-out shopper to sign in and keeps the selected tab', async () => {
@@ -100,6 +120,8 @@ describe('main screen', () => {
   });
 
   it('the badge follows the cart count event and goes at logout; the tab-change event selects a tab', async () => {
+    // An empty cart, so the count is the switch's alone.
+    (shop.state.cart as { carts: Record<string, unknown> }).carts[USERS[0].id] = { lines: [], activities: [], defaults: [] };
     storefront().cartTotal = 3;
     await open();
     await vi.waitFor(() => expect(badge()).toBe('3'));

@@ -1,42 +1,108 @@
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { BaseState } from '../base/BaseState';
 import { ModelHolder, useModel } from '../base/ModelHolder';
-import { ClassifyWidget } from '../classify/ClassifyWidget';
-import { ClassifyModel } from '../model/ClassifyModel';
-import { MainModel, type BarItem } from '../model/MainModel';
+import { HOME_PAGE, MainModel, TAB_HOME, type BarItem } from '../model/MainModel';
+import { StartUp } from '../utils/StartUp';
 import { Utils } from '../utils/Utils';
 import { QorImage, assetUrl } from '../widget/QorImage';
-import { CardModel } from '../model/CardModel';
-import { CardWidget } from './CardWidget';
 import { CmsPageModel } from '../model/CmsPageModel';
 import { CmsPageWidget } from '../cms/CmsPageWidget';
-import { MineWidget } from '../mine/MineWidget';
-import { MineModel } from '../model/MineModel';
 import './main.css';
 
-// Each tab page is built once with the main screen, inside its own holder, so its
-// model lives (and keeps its state) as long as the main screen does.
-const TAB_PAGES = [
-  () => (
-    <ModelHolder create={() => new CmsPageModel({ code: 'index', showAppBar: false })}>
-      <CmsPageWidget />
-    </ModelHolder>
-  ),
-  () => (
-    <ModelHolder create={() => new ClassifyModel()}>
-      <ClassifyWidget />
-    </ModelHolder>
-  ),
-  () => (
-    <ModelHolder create={() => new CardModel({ showBackIcon: false })}>
-      <CardWidget />
-    </ModelHolder>
-  ),
-  () => (
-    <ModelHolder create={() => new MineModel()}>
-      <MineWidget />
-    </ModelHolder>
-  ),
-];
+type TabPage = () => ReactNode;
+
+/** Without a first block on the home page (it failed, or is slow), what waits for it goes after this. */
+const FIRST_BLOCK_LATEST_MS = 3000;
+const IDLE_TIMEOUT_MS = 1000;
+
+let hiddenTabs: Promise<TabPage[]> | undefined;
+
+/** The code of the categories, cart and mine tabs, asked for once; a failed load is asked for again. */
+function loadHiddenTabs(): Promise<TabPage[]> {
+  hiddenTabs ??= import('./MainTabs').then(
+    (m) => m.default,
+    (e: unknown) => {
+      hiddenTabs = undefined;
+      throw e;
+    },
+  );
+  return hiddenTabs;
+}
+
+/** Runs `action` once the browser is idle (IDLE_TIMEOUT_MS at the latest); without idle callbacks, next. */
+function whenIdle(action: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(action, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(action, 1);
+  return () => clearTimeout(id);
+}
+
+const hasFirstBlock = (home: CmsPageModel) =>
+  home.titleBar !== undefined || home.cmsViews.length > 0 || home.tabViews.length > 0 || home.prodList.length > 0;
+
+/** Resolves once the pictures on screen in `page` are loaded and decoded (failed ones count as done). */
+function picturesOnScreen(page: HTMLElement | null): Promise<unknown> {
+  const pending = [...(page?.querySelectorAll('img') ?? [])].filter(
+    (img) => !img.complete && typeof img.decode === 'function' && img.getBoundingClientRect().top < window.innerHeight,
+  );
+  return Promise.allSettled(pending.map((img) => img.decode()));
+}
+
+/** True once the home page's first block has painted with its pictures and the browser is idle
+ * after it (or once FIRST_BLOCK_LATEST_MS passed without it): what the first block does not need
+ * goes then. */
+function useAfterFirstBlock(home: CmsPageModel, homePage: RefObject<HTMLDivElement | null>): boolean {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    if (due) return;
+    let seen = false;
+    let stopped = false;
+    let cancelIdle: (() => void) | undefined;
+    const check = () => {
+      if (seen || !hasFirstBlock(home)) return;
+      seen = true;
+      // The block is drawn in the frame after its data; then its pictures are waited for.
+      const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (f: () => void) => setTimeout(f, 16);
+      frame(() => {
+        if (stopped) return;
+        void picturesOnScreen(homePage.current).then(() => {
+          if (!stopped) cancelIdle = whenIdle(() => setDue(true));
+        });
+      });
+    };
+    const off = home.subscribe(check);
+    check();
+    const latest = setTimeout(() => setDue(true), FIRST_BLOCK_LATEST_MS);
+    return () => {
+      stopped = true;
+      off();
+      clearTimeout(latest);
+      cancelIdle?.();
+    };
+  }, [home, homePage, due]);
+  return due;
+}
+
+/** The hidden tabs' pages once their code is in, asked for after the home page's first block or
+ * at once when another tab is selected first. Each tab's model starts when its page is built. */
+function useHiddenTabs(due: boolean, index: number): TabPage[] | undefined {
+  const [pages, setPages] = useState<TabPage[]>();
+  useEffect(() => {
+    if (pages || (!due && index === TAB_HOME)) return;
+    let live = true;
+    // A failed load (a dropped connection) is tried again at the next tab change.
+    loadHiddenTabs().then(
+      (loaded) => live && setPages(loaded),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [pages, due, index]);
+  return pages;
+}
 
 function BarIcon({ item, selected }: { item: BarItem; selected: boolean }) {
   return (
@@ -91,22 +157,45 @@ function RedPackView({ model }: { model: MainModel }) {
 /** The main screen: the four tabs (all kept alive), the bottom bar and the pop-ups. */
 export function MainWidget() {
   const model = useModel(MainModel);
+  const [home] = useState(() => new CmsPageModel(HOME_PAGE));
+  const homePage = useRef<HTMLDivElement>(null);
+  const afterFirstBlock = useAfterFirstBlock(home, homePage);
+  useEffect(() => {
+    if (afterFirstBlock) return;
+    StartUp.begin();
+    return () => StartUp.end();
+  }, [afterFirstBlock]);
+  useEffect(() => {
+    if (afterFirstBlock) model.onHomeShown();
+  }, [afterFirstBlock, model]);
+  const hidden = useHiddenTabs(afterFirstBlock, model.currentIndex);
+  // A tab whose code is still on its way keeps the page shown until then, so nothing blank
+  // flashes; the bar already marks the tab tapped.
+  const [shown, setShown] = useState(TAB_HOME);
+  if (shown !== model.currentIndex && (model.currentIndex === TAB_HOME || hidden)) setShown(model.currentIndex);
+  const pages: ReactNode[] = [
+    <ModelHolder create={() => home}>
+      <CmsPageWidget />
+    </ModelHolder>,
+    ...(hidden ?? [null, null, null]).map((Page) => Page && <Page />),
+  ];
   return (
     <BaseState model={model} showAppBar={false} appBar={null}>
       <div className="main">
         <div className="main-pages">
-          {TAB_PAGES.map((Page, i) => {
-            const active = i === model.currentIndex;
+          {pages.map((page, i) => {
+            const active = i === shown;
             return (
               <div
                 key={i}
+                ref={i === TAB_HOME ? homePage : undefined}
                 className="main-page"
                 data-testid={`main-tab-${i}`}
                 data-active={active ? 'true' : undefined}
                 aria-hidden={active ? undefined : true}
                 inert={active ? undefined : true}
               >
-                <Page />
+                {page}
               </div>
             );
           })}

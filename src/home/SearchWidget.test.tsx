@@ -4,8 +4,9 @@ import { Api } from '../Api';
 import { FIXTURE_BASE, installFixtureFetch } from '../test/fixtureFetch';
 import { AppNavigator, NavigatorView } from '../utils/AppNavigator';
 import { settle } from '../test/screenModelKit';
-import { SEARCH_KEY } from '../model/SearchModel';
 import build from './Search.page';
+
+const SEARCH_KEY = 'searchKey';
 
 beforeEach(async () => {
   localStorage.clear();

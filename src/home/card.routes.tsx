@@ -1,7 +1,7 @@
 import { lazyBuilder, type RouteEntry } from '../utils/RouteForms';
 import { RouteName } from '../utils/RouteName';
 
-// The cart page (its view also serves the cart tab, which loads with the main screen).
+// The cart page (its view also serves the main screen's cart tab, which loads after the home page's first block).
 const routes: RouteEntry[] = [{ route: RouteName.card, builder: lazyBuilder(() => import('./Card.page')) }];
 
 export default routes;

@@ -8,7 +8,7 @@ import { BuildViewUtils } from '../utils/BuildViewUtils';
 import { ListFooter } from '../utils/PagedListView';
 import { Utils } from '../utils/Utils';
 import { PullToRefresh } from '../widget/PullToRefresh';
-import { QorImage } from '../widget/QorImage';
+import { EagerPictures, QorImage } from '../widget/QorImage';
 import { QorText } from '../widget/QorText';
 import './account.css';
 import './mine.css';
@@ -188,7 +188,7 @@ export function MineWidget() {
               <QorImage url="images/mine_header_bg.png" fit="fill" className="account-header-bg" />
               {buildUserInfoView(model)}
             </header>
-            {rows(model.userViewList, 'user')}
+            <EagerPictures.Provider value>{rows(model.userViewList, 'user')}</EagerPictures.Provider>
             {buildMyOrderView(model)}
             {rows(model.orderViewList, 'order')}
             {buildCutPriceView(model)}
@@ -201,13 +201,17 @@ export function MineWidget() {
         <div className="mine-title-bar" style={{ height: model.titleBarHeight, opacity: model.collapseRatio }} />
         <div className="mine-avatar-row" style={{ height: model.avatarRowHeight }}>
           <span className="mine-avatar" style={{ width: model.avatarSize, height: model.avatarSize }}>
-            <QorImage
-              url={model.avatar !== undefined && model.avatar !== '' ? model.avatar : 'images/revuviroza_mine.png'}
-              width={model.avatarSize}
-              height={model.avatarSize}
-              fit="cover"
-              isOssPath={model.avatar !== undefined && model.avatar !== ''}
-            />
+            {/* The tab is built hidden after the home page: its first screen's pictures load then,
+                so they are in when it is first shown. */}
+            <EagerPictures.Provider value>
+              <QorImage
+                url={model.avatar !== undefined && model.avatar !== '' ? model.avatar : 'images/revuviroza_mine.png'}
+                width={model.avatarSize}
+                height={model.avatarSize}
+                fit="cover"
+                isOssPath={model.avatar !== undefined && model.avatar !== ''}
+              />
+            </EagerPictures.Provider>
           </span>
         </div>
         <div className="mine-icon-row" style={{ height: model.titleBarHeight }}>

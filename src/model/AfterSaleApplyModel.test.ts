@@ -7,9 +7,11 @@ import { ImagePicker } from '../platform/ImagePicker';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
-import { AfterSaleApplyModel, SUBMIT_PATH } from './AfterSaleApplyModel';
+import { AfterSaleApplyModel } from './AfterSaleApplyModel';
 import { AfterSaleModel } from './AfterSaleModel';
 import { attach, settle, type Attached } from '../test/screenModelKit';
+
+const SUBMIT_PATH = '/api/order/m/dispute/submit/refund';
 
 type Shop = FixtureShop & {
   calls: Request[];

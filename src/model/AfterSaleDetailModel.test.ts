@@ -3,12 +3,14 @@ import { AfterSaleDetail } from '../bean/Order';
 import { AfterSaleDetailChangeEvent, qorEventBus } from '../eventbus/event';
 import { RouteUtils } from '../utils/RouteUtils';
 import { holdRequests, settle } from '../test/screenModelKit';
-import { AfterSaleDetailModel, CLAIM_LOAD_FAILED, claimTexts } from './AfterSaleDetailModel';
-import { ACTION_FAILED } from './OrderActions';
+import { AfterSaleDetailModel, claimTexts } from './AfterSaleDetailModel';
 import { OrderDetailModel } from './OrderDetailModel';
 import { attach } from '../test/screenModelKit';
 import { orderSuite, requestsTo } from '../test/orderScreensKit';
 import { claimLines } from '../mine/AfterSaleDetailWidget';
+
+const CLAIM_LOAD_FAILED = '售后详情加载失败';
+const ACTION_FAILED = '操作失败，请稍后重试';
 
 const suite = orderSuite<AfterSaleDetailModel>();
 const open = (id: string) => suite.open(new AfterSaleDetailModel({ id }));

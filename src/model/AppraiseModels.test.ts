@@ -8,9 +8,12 @@ import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
 import { signedInSuite } from '../test/accountScreensKit';
 import { AppraiseCenterModel } from './AppraiseCenterModel';
-import { AppraiseModel, LOAD_FAILED } from './AppraiseModel';
-import { AppraisePublishModel, COMMENTS_PATH } from './AppraisePublishModel';
+import { AppraiseModel } from './AppraiseModel';
+import { AppraisePublishModel } from './AppraisePublishModel';
 import { holdRequests, settle, type Attached } from '../test/screenModelKit';
+
+const LOAD_FAILED = '加载失败，请重试';
+const COMMENTS_PATH = '/api/new-mall/m/comments/comments';
 
 type Shop = FixtureShop & { state: { appraise: { answer: string; posted: Record<string, unknown>[] }; account: { ossStatus?: number } } };
 const suite = signedInSuite<Shop>();

@@ -121,6 +121,11 @@ export function openCmsProduct(model: BaseModel, prod: ProdV2): void {
   }
 }
 
+const pageAnswer = (code: string) => HttpUtils.get(`/api/cms/m/viewPage/findByCode?code=${encodeURIComponent(code)}`).catch(() => undefined);
+
+/** Page answers asked for before their page was built, by code; each is taken once. */
+const earlyAnswers = new Map<string, ReturnType<typeof pageAnswer>>();
+
 /** One content-managed page: its blocks, the paged grid of a "list" block, or tabs with pages of their own. */
 export class CmsPageModel extends BaseModel {
   cmsViews: ReactNode[] = [];
@@ -181,9 +186,17 @@ export class CmsPageModel extends BaseModel {
     this.nestedScrollController.dispose();
   }
 
+  /** Asks for a page's answer before the page is built (the home page's, while the splash still
+   * shows); the first model of that page takes it instead of asking again. */
+  static requestEarly(code: string): void {
+    if (!earlyAnswers.has(code)) earlyAnswers.set(code, pageAnswer(code));
+  }
+
   async loadCmsDataByCode(): Promise<void> {
+    const early = earlyAnswers.get(this.code);
+    earlyAnswers.delete(this.code);
     // An answer that is not the shop's JSON counts as no answer: the page stays without blocks.
-    const response = await HttpUtils.get(`/api/cms/m/viewPage/findByCode?code=${encodeURIComponent(this.code)}`).catch(() => undefined);
+    const response = await (early ?? pageAnswer(this.code));
     const body = response?.respBody;
     if (!this.mounted || !isMap(body)) return;
     // The title is taken first: a page whose settings cannot be read keeps it.

@@ -51,6 +51,9 @@ export class RedPackInfo {
   }
 }
 
+/** The home tab's content-managed page. */
+export const HOME_PAGE = { code: 'index', showAppBar: false };
+
 export const TAB_HOME = 0;
 export const TAB_CLASSIFY = 1;
 export const TAB_CART = 2;
@@ -81,6 +84,8 @@ export class MainModel extends BaseModel {
   readonly newIntent?: boolean;
   readonly url?: string;
   lastBackTime = 0;
+  /** Start-up work the home page's first block does not need; run once by `onHomeShown`. */
+  private afterFirstBlock?: () => void;
 
   constructor(args?: ArgMap) {
     super();
@@ -119,12 +124,22 @@ export class MainModel extends BaseModel {
     this.initWidgets();
     this.refresh();
     if (this.newIntent !== true) {
-      void AppUtils.checkVersion(context).catch(() => undefined);
+      // The version file and the region list (a long answer to read) wait for the home page.
+      this.afterFirstBlock = () => {
+        void AppUtils.checkVersion(context).catch(() => undefined);
+        void this.loadRegionData();
+      };
       void this.loadAd();
       void this.loadRedPacketData();
-      void this.loadRegionData();
     }
     void this.loadCardCount();
+  }
+
+  /** The home page's first block is shown (or its time is up): what start-up left for then goes now. */
+  onHomeShown(): void {
+    const run = this.afterFirstBlock;
+    this.afterFirstBlock = undefined;
+    if (run && this.mounted) run();
   }
 
   /** The bar items, with the cart badge; the tab pages themselves keep their models. */

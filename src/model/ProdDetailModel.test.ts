@@ -59,7 +59,8 @@ describe('loading the page', () => {
     expect(model.isLoading).toBe(true);
     expect(model.appriseList).toHaveLength(2);
     expect(model.unMemberInfo).toBeDefined();
-    expect(model.cardCount).toBe(0);
+    // The second shopper's cart holds one line.
+    expect(model.cardCount).toBe(1);
     expect(model.prodDetail).toBeUndefined();
     held.release();
     await settle();
@@ -172,8 +173,12 @@ describe('the member promotion and the cart count', () => {
     ['a member', true, 'mall/advert/vip-member.svg'],
     // The ios-only entry and the undecodable one are skipped; the last other entry wins.
     ['a logged-in non-member', false, ''],
-  ])('%s is shown the right entry', async (_name, member, background) => {
-    if (member !== undefined) signIn(member);
+    ['logged in with the member flag missing, as a non-member', 'missing', ''],
+  ] as const)('%s is shown the right entry', async (_name, member, background) => {
+    if (member === 'missing') {
+      signIn(false);
+      LoginInfo.isMember = undefined;
+    } else if (member !== undefined) signIn(member);
     const model = await open({ prodId: '2001' });
     expect(model.shownMemberInfo?.activityBackground).toBe(background);
     expect(model.unMemberInfo?.jumpUrl).toBe('/activity/spring.html');
@@ -186,7 +191,7 @@ describe('the member promotion and the cart count', () => {
     qorEventBus.fire(new LoginSuccessEvent());
     await settle();
     expect(urls('/api/new-shopping-cart/m/cartSku/total')).toHaveLength(1);
-    expect(model.cardCount).toBe(0);
+    expect(model.cardCount).toBe(1);
   });
 
   it('a member tap shares with the entry\'s share type, or opens its link', async () => {
@@ -224,7 +229,8 @@ describe('adding to the cart', () => {
     expect(creates()).toEqual([{ mallItemId: '2002', skuQty: 1, mallSkuId: '200201' }]);
     expect(page!.toasts).toEqual(['加入购物车成功']);
     expect(fired).toHaveBeenCalledTimes(1);
-    expect(model.cardCount).toBe(1);
+    // The line joins the one the cart held.
+    expect(model.cardCount).toBe(2);
   });
 
   it('a double tap adds once', async () => {
@@ -274,6 +280,29 @@ describe('adding to the cart', () => {
     model.onAddToCardClicked();
     await settle();
     expect(shop.calls.filter((r) => r.url.endsWith('/cartSku/create'))).toHaveLength(2);
+  });
+});
+
+describe('the page\'s other entries', () => {
+  it('buy now is no bargain buy; the cart icon opens the cart', async () => {
+    signIn(true);
+    const model = await open({ prodId: '2001' });
+    const buying = model.onBuyNowClicked(0);
+    page!.navigator.pop(Object.assign(new SkuInfo(), { mallSkuId: '200101', num: 1 }));
+    await buying;
+    model.onShoppingCardClicked();
+    expect(page!.pushed().slice(-2)).toEqual([
+      { route: '/confirm_order', args: { buyProductListInfoVos: [{ num: 1, prodType: 1, mallSkuId: '200101' }], isCutPrice: false, submitType: 1 } },
+      { route: '/shopping_card', args: undefined },
+    ]);
+  });
+
+  it('a description link opens the web view for a shop page only, never for another site', async () => {
+    const model = await open({ prodId: '2001' });
+    model.onDescLinkClicked('https://h5.shop.test/activity/spring.html');
+    model.onDescLinkClicked('https://elsewhere.example/page.html');
+    await settle();
+    expect(page!.pushed()).toEqual([{ route: '/web_view', args: { url: 'https://h5.shop.test/activity/spring.html' } }]);
   });
 });
 

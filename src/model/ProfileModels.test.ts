@@ -8,7 +8,8 @@ import { holdRequests, settle } from '../test/screenModelKit';
 import { signedInSuite } from '../test/accountScreensKit';
 import { ModifyNickNameModel } from './ModifyNickNameModel';
 import { genderText, PersonalInfoModel } from './PersonalInfoModel';
-import { PROFILE_LOAD_FAILED } from './UserProfile';
+
+const PROFILE_LOAD_FAILED = '个人资料加载失败，请稍后重试';
 
 type Profile = Record<string, unknown>;
 type Shop = FixtureShop & { calls: Request[]; state: { profile: { answer: string; updates: Profile[]; byUser: Record<string, Profile> }; account: { ossStatus?: number } } };

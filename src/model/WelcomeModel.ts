@@ -5,6 +5,8 @@ import { AnimationController } from '../platform/AnimationController';
 import { AppExit } from '../platform/AppExit';
 import { PrefKeys, Preferences } from '../platform/Preferences';
 import { ChannelUtils } from '../utils/ChannelUtils';
+import { CmsPageModel } from './CmsPageModel';
+import { HOME_PAGE } from './MainModel';
 import { HttpUtils } from '../utils/HttpUtils';
 import { Log } from '../utils/Log';
 import { RouteName } from '../utils/RouteName';
@@ -80,6 +82,8 @@ export class WelcomeModel extends BaseModel {
 
   loadData(): void {
     void this.loadAd();
+    // The home page's answer does not depend on the advertisement: both go out together.
+    CmsPageModel.requestEarly(HOME_PAGE.code);
   }
 
   async loadAd(): Promise<void> {

@@ -8,22 +8,39 @@
  * is another, and the state read afterwards) with the fault and what is expected. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USERS } from '../../fixtures/auth.mjs';
+import { fixtureData } from '../../fixtures/data/index.mjs';
 import { Api } from '../Api';
 import type { BaseModel } from '../base/BaseModel';
-import type { Order } from '../bean/Order';
+import { Address } from '../bean/Address';
+import { Order } from '../bean/Order';
+import { Prod } from '../bean/Prod';
 import { UserDrawal } from '../bean/UserAmount';
+import { BalanceChangeEvent, qorEventBus } from '../eventbus/event';
 import { Sdk } from '../platform/sdk';
+import { onPage } from '../test/signInScreensKit';
+import { AppNavigator } from '../utils/AppNavigator';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { spyRoutes, type RouteCall } from '../test/routeSpies';
 import { signInFixtureUser, signOutFixtureUser } from '../test/signIn';
-import { REQUEST_TIMEOUT_MS } from '../utils/HttpUtils';
+import { HttpUtils } from '../utils/HttpUtils';
 import { RouteUtils } from '../utils/RouteUtils';
+import { AddressEditModel } from './AddressEditModel';
+import { AddressRealNameModel } from './AddressRealNameModel';
+import { AfterSaleApplyModel } from './AfterSaleApplyModel';
+import { AppraisePublishModel } from './AppraisePublishModel';
 import { CardModel } from './CardModel';
 import { attach, settle, type Attached } from '../test/screenModelKit';
+import { LogisticsModel } from './LogisticsModel';
+import { ModifyNickNameModel } from './ModifyNickNameModel';
+import { MyCouponsModel } from './MyCouponsModel';
 import { MyOrderModel } from './MyOrderModel';
 import { PayModel } from './PayModel';
+import { PersonalInfoModel } from './PersonalInfoModel';
 import { ProdDetailModel } from './ProdDetailModel';
+import { ShoppingCardActiveModel } from './ShoppingCardActiveModel';
 import { TakeCashSignModel } from './TakeCashSignModel';
+
+const REQUEST_TIMEOUT_MS = 30_000;
 
 type Shop = FixtureShop & { calls: Request[] };
 type Fault = 'lost' | 'refused' | 'hang';
@@ -211,6 +228,136 @@ const withdrawal: Screen = {
   }),
 };
 
+
+/** A form that files: after the next tap the shop holds exactly one filing, and the form has
+ * closed itself where it closes on success. */
+function form<M extends BaseModel>(
+  screen: string,
+  request: string,
+  make: () => M | Promise<M>,
+  tap: (model: M) => Promise<unknown>,
+  filed: () => number,
+): Screen {
+  return {
+    screen,
+    request,
+    open: async () => open(await make()),
+    tap: (page) => tap(page.model as M),
+    state: () => ({ filed: filed(), back: pops }),
+  };
+}
+const filedIn = (slice: string, list: string, path?: string) => () =>
+  (state<Record<string, Array<{ path?: string }>>>(slice)[list]).filter((w) => path === undefined || w.path === path).length;
+const addresses = async () => (await HttpUtils.get(`/api/user/m/address/listByUserId?userId=${user.id}`)).respBody as Array<{ idCard?: string }>;
+
+const claimForm = form(
+  'claim form, 提交',
+  '/api/order/m/dispute/submit/refund',
+  () => {
+    const order = Order.fromJson(state<{ byUser: Record<string, Array<{ id: string }>> }>('orders').byUser[user.id].find((o) => o.id === 'O24050004'));
+    return new AfterSaleApplyModel({ order, sku: order.skuList![0], type: 1 });
+  },
+  (m) => {
+    m.reason ??= m.reasonList[0];
+    return m.onSubmitClicked();
+  },
+  filedIn('aftersale', 'claims'),
+);
+const returnShipment = form(
+  'return shipment, 提交',
+  '/api/order/m/dispute/fill/logistics',
+  () => Object.assign(new LogisticsModel({ returnId: 'R240510001', disputeId: 'D240510001' }), { logisticsName: '中通快递', logisticsNo: 'ZT7788' }),
+  (m) => m.onSubmitClicked(),
+  filedIn('disputes', 'filled'),
+);
+const reviewForm = form(
+  'review form, 提交',
+  '/api/new-mall/m/comments/comments',
+  () => {
+    const order = (fixtureData('orders') as { list: { content: unknown[] } }).list.content.map((o) => Order.fromJson(o)).find((o) => o.skuList?.length)!;
+    const line = order.skuList![0];
+    const sku = Prod.fromJson4Appraise({ itemId: line.itemId, mallSkuId: line.mallSkuId, imgUrl: line.skuPic, itemName: line.skuName });
+    return new AppraisePublishModel({ orderId: order.id, sku });
+  },
+  (m) => m.onSubmitClicked(),
+  filedIn('appraise', 'posted'),
+);
+const fillAddress = (m: AddressEditModel) => {
+  m.nameController.text ||= '王小明';
+  m.mobileController.text ||= '13900001111';
+  m.provinceId ??= 440000;
+  m.cityId ??= 440100;
+  m.areaId ??= 440106;
+  m.detailController.text = '体育西路 1 号';
+  return m.onSaveClicked();
+};
+const newAddress = form('new address, 保存', '/api/user/m/address/create', () => new AddressEditModel(), fillAddress, filedIn('address', 'writes', 'create'));
+const editedAddress = form(
+  'edited address, 保存',
+  '/api/user/m/address/edit',
+  async () => new AddressEditModel({ address: Address.fromJson((await addresses())[0]) }),
+  fillAddress,
+  filedIn('address', 'writes', 'edit'),
+);
+const realName = form(
+  'real-name identity, 提交',
+  '/api/user/m/address/realname',
+  async () => new AddressRealNameModel({ id: Address.fromJson((await addresses()).find((a) => !a.idCard)).id }),
+  (m) => {
+    Object.assign(m, { idCardFrontSide: 'mall/id/front.jpg', idCardBackSide: 'mall/id/back.jpg' });
+    m.realNameController.text = '王小明';
+    m.idCardController.text = '440106199001011234';
+    return m.onSubmitClicked();
+  },
+  filedIn('address', 'writes', 'realname'),
+);
+const activation = form(
+  'shopping-card activation, 立即激活',
+  '/api/wallet/m/userShopCard/active',
+  () => new ShoppingCardActiveModel(),
+  (m) => {
+    m.onTextFieldChanged('TLV0A1B2C3D4E5F6');
+    return m.onActiveClicked();
+  },
+  () => state<{ activations: unknown[]; accounts: unknown }>('wallet').activations.length,
+);
+const couponClaim: Screen = {
+  ...form(
+    'coupon centre, 立即领取',
+    '/api/activity/m/coupon/userClaimCoupon',
+    () => new MyCouponsModel({ state: 4 }),
+    (m) => m.getCoupon(m.coupons[0]),
+    () => (state<{ claims?: unknown[] }>('myCoupons').claims ?? []).length,
+  ),
+  state: (page) => ({ filed: (state<{ claims?: unknown[] }>('myCoupons').claims ?? []).length, dialog: page.navigator.top?.kind }),
+};
+const nickname = form(
+  'nickname, 保存',
+  '/api/user/m/user/updateUserInfo',
+  () => new ModifyNickNameModel(),
+  (m) => {
+    m.onTextChanged('小明同学');
+    return m.onSubmitClicked();
+  },
+  filedIn('profile', 'updates'),
+);
+const gender = form(
+  'personal information, gender',
+  '/api/user/m/user/updateUserInfo',
+  () => new PersonalInfoModel(),
+  (m) => m.updateUserInfo((p) => (p.gender = 1)),
+  filedIn('profile', 'updates'),
+);
+
+/** A form's rows: lost and hang end with one filing and the screen closed, a refusal files again. */
+function formRows(screen: Screen, failed: string, success: string[] = [], after: Record<string, unknown> = { filed: 1, back: 1 }): Row[] {
+  return [
+    { ...screen, fault: 'lost', expected: after, toasts: [failed, ...success] },
+    { ...screen, fault: 'refused', expected: after, toasts: [REFUSAL, ...success] },
+    { ...screen, fault: 'hang', expected: after, toasts: [failed, ...success] },
+  ];
+}
+
 // ---- the table ----
 
 const paidAfter = (payments: number) => ({ payments, paid: true, routes: ['/pay_success'] });
@@ -245,6 +392,16 @@ const ROWS: Row[] = [
   { ...withdrawal, fault: 'lost', expected: { applications: 1, balance: 87.5, routes: [], back: 1 }, toasts: [FAILED, '提交审核成功'] },
   { ...withdrawal, fault: 'refused', expected: { applications: 1, balance: 87.5, routes: ['/take_cash_detail'], back: 0 }, toasts: [REFUSAL, '提交审核成功'] },
   { ...withdrawal, fault: 'hang', expected: { applications: 1, balance: 87.5, routes: ['/take_cash_detail'], back: 0 }, toasts: [FAILED, '提交审核成功'] },
+  ...formRows(claimForm, '提交失败', ['您的售后申请已提交成功']),
+  ...formRows(returnShipment, '提交失败'),
+  ...formRows(reviewForm, '提交失败', ['发表评论成功']),
+  ...formRows(newAddress, '保存失败'),
+  ...formRows(editedAddress, '保存失败'),
+  ...formRows(realName, '提交失败'),
+  ...formRows(activation, FAILED, ['激活购物卡成功']),
+  ...formRows(couponClaim, FAILED, [], { filed: 1, dialog: 'dialog' }),
+  ...formRows(nickname, '保存失败'),
+  ...formRows(gender, '保存失败', [], { filed: 1, back: 0 }),
 ];
 
 describe('a filing whose answer goes wrong, then the next tap', () => {
@@ -268,5 +425,60 @@ describe('a filing whose answer goes wrong, then the next tap', () => {
     expect(page.toasts).toEqual(row.toasts);
     // A screen still shown is usable; one that gave way keeps its overlay to the end.
     if (routes.replaced.length === 0 && pops === 0) expect(page.model.isLoading).toBe(false);
+  });
+});
+
+describe('a filing after a lost answer whose check gets no answer either', () => {
+  it('is not filed again; the shopper is told, and the tap after finds it filed', async () => {
+    const page = await claimForm.open();
+    shop.fail({ path: claimForm.request, mode: 'lose', close: true, count: 1 });
+    await claimForm.tap(page);
+    shop.fail({ path: '/api/order/m/order/detail', mode: 'http500', count: 1 });
+    await claimForm.tap(page);
+    await settle();
+    expect(state<{ claims: unknown[] }>('aftersale').claims).toHaveLength(1);
+    expect(page.toasts).toEqual(['提交失败', '提交失败']);
+    await claimForm.tap(page);
+    await settle();
+    expect(state<{ claims: unknown[] }>('aftersale').claims).toHaveLength(1);
+    expect(page.toasts.at(-1)).toBe('您的售后申请已提交成功');
+  });
+});
+
+describe('a filing that ends after its screen was left', () => {
+  const SCREENS: Array<[string, () => BaseModel | Promise<BaseModel>, Screen, () => number]> = [
+    ['address', () => new AddressEditModel(), newAddress, filedIn('address', 'writes', 'create')],
+    ['activation', () => new ShoppingCardActiveModel(), activation, () => state<{ activations: unknown[] }>('wallet').activations.length],
+    ['nickname', () => new ModifyNickNameModel(), nickname, filedIn('profile', 'updates')],
+  ];
+  it.each(SCREENS)('the %s screen left by back while its filing runs hands the opener its result', async (_name, make, screen, filed) => {
+    const nav = new AppNavigator();
+    const page = onPage(nav, await make());
+    await settle();
+    shop.fail({ path: screen.request, mode: 'slow', ms: 30, count: 1 });
+    const tapped = screen.tap(page as unknown as Page);
+    nav.pop();
+    page.model.release();
+    await tapped;
+    await settle();
+    expect(filed()).toBe(1);
+    await expect(page.result).resolves.toBe(true);
+  });
+
+  it('a coupon claimed after its screen was left still fires the balance event', async () => {
+    const nav = new AppNavigator();
+    const page = onPage(nav, new MyCouponsModel({ state: 4 }));
+    await settle();
+    const events: unknown[] = [];
+    const off = qorEventBus.on(BalanceChangeEvent, (e) => events.push(e));
+    shop.fail({ path: couponClaim.request, mode: 'slow', ms: 30, count: 1 });
+    const claimed = page.model.getCoupon(page.model.coupons[0]);
+    nav.pop();
+    page.model.release();
+    await claimed;
+    await settle();
+    expect(events).toHaveLength(1);
+    expect(nav.depth).toBe(0);
+    off();
   });
 });

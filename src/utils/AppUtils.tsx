@@ -4,7 +4,6 @@ import { AppVersion, AppVersionError } from '../bean/AppVersion';
 import { HostBridge } from '../platform/HostBridge';
 import { Preferences } from '../platform/Preferences';
 import { Settings } from '../Settings';
-import { UpdateDialog } from '../widget/UpdateDialog';
 import { HttpUtils } from './HttpUtils';
 import { Log } from './Log';
 
@@ -125,6 +124,8 @@ export class AppUtils {
       if (!forced && !optional && !isLatest()) optional = true;
       if (forced || optional) {
         await prefs.setInt(APP_UPDATE_TIME, now);
+        // The dialog is seldom shown: its code stays off the start-up path.
+        const { UpdateDialog } = await import('../widget/UpdateDialog');
         void context.showDialog<void>((close) => <UpdateDialog version={version} isForce={forced} onClose={() => close()} />, {
           barrierDismissible: false,
           placement: 'center',

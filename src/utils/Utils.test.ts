@@ -67,6 +67,11 @@ describe('Utils price and number texts', () => {
     ['-3.10', '-3.1'],
     ['1.5e2', '150'],
     ['0.00', '0'],
+    ['-0.00', '0'],
+    ['+007.250', '7.25'],
+    ['25e-4', '0.0025'],
+    ['1.25E+1', '12.5'],
+    ['9.5e20', '950000000000000000000'],
     ['', ''],
   ])('removeZero(%j) is %j', (text, want) => {
     expect(Utils.removeZero(text)).toBe(want);

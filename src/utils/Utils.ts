@@ -1,4 +1,3 @@
-import Big from 'big.js';
 import type { Address } from '../bean/Address';
 import { mapList, RecordReadError } from '../bean/reader';
 import { Region } from '../bean/Region';
@@ -8,7 +7,31 @@ export class FormatError extends Error {
   override name = 'FormatError';
 }
 
-const DECIMAL_TEXT = /^[+-]?\d+(\.\d+)?([eE][+-]?\d+)?$/;
+const DECIMAL_TEXT = /^([+-]?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
+
+/** A decimal written out exactly, without an exponent, leading or trailing zeros or a bare
+ * point; zero has no sign. */
+function plainDecimal(negative: boolean, whole: string, fraction: string, exponent: number): string {
+  const digits = whole + fraction;
+  const point = whole.length + exponent;
+  let int: string;
+  let frac: string;
+  if (point <= 0) {
+    int = '0';
+    frac = '0'.repeat(-point) + digits;
+  } else if (point >= digits.length) {
+    int = digits + '0'.repeat(point - digits.length);
+    frac = '';
+  } else {
+    int = digits.substring(0, point);
+    frac = digits.substring(point);
+  }
+  int = int.replace(/^0+(?=\d)/, '');
+  frac = frac.replace(/0+$/, '');
+  const text = frac === '' ? int : `${int}.${frac}`;
+  return negative && /[1-9]/.test(text) ? `-${text}` : text;
+}
+
 const HEX_TEXT = /^[0-9a-fA-F]+$/;
 
 /* Reads the regions of one level, failing before anything is filed. */
@@ -58,8 +81,9 @@ export class Utils {
   static handlePrice(amount: number | null | undefined): string {
     if (amount == null || !Number.isFinite(amount)) return '';
     // toFixed rounds the double's exact binary value (ties away from zero), which is the
-    // rounding wanted here; the decimal library then writes the text without trailing zeros.
-    const fixed = Math.abs(amount) < 1e21 ? amount.toFixed(2) : new Big(amount).toFixed(2);
+    // rounding wanted here. From 1e21 on a double is integral and toFixed writes an exponent,
+    // which removeZero writes out in full.
+    const fixed = Math.abs(amount) < 1e21 ? amount.toFixed(2) : String(amount);
     return Utils.removeZero(fixed);
   }
 
@@ -68,8 +92,9 @@ export class Utils {
   static removeZero(text: string | null | undefined): string | null | undefined;
   static removeZero(text: string | null | undefined): string | null | undefined {
     if (text == null || text === '') return text;
-    if (!DECIMAL_TEXT.test(text)) throw new FormatError(`not a number: ${text}`);
-    return new Big(text.startsWith('+') ? text.substring(1) : text).toFixed();
+    const parts = DECIMAL_TEXT.exec(text);
+    if (!parts) throw new FormatError(`not a number: ${text}`);
+    return plainDecimal(parts[1] === '-', parts[2], parts[3] ?? '', Number(parts[4] ?? 0));
   }
 
   /** The shortest text of a double, without trailing zeros; no rounding. */

@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import { StartUp } from '../utils/StartUp';
 import type { BannerCarouselProps } from './BannerCarousel';
 
 export type { BannerCarouselProps } from './BannerCarousel';
@@ -10,5 +11,10 @@ function StillCarousel({ renderPage }: BannerCarouselProps) {
   return <>{renderPage(0)}</>;
 }
 
-/** The turning carousel, loaded on first use; show it inside a Suspense boundary. */
-export const Carousel = lazy(() => import('./BannerCarousel').catch(() => ({ default: StillCarousel })));
+/** The turning carousel, loaded on first use (at start-up, once the home page's first block is
+ * shown); show it inside a Suspense boundary. */
+export const Carousel = lazy(() =>
+  StartUp.settled()
+    .then(() => import('./BannerCarousel'))
+    .catch(() => ({ default: StillCarousel })),
+);

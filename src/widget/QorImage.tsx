@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { createContext, useContext, useState, type CSSProperties } from 'react';
 import { Settings } from '../Settings';
 import { cssColor } from '../utils/Colors';
 import type { QorInsets } from './QorInsets';
@@ -77,10 +77,15 @@ function objectFit(fit: ImageFit, natural: { w: number; h: number } | undefined,
   return OBJECT_FIT[fit];
 }
 
+/** Network pictures inside load at once rather than as they come near the screen: for the first
+ * screen of a page built while hidden, whose pictures are then ready when it shows. */
+export const EagerPictures = createContext(false);
+
 /** The picture view: from a network address, a file-storage path or the app's assets. */
 export function QorImage(props: QorImageProps) {
   const { url, width, height, fit, isOssPath = false, margin, onClicked, colorFilter } = props;
   const [natural, setNatural] = useState<{ w: number; h: number }>();
+  const eager = useContext(EagerPictures);
   if (!url) return <div className={['qor-image', props.className].filter(Boolean).join(' ')} style={{ width, height, ...props.style }} />;
 
   const address = imageAddress(url, isOssPath);
@@ -117,7 +122,7 @@ export function QorImage(props: QorImageProps) {
       alt=""
       draggable={false}
       // Network pictures load as they come near the screen; long pages hold many.
-      loading={network ? 'lazy' : undefined}
+      loading={network && !eager ? 'lazy' : undefined}
       style={{ ...outer, width, height, objectFit: objectFit(chosenFit, natural, width, height) }}
       onLoad={chosenFit === 'fitWidth' || chosenFit === 'fitHeight' ? (e) => setNatural({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight }) : undefined}
       {...tap}
