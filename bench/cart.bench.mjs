@@ -7,7 +7,8 @@
  * and without its overlay (React's commit seen by a mutation observer, style and layout forced
  * there), plus the paint of the frame that shows it (from the start of that frame to a message
  * posted from it, which runs only after the frame is painted). The wait for that frame is not
- * counted. Target: under 16 ms, with the 4x slowdown of a phone; the same without it for comparison. */
+ * counted. Target: under 16 ms (90th percentile under 20 ms), with the 4x slowdown of a phone; the
+ * same without it for comparison. */
 import { LONG_CART_USER } from '../fixtures/routes/cart.mjs';
 import { harnessUrl } from '../e2e/order-support.mjs';
 import { median, phonePage, signedInPrefs, storedPrefs, withBrowser } from './browser.mjs';
@@ -95,7 +96,7 @@ export default async function run() {
         { bench: 'cart', case: `list answer to the cart drawn, 100 lines selected (${cpu})`, value: median(total), unit: 'ms', note: `median of ${STEPS} steps${rate > 1 ? '; target < 16 ms' : ''}` },
         { bench: 'cart', case: `of which to the commit, style and layout (${cpu})`, value: median(times.map((t) => t.work)), unit: 'ms', note: 'median' },
         { bench: 'cart', case: `of which the frame that shows it (${cpu})`, value: median(times.map((t) => t.paint)), unit: 'ms', note: 'median' },
-        { bench: 'cart', case: `90th percentile step (${cpu})`, value: sorted[Math.floor(sorted.length * 0.9)], unit: 'ms' },
+        { bench: 'cart', case: `90th percentile step (${cpu})`, value: sorted[Math.floor(sorted.length * 0.9)], unit: 'ms', note: rate > 1 ? 'target < 20 ms' : '' },
       );
     }
     await context.close();

@@ -4,8 +4,8 @@
  * chip that may be tapped, dispatched at the start of an animation frame; the picker's update
  * is then committed within that frame, and the time taken runs to the end of the frame's work
  * on the page's thread (the matrix, React's render and commit, style, layout and paint), read by
- * a message posted from the frame, which runs only after the frame is painted. Target: under
- * one 16 ms frame (median over many taps). */
+ * a message posted from the frame, which runs only after the frame is painted. Target: a median
+ * under 10 ms and a 90th percentile under one 16 ms frame. */
 import { USERS } from '../fixtures/auth.mjs';
 import { LARGE_MATRIX_PRODUCT } from '../fixtures/routes/prod.mjs';
 import { harnessUrl } from '../e2e/order-support.mjs';
@@ -68,8 +68,8 @@ export default async function run() {
     await context.close();
     const sorted = [...times].sort((a, b) => a - b);
     return [
-      { bench: 'sku matrix', case: `chip tap to the chips drawn, 300 SKUs over 3 attributes (${SLOWDOWN}x CPU)`, value: median(times), unit: 'ms', note: `median of ${TAPS} taps; target < 16 ms` },
-      { bench: 'sku matrix', case: '90th percentile tap', value: sorted[Math.floor(sorted.length * 0.9)], unit: 'ms' },
+      { bench: 'sku matrix', case: `chip tap to the chips drawn, 300 SKUs over 3 attributes (${SLOWDOWN}x CPU)`, value: median(times), unit: 'ms', note: `median of ${TAPS} taps; target < 10 ms` },
+      { bench: 'sku matrix', case: '90th percentile tap', value: sorted[Math.floor(sorted.length * 0.9)], unit: 'ms', note: 'target < 16 ms' },
       { bench: 'sku matrix', case: 'longest tap', value: sorted[sorted.length - 1], unit: 'ms', note: `${chips} chips, ${soldOut} sold out at the start` },
     ];
   });

@@ -56,7 +56,25 @@ export class CartSku {
   hashCode(): number {
     return hashText(this.mallSkuId);
   }
+
+  /** Every field the same as `other`'s. */
+  sameFields(other: CartSku): boolean {
+    for (const k of LINE_FIELDS) if (this[k] !== other[k]) return false;
+    return true;
+  }
+
+  /** `lines` with each line that came back unchanged replaced by its earlier object, so what
+   * draws a line by its object draws it again only when it changed. */
+  static keepUnchanged(lines: CartSku[] | undefined, earlier: Map<string | undefined, CartSku>): CartSku[] | undefined {
+    return lines?.map((line) => {
+      const before = earlier.get(line.mallSkuId);
+      return before !== undefined && before.sameFields(line) ? before : line;
+    });
+  }
 }
+
+/** A line's fields, as every line has them (declared fields are its own from the start). */
+const LINE_FIELDS = Object.keys(new CartSku()) as (keyof CartSku)[];
 
 /** One coupon bag that a cart promotion grants. */
 export class CouponBag {

@@ -37,6 +37,9 @@ describe('cart records', () => {
   it.each([
     ['a line price of 59', () => CardBean.fromJson({ validCartSkuList: [{ prodPrice: 59 }] }), true],
     ['a line quantity of 1.5', () => CardBean.fromJson({ validCartSkuList: [{ skuQty: 1.5 }] }), false],
+    ['a line case size of 6', () => CartSku.fromJson({ purchaseMultiples: 6, minPurchaseQty: 2 }), true],
+    ['a line case size of 1.5', () => CartSku.fromJson({ purchaseMultiples: 1.5 }), false],
+    ['a line minimum of 2.5', () => CartSku.fromJson({ minPurchaseQty: 2.5 }), false],
     ['a promotion discount of 0', () => CartActivity.fromJson(act), true],
     ['a promotion without discountAmount', () => CartActivity.fromJson({ activityOriginalDiscountAmount: 0 }), false],
     ['a promotion with discountAmount null', () => CartActivity.fromJson({ ...act, discountAmount: null }), false],
@@ -60,5 +63,15 @@ describe('cart records', () => {
     expect(a.hashCode()).toBe(b.hashCode());
     expect(a.equals(CartSku.fromJson({ mallSkuId: '100102' }))).toBe(false);
     expect(a.equals({ mallSkuId: '100101' })).toBe(false);
+  });
+
+  it('a line read anew keeps its earlier object only when no field changed', () => {
+    const line = (qty: number, name = '每日坚果') => CartSku.fromJson({ mallSkuId: '100101', skuName: name, skuQty: qty, prodPrice: 9.9 });
+    const before = line(1);
+    const earlier = new Map([[before.mallSkuId, before]]);
+    const [same, stepped, renamed, other] = CartSku.keepUnchanged([line(1), line(2), line(1, '坚果'), CartSku.fromJson({ mallSkuId: '9' })], earlier)!;
+    expect(same).toBe(before);
+    expect([stepped.skuQty, renamed.skuName]).toEqual([2, '坚果']);
+    expect([stepped, renamed, other].includes(before)).toBe(false);
   });
 });

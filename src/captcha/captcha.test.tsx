@@ -5,7 +5,7 @@ import { Api } from '../Api';
 import { HttpUtils } from '../utils/HttpUtils';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { mountPage, open } from '../test/dialogHost';
-import { settle } from '../model/listingTestKit';
+import { settle } from '../test/screenModelKit';
 import { CAPTCHA_GAP_X, CAPTCHA_KEY_16 } from '../../fixtures/routes/login.mjs';
 import { BlockPuzzleCaptchaState } from './BlockPuzzleCaptchaState';
 import { EncryptUtil } from './EncryptUtil';
@@ -30,7 +30,7 @@ afterEach(() => {
 });
 
 function decrypt(text: string, key: string): string {
-  const d = createDecipheriv('aes-128-ecb', Buffer.from(key, 'latin1'), null);
+  const d = createDecipheriv(`aes-${key.length * 8}-ecb`, Buffer.from(key, 'latin1'), null);
   return Buffer.concat([d.update(Buffer.from(text, 'base64')), d.final()]).toString('utf8');
 }
 
@@ -62,6 +62,16 @@ describe('EncryptUtil', () => {
     expect(decrypt(out, CAPTCHA_KEY_16)).toBe('{"x":123.5,"y":5}');
     expect(out).toMatch(/^[A-Za-z0-9+/]+=*$/);
     expect(() => EncryptUtil.aesEncode('x', 'short-key!')).toThrow(RangeError);
+  });
+});
+
+describe('EncryptUtil keys', () => {
+  const key = (n: number) => 'k'.repeat(n - 10) + '0123456789';
+  it.each([16, 24, 32])('takes a key of exactly %s characters', (n) => {
+    expect(decrypt(EncryptUtil.aesEncode('{"x":1,"y":5}', key(n)), key(n))).toBe('{"x":1,"y":5}');
+  });
+  it.each([15, 17, 23, 25, 31, 33])('refuses a key of %s characters', (n) => {
+    expect(() => EncryptUtil.aesEncode('x', key(n))).toThrow(RangeError);
   });
 });
 

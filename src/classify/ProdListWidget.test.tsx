@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Api } from '../Api';
 import { FIXTURE_BASE, installFixtureFetch } from '../test/fixtureFetch';
 import { AppNavigator, NavigatorView } from '../utils/AppNavigator';
-import { settle } from '../model/listingTestKit';
+import { settle } from '../test/screenModelKit';
 import build from './ProdList.page';
 
 beforeEach(async () => {

@@ -111,6 +111,8 @@ describe('the cart view', () => {
     const minus = (r: HTMLElement) => within(r).getByRole('button', { name: '减少' }).querySelector('img')!.getAttribute('src');
     expect(minus(row('手工皂'))).toMatch(/cart_down\.png$/);
     expect(minus(milk)).toMatch(/down_black\.png$/);
+    // Without a minimum, 2 is above the minimum of 1.
+    expect(minus(row('每日坚果'))).toMatch(/down_black\.png$/);
     screen.getByText('¥', { selector: '.card-total-yuan' });
     expect(screen.getByTestId('card-total').textContent).toBe('167.9');
   });
@@ -139,11 +141,27 @@ describe('the cart view', () => {
     expect(actBar()).toBe('优惠满100减0.1 好礼任选减0.1  可领[赠品]  可领[赠券]更多活动 >');
   });
 
+  it('promotions that take nothing off: no "减" line, whether one is chosen or none', async () => {
+    for (const act of cart().activities as { discountAmount: number }[]) act.discountAmount = 0;
+    await open();
+    expect(actBar()).toBe('优惠  已领[赠券x3]  可领[赠品]更多活动 >');
+    await tap(within(row('西湖龙井')).getByRole('button', { name: '选择' }));
+    expect(actBar()).toBe('优惠满100减0.1 好礼任选  可领[赠品]  可领[赠券]更多活动 >');
+    await tap(screen.getByText('更多活动 >'));
+    const sheet = screen.getByTestId('card-activity-sheet');
+    expect(sheet.querySelector('.card-act-saved')).toBeNull();
+  });
+
   it('the sheet lists the promotions; a chosen gift shows in it, and the picker ticks and counts', async () => {
+    // A promotion without its isOptional flag is a fixed one.
+    delete (cart().activities[1] as { isOptional?: boolean }).isOptional;
     await open();
     await tap(screen.getByText('更多活动 >'));
     const sheet = screen.getByTestId('card-activity-sheet');
     expect(within(sheet).getAllByTestId('card-activity')).toHaveLength(3);
+    // Chosen optional, fixed (no flag), optional not chosen.
+    const choiceIcons = within(sheet).getAllByRole('button', { name: '选择活动' }).map((b) => b.querySelector('img')!.getAttribute('src')!.replace(/^.*images\//, ''));
+    expect(choiceIcons).toEqual(['cart_icon_check.png', 'cart_unselect_icon.png', 'cart_icon_uncheck.png']);
     within(sheet).getByText('已优惠');
     within(sheet).getByText('满200减20券');
     await tap(within(sheet).getAllByText('去领取 >')[0]);
@@ -154,6 +172,7 @@ describe('the cart view', () => {
     expect(gifts[1].textContent).toContain('¥1.0(运费：¥5.5)x2');
     await tap(within(gifts[1]).getByRole('button', { name: '选择赠品' }));
     within(picker).getByText('2/2件');
+    expect(within(picker).getAllByTestId('card-gift')[1].querySelector('img')!.getAttribute('src')).toMatch(/cart_icon_check\.png$/);
     await tap(within(picker).getByRole('button', { name: '确定' }));
     expect(screen.queryByTestId('card-gift-picker')).toBeNull();
     const after = screen.getByTestId('card-activity-sheet');

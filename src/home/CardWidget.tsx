@@ -56,13 +56,11 @@ interface LineProps {
   selected: boolean;
 }
 
-/** Every list answer reads each line anew, while a step changes one: a line whose fields and
- * state are all the same draws nothing again (its handlers keep an equal line). */
+/** A line whose fields and state are all the same draws nothing again (its handlers keep an
+ * equal line). */
 function sameLine(a: LineProps, b: LineProps): boolean {
   if (a.model !== b.model || a.valid !== b.valid || a.quantity !== b.quantity || a.selected !== b.selected) return false;
-  if (a.line === b.line) return true;
-  const keys = Object.keys(a.line) as (keyof CartSku)[];
-  return keys.length === Object.keys(b.line).length && keys.every((k) => a.line[k] === b.line[k]);
+  return a.line === b.line || a.line.sameFields(b.line);
 }
 
 const LineView = memo(function LineView({ model, line, valid, quantity, selected }: LineProps) {
@@ -113,6 +111,61 @@ const LineView = memo(function LineView({ model, line, valid, quantity, selected
     </div>
   );
 }, sameLine);
+
+/** Lines drawn in runs of this many: a step renders its own run, the other runs are skipped
+ * whole instead of line by line, and runs off screen are set aside by the browser as one box
+ * each. */
+const RUN = 10;
+
+interface RunProps {
+  model: CardModel;
+  lines: CartSku[];
+  valid: boolean;
+  quantities: number[];
+  selected: boolean[];
+}
+
+const sameValues = <T,>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((v, i) => v === b[i]);
+
+function sameRun(a: RunProps, b: RunProps): boolean {
+  return (
+    a.model === b.model &&
+    a.valid === b.valid &&
+    sameValues(a.lines, b.lines) &&
+    sameValues(a.quantities, b.quantities) &&
+    sameValues(a.selected, b.selected)
+  );
+}
+
+const LineRun = memo(function LineRun({ model, lines, valid, quantities, selected }: RunProps) {
+  return (
+    <div className="card-run">
+      {lines.map((line, i) => (
+        <LineView key={line.mallSkuId ?? i} model={model} line={line} valid={valid} quantity={quantities[i]} selected={selected[i]} />
+      ))}
+    </div>
+  );
+}, sameRun);
+
+/** The lines in runs; the model keeps the objects of lines that did not change. */
+function Lines({ model, lines, valid }: { model: CardModel; lines: CartSku[]; valid: boolean }) {
+  const chosen = valid ? new Set(model.selectedCardSkuList.map((s) => s.mallSkuId)) : undefined;
+  const runs = [];
+  for (let at = 0; at < lines.length; at += RUN) {
+    const run = lines.slice(at, at + RUN);
+    runs.push(
+      <LineRun
+        key={at}
+        model={model}
+        lines={run}
+        valid={valid}
+        quantities={run.map((line) => model.quantityOf(line))}
+        selected={run.map((line) => chosen?.has(line.mallSkuId) ?? false)}
+      />,
+    );
+  }
+  return runs;
+}
 
 function EmptyView({ model }: { model: CardModel }) {
   return (
@@ -376,9 +429,7 @@ export function CardWidget() {
         <div className="card-scroll" data-testid="card-scroll">
           <PullToRefresh onRefresh={() => model.onRefresh()}>
             <div className="card-content">
-              {model.validList.map((line, i) => (
-                <LineView key={line.mallSkuId ?? i} model={model} line={line} valid quantity={model.quantityOf(line)} selected={model.isSelected(line)} />
-              ))}
+              <Lines model={model} lines={model.validList} valid />
               {model.invalidList.length > 0 && (
                 <>
                   <div className="card-invalid-head">
@@ -387,9 +438,7 @@ export function CardWidget() {
                       清空失效商品
                     </button>
                   </div>
-                  {model.invalidList.map((line, i) => (
-                    <LineView key={line.mallSkuId ?? i} model={model} line={line} valid={false} quantity={model.quantityOf(line)} selected={false} />
-                  ))}
+                  <Lines model={model} lines={model.invalidList} valid={false} />
                 </>
               )}
               {!model.hasLines && <EmptyView model={model} />}

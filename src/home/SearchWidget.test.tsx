@@ -3,9 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Api } from '../Api';
 import { FIXTURE_BASE, installFixtureFetch } from '../test/fixtureFetch';
 import { AppNavigator, NavigatorView } from '../utils/AppNavigator';
-import { settle } from '../model/listingTestKit';
-import { SEARCH_KEY } from '../model/SearchModel';
+import { settle } from '../test/screenModelKit';
 import build from './Search.page';
+
+const SEARCH_KEY = 'searchKey';
 
 beforeEach(async () => {
   localStorage.clear();

@@ -3,8 +3,10 @@ import type { PageContext } from '../base/PageContext';
 import { useDialogClose } from '../widget/dialogClose';
 import './regionPicker.css';
 
-/** Each parent's children (cities of a province, districts of a city) by id, ids as texts. */
-export type RegionChildren = Record<string, Record<string, { name: string }>>;
+/** Region names by id (ids as texts), in the server's order. */
+export type RegionNames = Map<string, string>;
+/** Each parent's children (cities of a province, districts of a city) by id, in the server's order. */
+export type RegionChildren = Map<string, Map<string, { name: string }>>;
 
 export interface RegionChoice {
   provinceId: string;
@@ -16,7 +18,7 @@ export interface RegionChoice {
 }
 
 interface Props {
-  provinceNames: Record<string, string>;
+  provinceNames: RegionNames;
   regionChildren: RegionChildren;
 }
 
@@ -41,7 +43,7 @@ export function RegionPicker({ provinceNames, regionChildren }: Props) {
   const [city, setCity] = useState<string>();
   const [area, setArea] = useState<string>();
   const children = (id?: string): [string, string][] =>
-    id === undefined ? [] : Object.entries(regionChildren[id] ?? {}).map(([k, v]) => [k, v.name]);
+    id === undefined ? [] : [...(regionChildren.get(id) ?? [])].map(([k, v]) => [k, v.name]);
   const cities = children(province);
   const areas = children(city);
   const done = province !== undefined && city !== undefined && area !== undefined;
@@ -49,11 +51,11 @@ export function RegionPicker({ provinceNames, regionChildren }: Props) {
     if (!done) return;
     close({
       provinceId: province,
-      provinceName: provinceNames[province] ?? '',
+      provinceName: provinceNames.get(province) ?? '',
       cityId: city,
-      cityName: regionChildren[province]?.[city]?.name ?? '',
+      cityName: regionChildren.get(province)?.get(city)?.name ?? '',
       areaId: area,
-      areaName: regionChildren[city]?.[area]?.name ?? '',
+      areaName: regionChildren.get(city)?.get(area)?.name ?? '',
     });
   };
   return (
@@ -70,7 +72,7 @@ export function RegionPicker({ provinceNames, regionChildren }: Props) {
       <div className="rp-columns">
         <Column
           label="省份"
-          entries={Object.entries(provinceNames)}
+          entries={[...provinceNames]}
           chosen={province}
           onChoose={(id) => {
             setProvince(id);
@@ -94,6 +96,6 @@ export function RegionPicker({ provinceNames, regionChildren }: Props) {
 }
 
 /** Shows the picker at the bottom of the page; the chosen ids and names, or nothing when closed. */
-export function showRegionPicker(context: PageContext, provinceNames: Record<string, string>, regionChildren: RegionChildren): Promise<RegionChoice | undefined> {
+export function showRegionPicker(context: PageContext, provinceNames: RegionNames, regionChildren: RegionChildren): Promise<RegionChoice | undefined> {
   return context.showDialog<RegionChoice>(() => <RegionPicker provinceNames={provinceNames} regionChildren={regionChildren} />, { placement: 'bottom' });
 }

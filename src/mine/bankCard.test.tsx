@@ -5,7 +5,7 @@ import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fix
 import { signInFixtureUser, signOutFixtureUser } from '../test/signIn';
 import { AppNavigator, NavigatorView } from '../utils/AppNavigator';
 import type { Builder } from '../utils/RouteForms';
-import { settle } from '../model/listingTestKit';
+import { settle } from '../test/screenModelKit';
 import certification from './Certification.page';
 import bankManager from './BankManager.page';
 

@@ -1,7 +1,7 @@
 import { BaseModel } from '../base/BaseModel';
 import { Address } from '../bean/Address';
 import { LoginInfo } from '../constants/LoginInfo';
-import { showRegionPicker, type RegionChildren } from '../mine/RegionPicker';
+import { showRegionPicker, type RegionChildren, type RegionNames } from '../mine/RegionPicker';
 import { Filing, type CheckFinding } from '../utils/Filing';
 import { HttpUtils, isJsonObject } from '../utils/HttpUtils';
 import { readInstance, type ArgMap } from '../utils/RouteArgs';
@@ -11,11 +11,13 @@ import { currentAddresses, REGION_PATH } from './AddressListModel';
 
 const SAVE_FAILED = '保存失败';
 
-/** The region tree as the picker takes it: province names, and each parent's children by id. */
-export function regionTables(body: unknown): { provinceNames: Record<string, string>; regionChildren: RegionChildren } | undefined {
+/** The region tree as the picker takes it: province names, and each parent's children by id,
+ * each in the order the server sent (maps, since an object would list integer-like ids in
+ * ascending order). */
+export function regionTables(body: unknown): { provinceNames: RegionNames; regionChildren: RegionChildren } | undefined {
   if (!Array.isArray(body)) return undefined;
-  const provinceNames: Record<string, string> = {};
-  const regionChildren: RegionChildren = {};
+  const provinceNames: RegionNames = new Map();
+  const regionChildren: RegionChildren = new Map();
   const idOf = (node: Record<string, unknown>) => {
     if (typeof node.id !== 'number' || !Number.isInteger(node.id)) throw new Error('a region without an integer id');
     return String(node.id);
@@ -23,19 +25,19 @@ export function regionTables(body: unknown): { provinceNames: Record<string, str
   const nameOf = (node: Record<string, unknown>) => (typeof node.name === 'string' ? node.name : '');
   const fill = (parent: string, children: unknown, deeper: boolean) => {
     if (!Array.isArray(children)) return;
-    const table: Record<string, { name: string }> = {};
-    regionChildren[parent] = table;
+    const table = new Map<string, { name: string }>();
+    regionChildren.set(parent, table);
     for (const child of children) {
       if (!isJsonObject(child)) throw new Error('a region that is not an object');
       const id = idOf(child);
-      table[id] = { name: nameOf(child) };
+      table.set(id, { name: nameOf(child) });
       if (deeper) fill(id, child.children, false);
     }
   };
   for (const province of body) {
     if (!isJsonObject(province)) throw new Error('a region that is not an object');
     const id = idOf(province);
-    provinceNames[id] = nameOf(province);
+    provinceNames.set(id, nameOf(province));
     fill(id, province.children, true);
   }
   return { provinceNames, regionChildren };
@@ -56,7 +58,7 @@ export class AddressEditModel extends BaseModel {
   /** The name the address was saved under, which its identity belongs to. */
   readonly realName?: string;
   readonly idCard?: string;
-  provinceNames?: Record<string, string>;
+  provinceNames?: RegionNames;
   regionChildren?: RegionChildren;
   private regionLoad?: Promise<void>;
   /** The body of the save in flight or last sent: after a lost answer the address list shows

@@ -10,8 +10,8 @@ import { Utils } from '../utils/Utils';
 import { AddressEditModel } from './AddressEditModel';
 import { AddressListModel } from './AddressListModel';
 import { AddressRealNameModel } from './AddressRealNameModel';
-import { holdRequests, settle, type Attached } from './listingTestKit';
-import { signedInSuite } from './accountTestKit';
+import { holdRequests, settle, type Attached } from '../test/screenModelKit';
+import { signedInSuite } from '../test/accountScreensKit';
 
 type Write = { method: string; path: string; body: Record<string, unknown> };
 type Shop = FixtureShop & { calls: Request[]; state: { address: { list: string; answer: string; writes: Write[] }; account: { ossStatus?: number } } };
@@ -197,9 +197,19 @@ describe('address form', () => {
 
   it('builds the picker tables from the region tree; the last choice wins; a closed picker changes nothing', async () => {
     const page = await open(new AddressEditModel());
-    expect(page.model.provinceNames?.['710000']).toBe('台湾省');
-    expect(page.model.regionChildren?.['710000']).toBeUndefined();
-    expect(page.model.regionChildren?.['330100']).toEqual({ '330106': { name: '西湖区' }, '330110': { name: '余杭区' } });
+    // In the server's order, not by id.
+    expect([...page.model.provinceNames!]).toEqual([
+      ['710000', '台湾省'],
+      ['110000', '北京市'],
+      ['330000', '浙江省'],
+      ['440000', '广东省'],
+    ]);
+    expect(page.model.regionChildren?.get('710000')).toBeUndefined();
+    expect([...page.model.regionChildren!.get('330100')!]).toEqual([
+      ['330106', { name: '西湖区' }],
+      ['330110', { name: '余杭区' }],
+    ]);
+    expect([...page.model.regionChildren!.get('440100')!.keys()]).toEqual(['440106', '440104']);
     await answering(page, () => page.model.onAreaClicked(), region);
     await answering(page, () => page.model.onAreaClicked(), { ...region, areaId: '330110', areaName: '余杭区' });
     await answering(page, () => page.model.onAreaClicked(), undefined);

@@ -7,9 +7,11 @@ import { ImagePicker } from '../platform/ImagePicker';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
-import { AfterSaleApplyModel, SUBMIT_PATH } from './AfterSaleApplyModel';
+import { AfterSaleApplyModel } from './AfterSaleApplyModel';
 import { AfterSaleModel } from './AfterSaleModel';
-import { attach, settle, type Attached } from './listingTestKit';
+import { attach, settle, type Attached } from '../test/screenModelKit';
+
+const SUBMIT_PATH = '/api/order/m/dispute/submit/refund';
 
 type Shop = FixtureShop & {
   calls: Request[];
@@ -163,6 +165,9 @@ describe('checks before the post', () => {
   it.each([
     ['consignment refund without goods state', 'ol-01', 1, {}, undefined, '请选择货物状态'],
     ['exchange without return choice', 'ol-02', 2, {}, undefined, '请选择是否退货'],
+    // A consignment line's exchange asks no goods state; its refund asks no return choice.
+    ['exchange of a consignment line without return choice', 'ol-01', 2, {}, undefined, '请选择是否退货'],
+    ['consignment refund with goods state, no return choice, no reason', 'ol-01', 1, { prodStatus: 1 }, undefined, '请选择退货原因'],
     ['no reason', 'ol-02', 1, {}, undefined, '请选择退货原因'],
     ['amount "¥" alone', 'ol-01', 1, { prodStatus: 1, reason: 1 }, '¥', '退款金额不能为空'],
     ['amount 0', 'ol-01', 1, { prodStatus: 1, reason: 1 }, '0', '请输入正确的退款金额'],
@@ -223,6 +228,8 @@ describe('form controls', () => {
     expect(model.num).toBe(1);
     for (let i = 0; i < 120; i++) model.onInCreaseClicked();
     expect(model.num).toBe(121);
+    model.onMinusClicked();
+    expect(model.num).toBe(120);
     await choose(model, 'prodReturn', 3);
     const held = model.prodReturn;
     await choose(model, 'prodReturn', 3);

@@ -2,13 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { AfterSaleDetail } from '../bean/Order';
 import { AfterSaleDetailChangeEvent, qorEventBus } from '../eventbus/event';
 import { RouteUtils } from '../utils/RouteUtils';
-import { holdRequests, settle } from './listingTestKit';
-import { AfterSaleDetailModel, CLAIM_LOAD_FAILED, claimTexts } from './AfterSaleDetailModel';
-import { ACTION_FAILED } from './OrderActions';
+import { holdRequests, settle } from '../test/screenModelKit';
+import { AfterSaleDetailModel, claimTexts } from './AfterSaleDetailModel';
 import { OrderDetailModel } from './OrderDetailModel';
-import { attach } from './listingTestKit';
-import { orderSuite, requestsTo } from './orderTestKit';
+import { attach } from '../test/screenModelKit';
+import { orderSuite, requestsTo } from '../test/orderScreensKit';
 import { claimLines } from '../mine/AfterSaleDetailWidget';
+
+const CLAIM_LOAD_FAILED = '售后详情加载失败';
+const ACTION_FAILED = '操作失败，请稍后重试';
 
 const suite = orderSuite<AfterSaleDetailModel>();
 const open = (id: string) => suite.open(new AfterSaleDetailModel({ id }));
@@ -125,6 +127,7 @@ describe('the claim detail', () => {
     const push = vi.spyOn(RouteUtils, 'push').mockResolvedValue(undefined);
     model.onRecordClicked();
     await model.onLogisticsClicked(model.detail!.consigneeInfoVoList![0]);
+    expect(requestsTo(suite.shop, ITEM)).toHaveLength(1);
     push.mockResolvedValueOnce(true);
     await model.onLogisticsClicked(model.detail!.consigneeInfoVoList![0]);
     model.onCheckLogisticsClicked(model.detail!.logisticsInfoList![0]);

@@ -113,9 +113,10 @@ export class AppraiseCenterModel extends BaseModel {
     this.isNoData = false;
     this.loadFailed = false;
     this.tab = tab;
-    // Answers for the tab left are dropped; its lists are emptied at once.
+    // Answers in flight are dropped. The groups waiting for a review are emptied at once;
+    // the reviews written stay (with their page count and footer) until page 1 replaces them.
     this.toReview.reset();
-    this.reviewed.reset();
+    this.reviewed.dropPending();
     this.refresh();
     return this.loadData();
   }

@@ -6,11 +6,14 @@ import { ImagePicker } from '../platform/ImagePicker';
 import type { FixtureShop } from '../test/fixtureFetch';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
-import { signedInSuite } from './accountTestKit';
+import { signedInSuite } from '../test/accountScreensKit';
 import { AppraiseCenterModel } from './AppraiseCenterModel';
-import { AppraiseModel, LOAD_FAILED } from './AppraiseModel';
-import { AppraisePublishModel, COMMENTS_PATH } from './AppraisePublishModel';
-import { holdRequests, settle, type Attached } from './listingTestKit';
+import { AppraiseModel } from './AppraiseModel';
+import { AppraisePublishModel } from './AppraisePublishModel';
+import { holdRequests, settle, type Attached } from '../test/screenModelKit';
+
+const LOAD_FAILED = '加载失败，请重试';
+const COMMENTS_PATH = '/api/new-mall/m/comments/comments';
 
 type Shop = FixtureShop & { state: { appraise: { answer: string; posted: Record<string, unknown>[] }; account: { ossStatus?: number } } };
 const suite = signedInSuite<Shop>();
@@ -185,6 +188,23 @@ describe('review centre', () => {
     expect(reviews.map((r) => r.score)).toEqual([3, 5, 4, 1]);
     expect(reviews[0].images?.split(',')).toHaveLength(3);
     expect([reviews[2].content, reviews[3].content]).toEqual([undefined, '<img src=x onerror=alert(1)>']);
+  });
+
+  it('a tab change empties the groups at once; the reviews written stay shown until page 1 of their tab answers', async () => {
+    const { model } = await open(new AppraiseCenterModel());
+    await model.onStateClicked(2);
+    expect(model.reviewedProds).toHaveLength(4);
+    void model.onStateClicked(1);
+    expect([model.isLoading, model.toReviewGroups, model.toReviewOrderIds]).toEqual([true, [], []]);
+    await settle();
+    const held = holdRequests((u) => u.pathname.endsWith('/queryAlreadyCommentsByUserId'));
+    const back = model.onStateClicked(2);
+    await settle();
+    expect([model.isLoading, model.toReviewGroups.length, model.reviewedProds.length, model.hasMore]).toEqual([true, 0, 4, false]);
+    held.release();
+    await back;
+    expect([model.isLoading, model.reviewedProds.length]).toEqual([false, 4]);
+    expect(asked('/queryAlreadyCommentsByUserId')).toEqual(['1/10', '1/10']);
   });
 
   it('the third picture opens the gallery at index 2; a written review reloads the current tab from page 1', async () => {

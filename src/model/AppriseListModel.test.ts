@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Api } from '../Api';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { RouteName } from '../utils/RouteName';
-import { APPRISE_PAGE_PATH, AppriseListModel } from './AppriseListModel';
-import { attach, holdRequests, settle, type Attached } from './listingTestKit';
+import { AppriseListModel } from './AppriseListModel';
+import { attach, holdRequests, settle, type Attached } from '../test/screenModelKit';
+
+const APPRISE_PAGE_PATH = '/api/new-mall/m/comments/commentsPageForMobile';
 
 let shop: FixtureShop & { calls: Request[] };
 let page: Attached<AppriseListModel> | undefined;

@@ -3,11 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USERS, issueToken } from '../../fixtures/auth.mjs';
 import { Api } from '../Api';
 import { LoginInfo } from '../constants/LoginInfo';
-import { CardCountChangeEvent, LoginSuccessEvent, LogoutSuccessEvent, qorEventBus } from '../eventbus/event';
+import { CardCountChangeEvent, LoginSuccessEvent, LogoutSuccessEvent, MainBottomTabChangeEvent, qorEventBus } from '../eventbus/event';
+import { RouteUtils } from '../utils/RouteUtils';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import type { ConfirmDialogProps } from '../widget/ConfirmDialog';
-import { CardModel, CHANGE_FAILED } from './CardModel';
-import { attach, holdRequests, settle, type Attached } from './listingTestKit';
+import { CardModel } from './CardModel';
+import { attach, holdRequests, settle, type Attached } from '../test/screenModelKit';
+
+const CHANGE_FAILED = '操作失败，请稍后重试';
 
 type CartRequest = { path: string; user: string; body?: unknown; query?: Record<string, string> };
 let shop: FixtureShop & { calls: Request[] };
@@ -192,7 +195,7 @@ describe('selection and recorded quantities', () => {
     expect(requests('update/num').map((r) => r.query?.skuQty)).toEqual(sent === undefined ? [] : [sent]);
     if (sent !== undefined) {
       expect(model.quantityOf(line(model, sku))).toBe(Number(sent));
-      expect(selected(model)).toContain(sku);
+      expect(selected(model).filter((id) => id === sku)).toEqual([sku]);
     }
   });
 
@@ -253,6 +256,14 @@ describe('promotions and gifts', () => {
     expect(lastList().isDefaultActivity).toBe(false);
   });
 
+  it('switching an optional promotion on moves only its own id between the two lists', async () => {
+    const { model } = await open();
+    const act = (id: string) => model.cardBean!.cartActList!.find((a) => a.activityId === id)!;
+    model.onActivitySelectedClicked(act('act-free-pick'));
+    await settle();
+    expect(lastList()).toMatchObject({ selectActivityIdList: ['act-full-100', 'act-free-pick'], notSelectActivityIdList: ['act-milk'] });
+  });
+
   it('the gift picker refuses going over the constraint, every gift without one, and sold-out gifts', async () => {
     const page = await open();
     const { model } = page;
@@ -294,6 +305,27 @@ describe('promotions and gifts', () => {
     model.onGiftProdListShowOrCloseClicked({ cartActivity: again, gitBagList: again.shoppingActivityGiftBagDTOList });
     expect(model.curSelectedGiftBagList.map((g) => g.id)).toEqual([tin.id]);
     expect(cup.id).not.toBe(tin.id);
+  });
+});
+
+describe('leaving the cart', () => {
+  it('a line opens its product, a promotion its page, and the empty cart\'s button goes home to the first tab', async () => {
+    const page = await open();
+    const { model } = page;
+    const tabs: number[] = [];
+    const stop = qorEventBus.on(MainBottomTabChangeEvent, (e) => void tabs.push(e.index));
+    const home = vi.spyOn(RouteUtils, 'pushNamedAndRemoveUntil').mockResolvedValue(undefined);
+    model.onProdItemClicked(line(model, 'cs-cup-500'));
+    model.onActivityProdClicked('act-full-100');
+    model.onShoppingBtnClicked();
+    await settle();
+    stop();
+    expect(page.pushed()).toEqual([
+      { route: '/prod_detail', args: { prodId: line(model, 'cs-cup-500').mallItemId, entrance: '购物车' } },
+      { route: '/web_view', args: { url: '/specialList/act-full-100' } },
+    ]);
+    expect(tabs).toEqual([0]);
+    expect(home.mock.calls.map(([, args, route]) => [args, route?.name])).toEqual([[{ newIntent: true }, '/main']]);
   });
 });
 
@@ -353,6 +385,18 @@ describe('settle and delete', () => {
     const paths = requests().map((r) => r.path);
     expect(paths.slice(paths.indexOf('deleteByIdList'))).toContain('cartActivityDefault');
     expect(selected(model)).toEqual(['cs-tea-250']);
+  });
+
+  it('settle in manage mode with nothing selected toasts like outside it and asks nothing', async () => {
+    const page = await open();
+    const { model } = page;
+    model.onCardSkuSelectedClicked(line(model, 'cs-tea-250'));
+    await settle();
+    model.onManagerClicked();
+    model.onSettleBtnClicked();
+    await settle();
+    expect(page.toasts).toEqual(['请选择商品~']);
+    expect(page.navigator.depth).toBe(0);
   });
 
   it('settle in manage mode asks to delete the selection; “我再想想” keeps it; clearing invalid lines sends them', async () => {

@@ -3,8 +3,8 @@ import { RouteUtils } from '../utils/RouteUtils';
 import { LogisticsCompanyModel } from './LogisticsCompanyModel';
 import { LogisticsModel } from './LogisticsModel';
 import { NegotiationRecordModel } from './NegotiationRecordModel';
-import { orderSuite, requestsTo } from './orderTestKit';
-import { holdRequests, settle } from './listingTestKit';
+import { orderSuite, requestsTo } from '../test/orderScreensKit';
+import { holdRequests, settle } from '../test/screenModelKit';
 
 const suite = orderSuite<LogisticsModel | LogisticsCompanyModel | NegotiationRecordModel>();
 const disputes = () =>

@@ -7,10 +7,13 @@ import { AppNavigator, NavigatorView } from '../utils/AppNavigator';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
 import { modelFromArgs } from '../utils/RouteForms';
-import { CmsPageModel, FOOTER_END, FOOTER_LOADING, ProdListPaging } from './CmsPageModel';
+import { CmsPageModel, ProdListPaging } from './CmsPageModel';
 import { CmsPageTabBarBodyModel } from './CmsPageTabBarBodyModel';
 import { CmsPageWidget } from '../cms/CmsPageWidget';
 import { ProdV2 } from '../bean/Prod';
+
+const FOOTER_END = '没有更多了';
+const FOOTER_LOADING = '正在加载...';
 
 type Calls = { calls: Request[] };
 let shop: FixtureShop & Calls;

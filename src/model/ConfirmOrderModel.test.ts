@@ -6,13 +6,16 @@ import { LoginInfo } from '../constants/LoginInfo';
 import { OrderChangeEvent, qorEventBus } from '../eventbus/event';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { loadRegionMaps } from '../utils/Regions';
-import { REQUEST_TIMEOUT_MS } from '../utils/HttpUtils';
 import { RouteUtils } from '../utils/RouteUtils';
 import { spyRoutes, type RouteCall } from '../test/routeSpies';
 import { Utils } from '../utils/Utils';
 import { issueToken, USERS } from '../../fixtures/auth.mjs';
-import { attach, settle, type Attached } from './listingTestKit';
-import { ConfirmOrderModel, MAX_QUERIES, QUERY_DELAY_MS } from './ConfirmOrderModel';
+import { attach, settle, type Attached } from '../test/screenModelKit';
+import { ConfirmOrderModel } from './ConfirmOrderModel';
+
+const REQUEST_TIMEOUT_MS = 30_000;
+const MAX_QUERIES = 7;
+const QUERY_DELAY_MS = 1000;
 
 type Shop = FixtureShop & { calls: Request[]; fail(f: { path: string; mode: string; count?: number }): void };
 interface Checkout {
@@ -210,6 +213,16 @@ describe('changes that preview again', () => {
     expect(checkout().previews).toHaveLength(1);
   });
 
+  it('a coupon without its isOptional and choose flags may be chosen: it is sent chosen', async () => {
+    const model = await open();
+    const coupon = model.preOrder!.crossResult!.userCouponAvailableList![1];
+    coupon.isOptional = undefined;
+    coupon.choose = undefined;
+    await model.onCouponSelected(coupon, true);
+    const sent = lastPreview().userCouponAvailableList as Array<{ id: string; choose?: boolean }>;
+    expect(sent.find((c) => c.id === coupon.id)?.choose).toBe(true);
+  });
+
   it('coupons the latest preview no longer offers are not sent back', async () => {
     const model = await open();
     checkout().coupons = 'none';
@@ -276,6 +289,37 @@ describe('submit', () => {
     expect(checkout().previews).toHaveLength(2);
   });
 
+  it('the identity row: a real-named address opens nothing; without a number it opens the real-name page and takes its answer, with no preview', async () => {
+    let model = await open();
+    let routes = spyRoutes(standIns);
+    await model.onIdCardClicked();
+    expect(routes.pushed).toEqual([]);
+    model.release();
+
+    checkout().address = 'noIdCard';
+    model = await open();
+    routes = spyRoutes(standIns);
+    standIns['/address_real_name'] = { id: 'ad-02', idCard: '330106199202023456', realName: '王芳芳' };
+    await model.onIdCardClicked();
+    expect(routes.pushed).toEqual([{ route: '/address_real_name', args: { id: model.address!.id } }]);
+    expect(model.address).toMatchObject({ idCard: '330106199202023456', name: '王芳芳' });
+    expect(checkout().previews).toHaveLength(2);
+  });
+
+  it('a cross-border order without an identity number: "取消" opens nothing and files nothing', async () => {
+    checkout().address = 'noIdCard';
+    checkout().taxType = 2;
+    const model = await open();
+    const routes = spyRoutes(standIns);
+    const submit = model.onSubmitOrderClicked();
+    await settle();
+    expect((page!.navigator.top!.element as ReactElement<Record<string, unknown>>).props).toMatchObject({ title: '提示', leftText: '取消', rightText: '去认证' });
+    answerDialog(1);
+    await submit;
+    expect(routes.pushed).toEqual([]);
+    expect(checkout().creates).toHaveLength(0);
+  });
+
   it('without region names it loads the regions first, and files nothing when they cannot be had', async () => {
     const saved = [new Map(Utils.provinceMap), new Map(Utils.cityMap), new Map(Utils.countryMap)];
     const model = await open();
@@ -333,6 +377,20 @@ describe('generation polling', () => {
       expect(model.isLoading).toBe(false);
       expect(orderEvents).toBe(0);
     }
+  });
+
+  it('a pending answer is followed by the next query one second later, not sooner', async () => {
+    checkout().genRun = [2, 1];
+    const model = await open();
+    const submit = model.onSubmitOrderClicked();
+    await settle();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(checkout().queries).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    await submit;
+    expect(checkout().queries).toHaveLength(2);
+    expect(replaced.map((r) => r.route)).toEqual(['/pay']);
   });
 
   it('a query pending when the screen closes is never sent and opens nothing', async () => {

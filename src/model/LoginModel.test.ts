@@ -9,9 +9,9 @@ import { AppNavigator } from '../utils/AppNavigator';
 import { Log } from '../utils/Log';
 import { hashedLoginPassword } from '../utils/PwdUtils';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
-import { loginState, onPage, recordRoutes, seen, solvedVerification } from '../test/accountKit';
+import { loginState, onPage, recordRoutes, seen, solvedVerification } from '../test/signInScreensKit';
 import { signOutFixtureUser } from '../test/signIn';
-import { settle } from './listingTestKit';
+import { settle } from '../test/screenModelKit';
 import { LoginModel, type LoginMode } from './LoginModel';
 import { DEFAULT_PASSWORD } from '../../fixtures/routes/login.mjs';
 import { USERS } from '../../fixtures/auth.mjs';
@@ -60,22 +60,54 @@ async function codeFor(model: LoginModel) {
 }
 
 describe('the main button\'s checks, in order', () => {
-  it.each<[string, LoginMode, Record<string, string>, boolean, string]>([
-    ['phone empty', 0, { code: '1' }, true, '请输入手机号'],
-    ['phone of 10 digits', 5, { phone: '1381234567', code: '1' }, true, '请输入正确手机号'],
-    ['password empty', 1, { phone: PHONE }, true, '请输入密码'],
-    ['password of 5 characters', 1, { phone: PHONE, psw: 'abcde' }, true, '密码格式不正确'],
-    ['new password of letters and digits only', 4, { psw: 'abcd1234', pswConfirm: 'abcd1234' }, false, '密码不符合规范'],
-    ['new password of range characters ^ _ and digits only', 4, { psw: 'ab^_1234', pswConfirm: 'ab^_1234' }, false, '密码不符合规范'],
-    ['confirmation differing', 4, { psw: 'abc123!@', pswConfirm: 'abc123!#' }, false, '两次输入密码不一致'],
-    ['code empty', 3, { phone: PHONE }, false, '请输入验证码~'],
-    ['agreement not ticked (code)', 0, { phone: PHONE, code: '1' }, false, '请勾选并阅读页面协议'],
-    ['agreement not ticked (bind by password)', 6, { phone: PHONE, psw: 'x' }, false, '请勾选并阅读页面协议'],
-  ])('%s', async (_name, mode, fields, ticked, toast) => {
-    const p = filled(mode, fields, ticked);
+  // Each row fills only what the checks before its own need, and leaves the agreement
+  // unticked: a check moved ahead of another changes the toast of some row.
+  it.each<[string, LoginMode, Record<string, string>, string]>([
+    ['phone empty (code)', 0, {}, '请输入手机号'],
+    ['phone empty (password)', 1, {}, '请输入手机号'],
+    ['phone of 10 digits', 5, { phone: '1381234567' }, '请输入正确手机号'],
+    ['phone of 12 digits', 0, { phone: '138123456789' }, '请输入正确手机号'],
+    ['password empty', 1, { phone: PHONE }, '请输入密码'],
+    ['password empty (bind by password)', 6, { phone: PHONE }, '请输入密码'],
+    ['new password empty: no phone asked for', 4, {}, '请输入密码'],
+    ['password of 5 characters', 1, { phone: PHONE, psw: 'abcde' }, '密码格式不正确'],
+    ['new password of letters and digits only', 4, { psw: 'abcd1234' }, '密码不符合规范'],
+    ['new password of range characters ^ _ and digits only', 4, { psw: 'ab^_1234' }, '密码不符合规范'],
+    ['confirmation differing', 4, { psw: 'abc123!@', pswConfirm: 'abc123!#' }, '两次输入密码不一致'],
+    ['code empty (code)', 0, { phone: PHONE }, '请输入验证码~'],
+    ['code empty (forgotten password)', 3, { phone: PHONE }, '请输入验证码~'],
+    ['code empty (bind by code)', 5, { phone: PHONE }, '请输入验证码~'],
+    ['agreement not ticked (code)', 0, { phone: PHONE, code: '1' }, '请勾选并阅读页面协议'],
+    ['agreement not ticked (password of exactly 6 characters)', 1, { phone: PHONE, psw: 'abcdef' }, '请勾选并阅读页面协议'],
+    ['agreement not ticked (bind by code)', 5, { phone: PHONE, code: '1' }, '请勾选并阅读页面协议'],
+    ['agreement not ticked (bind by password)', 6, { phone: PHONE, psw: 'x' }, '请勾选并阅读页面协议'],
+  ])('%s', async (_name, mode, fields, toast) => {
+    const p = filled(mode, fields, false);
     await p.model.onLoginBtnClicked();
     expect(p.toasts).toEqual([toast]);
     expect(shop.calls).toHaveLength(0);
+  });
+
+  it.each<[string, LoginMode, Record<string, string>]>([
+    ['the code check', 3, { phone: PHONE, code: '1' }],
+    ['the reset', 4, { psw: 'abc123!@', pswConfirm: 'abc123!@' }],
+  ])('%s asks for no agreement', (_name, mode, fields) => {
+    expect(filled(mode, fields, false).model.checkInput()).toBeUndefined();
+  });
+
+  it.each<[LoginMode, Record<string, string>, boolean]>([
+    [0, { phone: '1', code: '1', psw: '' }, true],
+    [0, { phone: '1', psw: '1' }, false],
+    [3, { phone: '1', code: '1' }, true],
+    [5, { code: '1' }, false],
+    [1, { phone: '1', psw: '1' }, true],
+    [1, { phone: '1', code: '1' }, false],
+    [6, { psw: '1' }, false],
+    [6, { phone: '1', psw: '1' }, true],
+    [4, { psw: '1', pswConfirm: '1' }, true],
+    [4, { phone: '1', psw: '1' }, false],
+  ])('the main button of mode %s with %o is live: %s', (mode, fields, live) => {
+    expect(filled(mode, fields).model.canSubmit).toBe(live);
   });
 
   it('binding by password has no minimum length: five characters are sent', async () => {
@@ -342,6 +374,25 @@ describe('WeChat and QQ', () => {
     await p.model.onWeiXinClicked();
     await p.model.onQQClicked();
     expect(p.toasts).toEqual(['请勾选并阅读页面协议', '请先安装微信', '请先安装qq']);
+  });
+
+  it('in the password mode too the buttons need the tick', async () => {
+    const p = filled(1, {}, false);
+    await p.model.onWeiXinClicked();
+    await p.model.onQQClicked();
+    expect(p.toasts).toEqual(['请勾选并阅读页面协议', '请勾选并阅读页面协议']);
+    expect(Sdk.fakes!.wechat.calls.map((c) => c.method)).not.toContain('sendAuth');
+  });
+
+  it('the agreement links open their web pages', () => {
+    const p = page();
+    const routes = recordRoutes();
+    p.model.onServiceProtocolClicked();
+    p.model.onPrivacyProtocolClicked();
+    expect(routes.pushed().map(({ route, args }) => ({ route, args }))).toEqual([
+      { route: '/web_view', args: { url: '/serviceAgreement' } },
+      { route: '/web_view', args: { url: '/privacyPolicy' } },
+    ]);
   });
 
   it.each([

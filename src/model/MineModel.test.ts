@@ -6,7 +6,7 @@ import { Platform } from '../platform/Platform';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { signInFixtureUser, signOutFixtureUser } from '../test/signIn';
 import { RouteUtils } from '../utils/RouteUtils';
-import { attach, holdRequests, settle, type Attached } from './listingTestKit';
+import { attach, holdRequests, settle, type Attached } from '../test/screenModelKit';
 import { gradeExpiryText, MineModel } from './MineModel';
 
 type Shop = FixtureShop & { calls: Request[] };

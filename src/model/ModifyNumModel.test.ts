@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CartSku } from '../bean/CardBean';
-import { attach, type Attached } from './listingTestKit';
-import { FOCUS_DELAY_MS, ModifyNumModel } from './ModifyNumModel';
+import { attach, type Attached } from '../test/screenModelKit';
+import { ModifyNumModel } from './ModifyNumModel';
+
+const FOCUS_DELAY_MS = 300;
 
 let page: Attached<ModifyNumModel> | undefined;
 afterEach(() => {

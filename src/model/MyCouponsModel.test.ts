@@ -4,7 +4,7 @@ import { Coupon } from '../bean/Coupon';
 import { BalanceChangeEvent, MainBottomTabChangeEvent, qorEventBus } from '../eventbus/event';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { signInFixtureUser, signOutFixtureUser } from '../test/signIn';
-import { attach, holdRequests, settle, type Attached } from './listingTestKit';
+import { attach, holdRequests, settle, type Attached } from '../test/screenModelKit';
 import { MyCouponsModel } from './MyCouponsModel';
 
 type Shop = FixtureShop & { calls: Request[] };

@@ -3,9 +3,10 @@ import { Order } from '../bean/Order';
 import { OrderChangeEvent, qorEventBus } from '../eventbus/event';
 import { RouteUtils } from '../utils/RouteUtils';
 import { MyOrderModel } from './MyOrderModel';
-import { ACTION_FAILED } from './OrderActions';
-import { holdRequests, settle } from './listingTestKit';
-import { fixtureOrder, orderSuite, requestsTo, signOut } from './orderTestKit';
+import { holdRequests, settle } from '../test/screenModelKit';
+import { fixtureOrder, orderSuite, requestsTo, signOut } from '../test/orderScreensKit';
+
+const ACTION_FAILED = '操作失败，请稍后重试';
 
 const suite = orderSuite<MyOrderModel>();
 const open = (args?: Record<string, unknown>) => suite.open(new MyOrderModel(args));

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OrderChangeEvent, qorEventBus } from '../eventbus/event';
 import { MyOrderModel } from './MyOrderModel';
-import { MyOrderSearchModel, SEARCH_FOCUS_DELAY_MS } from './MyOrderSearchModel';
-import { attach, settle } from './listingTestKit';
-import { orderSuite, requestsTo } from './orderTestKit';
+import { MyOrderSearchModel } from './MyOrderSearchModel';
+import { attach, settle } from '../test/screenModelKit';
+import { orderSuite, requestsTo } from '../test/orderScreensKit';
+
+const SEARCH_FOCUS_DELAY_MS = 300;
 
 const suite = orderSuite<MyOrderSearchModel>();
 const open = () => suite.open(new MyOrderSearchModel());

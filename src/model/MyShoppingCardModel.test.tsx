@@ -7,7 +7,7 @@ import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fix
 import { signInFixtureUser, signOutFixtureUser } from '../test/signIn';
 import { AppNavigator, NavigatorView } from '../utils/AppNavigator';
 import { RouteUtils } from '../utils/RouteUtils';
-import { attach, holdRequests, settle, type Attached } from './listingTestKit';
+import { attach, holdRequests, settle, type Attached } from '../test/screenModelKit';
 import { MyShoppingCardModel } from './MyShoppingCardModel';
 import { ShoppingCardActiveModel } from './ShoppingCardActiveModel';
 

@@ -4,10 +4,12 @@ import { AfterSaleDetailChangeEvent, OrderChangeEvent, qorEventBus } from '../ev
 import { LoginInfo } from '../constants/LoginInfo';
 import { Settings } from '../Settings';
 import { RouteUtils } from '../utils/RouteUtils';
-import { holdRequests, settle } from './listingTestKit';
-import { ACTION_FAILED } from './OrderActions';
-import { LOAD_FAILED, OrderDetailModel } from './OrderDetailModel';
-import { fixtureOrder, orderSuite, requestsTo } from './orderTestKit';
+import { holdRequests, settle } from '../test/screenModelKit';
+import { OrderDetailModel } from './OrderDetailModel';
+import { fixtureOrder, orderSuite, requestsTo } from '../test/orderScreensKit';
+
+const ACTION_FAILED = '操作失败，请稍后重试';
+const LOAD_FAILED = '订单加载失败';
 
 const suite = orderSuite<OrderDetailModel>();
 const open = (subsId: string) => suite.open(new OrderDetailModel({ subsId }));

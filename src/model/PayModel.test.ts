@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
 import { Api } from '../Api';
 import { LoginInfo } from '../constants/LoginInfo';
 import { OrderChangeEvent, qorEventBus, TradePwdChangeEvent } from '../eventbus/event';
@@ -8,7 +9,7 @@ import { md5Hex } from '../utils/PwdUtils';
 import { Log } from '../utils/Log';
 import { spyRoutes, type RouteCall } from '../test/routeSpies';
 import { issueToken, USERS } from '../../fixtures/auth.mjs';
-import { attach, settle, type Attached } from './listingTestKit';
+import { attach, settle, type Attached } from '../test/screenModelKit';
 import { PayModel } from './PayModel';
 
 type Shop = FixtureShop & { calls: Request[]; fail(f: { path: string; mode: string; count?: number }): void };
@@ -94,8 +95,12 @@ describe('amounts and the automatic choice', () => {
     ['balance covers', { balanceAmount: 500 }, { balance: true, card: false, wx: false, ali: false }],
     ['balance pays a part, WeChat Pay the rest', { balanceAmount: 50 }, { balance: true, card: false, wx: true, ali: false }],
     ['card when there is no balance', { shoppingCardAmount: 200 }, { balance: false, card: true, wx: false, ali: false }],
+    ['balance and card both there: the balance only', { balanceAmount: 50, shoppingCardAmount: 60 }, { balance: true, card: false, wx: true, ali: false }],
+    ['a balance of exactly the amount due covers', { balanceAmount: 120 }, { balance: true, card: false, wx: false, ali: false }],
+    ['a card of exactly the amount due covers', { shoppingCardAmount: 120 }, { balance: false, card: true, wx: false, ali: false }],
     ['Alipay when WeChat Pay is not allowed', { isUseWxPay: false }, { balance: false, card: false, wx: false, ali: true }],
     ['a missing WeChat Pay flag counts as not allowed', { isUseWxPay: undefined }, { balance: false, card: false, wx: false, ali: true }],
+    ['a missing Alipay flag counts as not allowed', { isUseWxPay: false, isUseAliPay: undefined }, { balance: false, card: false, wx: false, ali: false }],
     ['bonded: the server flags decide', { balanceAmount: 500, isBonded: true }, { balance: true, card: false, wx: false, ali: false }],
   ])('%s', async (_, amounts, chosen) => {
     const model = await open(amounts);
@@ -157,6 +162,44 @@ describe('taps', () => {
     expect(switches(model)).toEqual({ balance: true, card: false, wx: false, ali: false });
     model.onAliClicked();
     expect(switches(model)).toEqual({ balance: false, card: false, wx: false, ali: true });
+  });
+
+  it('a balance tap that does not cover brings Alipay when its flag is missing (only false forbids it there)', async () => {
+    const model = await open({ balanceAmount: 50, isUseBalancePay: false, isUseWxPay: false, isUseAliPay: undefined });
+    expect(switches(model)).toEqual({ balance: false, card: false, wx: false, ali: false });
+    model.onBalanceClicked();
+    expect(switches(model)).toEqual({ balance: true, card: false, wx: false, ali: true });
+  });
+
+  it('a balance or card of 0 refuses its tap; only the balance says so in the diagnostics', async () => {
+    const model = await open({});
+    const before = switches(model);
+    const refusals = () => lines.filter((l) => l.includes('不能点击'));
+    model.onCardClicked();
+    expect(refusals()).toEqual([]);
+    model.onBalanceClicked();
+    expect(switches(model)).toEqual(before);
+    expect(refusals()).toEqual(['onBalanceClicked 余额为0或者保税订单不能点击']);
+  });
+
+  it('Alipay chosen by the shopper stays through balance taps that do not cover, and cannot be switched off meanwhile', async () => {
+    const model = await open({ balanceAmount: 50 });
+    expect(switches(model)).toEqual({ balance: true, card: false, wx: true, ali: false });
+    model.onAliClicked();
+    expect(switches(model)).toEqual({ balance: true, card: false, wx: false, ali: true });
+    model.onAliClicked();
+    expect(model.isAliChosen).toBe(true);
+    model.onBalanceClicked();
+    expect(switches(model)).toEqual({ balance: false, card: false, wx: false, ali: true });
+    model.onBalanceClicked();
+    expect(switches(model)).toEqual({ balance: true, card: false, wx: false, ali: true });
+  });
+
+  it('a card that does not cover stays on when Alipay takes over from WeChat Pay', async () => {
+    const model = await open({ shoppingCardAmount: 20 });
+    expect(switches(model)).toEqual({ balance: false, card: true, wx: true, ali: false });
+    model.onAliClicked();
+    expect(switches(model)).toEqual({ balance: false, card: true, wx: false, ali: true });
   });
 
   it('with balance and card both covering, WeChat Pay switches off and nothing is chosen', async () => {
@@ -252,6 +295,33 @@ describe('confirm and the payment message', () => {
     await settle();
     expect(pushed).toEqual([{ route, args }]);
     expect(checkout().payMsgs).toHaveLength(0);
+  });
+
+  it.each([
+    ['not certified', { isRealNameAuthentication: false }, '为保障您的资金及账户安全', '支付金额较大，请完成用户实名认证并设置交易密码', '取消', '确定'],
+    ['no trade password set', { isSetTradePassword: false }, '提示', '支付金额较大，请先去设置交易密码', '放弃', '去设置'],
+  ])('%s: the dialog as shown; its left button and the barrier lead nowhere', async (_, flags, title, content, leftText, rightText) => {
+    const model = await open({ balanceAmount: 500, payAmount: 300, ...flags });
+    for (const answer of [1, undefined]) {
+      const confirm = model.onConfirmClicked();
+      await settle();
+      expect((page!.navigator.top!.element as ReactElement<Record<string, unknown>>).props).toMatchObject({ title, content, leftText, rightText });
+      answerTop(answer);
+      await confirm;
+      await settle();
+    }
+    expect(pushed).toEqual([]);
+    expect(checkout().payMsgs).toHaveLength(0);
+  });
+
+  it('an empty text from the pad pays nothing', async () => {
+    const model = await open({ balanceAmount: 500, payAmount: 400 });
+    const confirm = model.onConfirmClicked();
+    await settle();
+    answerTop('');
+    await confirm;
+    expect(checkout().payMsgs).toHaveLength(0);
+    expect(pushed).toEqual([]);
   });
 
   it('coming back from the certification reloads the amounts', async () => {

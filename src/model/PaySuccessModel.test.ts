@@ -6,9 +6,12 @@ import { USERS, issueToken } from '../../fixtures/auth.mjs';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
-import { attach, holdRequests, settle, type Attached } from './listingTestKit';
-import { PaySuccessModel, RECOMMEND_NAME, RECOMMEND_PATH } from './PaySuccessModel';
+import { attach, holdRequests, settle, type Attached } from '../test/screenModelKit';
+import { PaySuccessModel } from './PaySuccessModel';
 import { CouponDialog } from '../order/Coupon4PayDialog';
+
+const RECOMMEND_NAME = '为你推荐-支付成功';
+const RECOMMEND_PATH = '/api/activity/m/special/v2/specialItem';
 
 let shop: FixtureShop & { calls: Request[] };
 let page: Attached<PaySuccessModel> | undefined;

@@ -34,8 +34,16 @@ export class PersonalInfoModel extends BaseModel {
 
   override initData(): void {
     this.isLoading = true;
-    void this.loadData();
-    void this.getToken();
+    // The opening's overlay ends with whichever of its two requests is answered first.
+    let opening = true;
+    const answered = () => {
+      if (!opening || !this.mounted) return;
+      opening = false;
+      this.isLoading = false;
+      this.refresh();
+    };
+    void this.loadData().then(answered);
+    void this.getToken().then(answered);
   }
 
   loadData(): Promise<void> {

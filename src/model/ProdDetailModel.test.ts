@@ -10,7 +10,7 @@ import { SkuChooseModel } from './SkuChooseModel';
 import { Settings } from '../Settings';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { AttributeValue } from '../widget/qesSkuWidget';
-import { attach, holdRequests, settle, type Attached } from './listingTestKit';
+import { attach, holdRequests, settle, type Attached } from '../test/screenModelKit';
 import { ProdDetailModel } from './ProdDetailModel';
 import { ProdPageScrollModel } from './ProdPageScrollModel';
 
@@ -173,8 +173,12 @@ describe('the member promotion and the cart count', () => {
     ['a member', true, 'mall/advert/vip-member.svg'],
     // The ios-only entry and the undecodable one are skipped; the last other entry wins.
     ['a logged-in non-member', false, ''],
-  ])('%s is shown the right entry', async (_name, member, background) => {
-    if (member !== undefined) signIn(member);
+    ['logged in with the member flag missing, as a non-member', 'missing', ''],
+  ] as const)('%s is shown the right entry', async (_name, member, background) => {
+    if (member === 'missing') {
+      signIn(false);
+      LoginInfo.isMember = undefined;
+    } else if (member !== undefined) signIn(member);
     const model = await open({ prodId: '2001' });
     expect(model.shownMemberInfo?.activityBackground).toBe(background);
     expect(model.unMemberInfo?.jumpUrl).toBe('/activity/spring.html');
@@ -276,6 +280,29 @@ describe('adding to the cart', () => {
     model.onAddToCardClicked();
     await settle();
     expect(shop.calls.filter((r) => r.url.endsWith('/cartSku/create'))).toHaveLength(2);
+  });
+});
+
+describe('the page\'s other entries', () => {
+  it('buy now is no bargain buy; the cart icon opens the cart', async () => {
+    signIn(true);
+    const model = await open({ prodId: '2001' });
+    const buying = model.onBuyNowClicked(0);
+    page!.navigator.pop(Object.assign(new SkuInfo(), { mallSkuId: '200101', num: 1 }));
+    await buying;
+    model.onShoppingCardClicked();
+    expect(page!.pushed().slice(-2)).toEqual([
+      { route: '/confirm_order', args: { buyProductListInfoVos: [{ num: 1, prodType: 1, mallSkuId: '200101' }], isCutPrice: false, submitType: 1 } },
+      { route: '/shopping_card', args: undefined },
+    ]);
+  });
+
+  it('a description link opens the web view for a shop page only, never for another site', async () => {
+    const model = await open({ prodId: '2001' });
+    model.onDescLinkClicked('https://h5.shop.test/activity/spring.html');
+    model.onDescLinkClicked('https://elsewhere.example/page.html');
+    await settle();
+    expect(page!.pushed()).toEqual([{ route: '/web_view', args: { url: 'https://h5.shop.test/activity/spring.html' } }]);
   });
 });
 

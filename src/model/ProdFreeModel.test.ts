@@ -5,7 +5,7 @@ import { LoginInfo } from '../constants/LoginInfo';
 import { Settings } from '../Settings';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { claimButton, descriptionPage, ProdFreeModel } from './ProdFreeModel';
-import { attach, settle, type Attached } from './listingTestKit';
+import { attach, settle, type Attached } from '../test/screenModelKit';
 
 let shop: FixtureShop & { calls: Request[] };
 let page: Attached<ProdFreeModel> | undefined;
@@ -82,6 +82,18 @@ describe('ProdFreeModel', () => {
     expect(page!.pushed()).toEqual([]);
   });
 
+  it('with no claims left the checks keep their order: a sold-out gift does nothing, one taken this week is offered the upgrade', async () => {
+    const model = await open(0);
+    await model.onGetClicked(groupHead(model, 4));
+    expect(page!.navigator.depth).toBe(0);
+    const taken = model.onGetClicked(groupHead(model, 5));
+    await settle();
+    expect(page!.navigator.depth).toBe(1);
+    page!.navigator.pop(1);
+    await taken;
+    expect(page!.pushed()).toEqual([]);
+  });
+
   it.each([1, 3])('claims left: gift %d (constraint true or missing) opens the order confirmation with one unit', async (n) => {
     const model = await open();
     await model.onGetClicked(groupHead(model, n));
@@ -98,7 +110,11 @@ describe('ProdFreeModel', () => {
     ]);
   });
 
-  it.each([0, null])('no claims left (%s): a non-member is offered the upgrade, "去升级" opens it', async (left) => {
+  it.each([
+    [0, false],
+    [null, undefined],
+  ])('no claims left (%s), member flag %s: a non-member is offered the upgrade, "去升级" opens it', async (left, member) => {
+    LoginInfo.isMember = member;
     const model = await open(left);
     const first = model.onGetClicked(groupHead(model, 1));
     await settle();

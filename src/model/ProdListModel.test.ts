@@ -3,7 +3,7 @@ import { Api } from '../Api';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { ProdListModel } from './ProdListModel';
 import { RouteArgumentError } from '../utils/RouteArgs';
-import { attach, holdRequests, settle, type Attached } from './listingTestKit';
+import { attach, holdRequests, settle, type Attached } from '../test/screenModelKit';
 
 let shop: FixtureShop & { calls: Request[] };
 

@@ -4,11 +4,12 @@ import { profileStore } from '../../fixtures/routes/address.mjs';
 import { ImagePicker } from '../platform/ImagePicker';
 import type { FixtureShop } from '../test/fixtureFetch';
 import { RouteUtils } from '../utils/RouteUtils';
-import { settle } from './listingTestKit';
-import { signedInSuite } from './accountTestKit';
+import { holdRequests, settle } from '../test/screenModelKit';
+import { signedInSuite } from '../test/accountScreensKit';
 import { ModifyNickNameModel } from './ModifyNickNameModel';
 import { genderText, PersonalInfoModel } from './PersonalInfoModel';
-import { PROFILE_LOAD_FAILED } from './UserProfile';
+
+const PROFILE_LOAD_FAILED = '个人资料加载失败，请稍后重试';
 
 type Profile = Record<string, unknown>;
 type Shop = FixtureShop & { calls: Request[]; state: { profile: { answer: string; updates: Profile[]; byUser: Record<string, Profile> }; account: { ossStatus?: number } } };
@@ -29,6 +30,18 @@ describe('personal information', () => {
     [undefined, '未知'],
   ])('gender %s shows %s', (gender, text) => {
     expect(genderText(gender)).toBe(text);
+  });
+
+  it.each([
+    ['profile', '/findUserInfo'],
+    ['token', '/getToken'],
+  ])('the opening overlay ends with the first answer, here the %s held back', async (_held, path) => {
+    const held = holdRequests((u) => u.pathname.endsWith(path));
+    const page = await open(new PersonalInfoModel());
+    expect(page.model.isLoading).toBe(false);
+    held.release();
+    await settle();
+    expect([page.model.isLoading, page.model.userInfo?.id]).toEqual([false, ME.id]);
   });
 
   it('a gender choice equal to the current one is still sent, with the other values as loaded, and reloads', async () => {

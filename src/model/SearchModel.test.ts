@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../Api';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
-import { SearchModel, SEARCH_KEY } from './SearchModel';
-import { attach, holdRequests, settle, type Attached } from './listingTestKit';
+import { SearchModel } from './SearchModel';
+import { attach, holdRequests, settle, type Attached } from '../test/screenModelKit';
+
+const SEARCH_KEY = 'searchKey';
 
 let shop: FixtureShop & { calls: Request[] };
 let page: Attached<SearchModel> | undefined;
@@ -127,6 +129,20 @@ describe('suggestions', () => {
     await model.getSuggest('茶');
     expect(page!.toasts).toEqual(['搜索词过长']);
     expect(model.suggestList).toHaveLength(before);
+  });
+
+  it('a tapped suggestion searches its word, joins the history and clears the suggestions', async () => {
+    const model = await open();
+    model.onTextChange('咖啡');
+    await vi.advanceTimersByTimeAsync(1500);
+    await settle();
+    const bean = model.suggestList.find((s) => s.suggestion === '咖啡豆')!;
+    await model.onItemClicked(bean);
+    await settle();
+    expect(searchRequests()).toEqual(['咖啡豆#1']);
+    expect(stored()).toEqual(['咖啡豆']);
+    expect(model.keyword).toBe('咖啡豆');
+    expect(model.suggestList).toEqual([]);
   });
 
   it('an answer that is not JSON is a failed request: nothing shown, nothing thrown', async () => {

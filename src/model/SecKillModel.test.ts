@@ -4,7 +4,7 @@ import { Activity } from '../bean/Activity';
 import { SecKillProd } from '../bean/SecKillProd';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { progressFill, secKillProdState, SecKillModel, slotLabel } from './SecKillModel';
-import { attach, holdRequests, settle, type Attached } from './listingTestKit';
+import { attach, holdRequests, settle, type Attached } from '../test/screenModelKit';
 
 let shop: FixtureShop & { calls: Request[] };
 let page: Attached<SecKillModel> | undefined;

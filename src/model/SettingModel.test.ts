@@ -5,7 +5,7 @@ import { LogoutSuccessEvent, qorEventBus } from '../eventbus/event';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { signInFixtureUser, signOutFixtureUser } from '../test/signIn';
 import { RouteUtils } from '../utils/RouteUtils';
-import { attach, settle, type Attached } from './listingTestKit';
+import { attach, settle, type Attached } from '../test/screenModelKit';
 import { SettingModel } from './SettingModel';
 
 let shop: FixtureShop & { calls: Request[] };

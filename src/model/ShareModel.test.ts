@@ -6,8 +6,11 @@ import { HostBridge } from '../platform/HostBridge';
 import { LocalFiles } from '../platform/LocalFiles';
 import { Sdk } from '../platform/sdk';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
-import { attach, settle, type Attached } from './listingTestKit';
-import { DEFAULT_DESC, POSTER_TIMEOUT_MS, ShareModel } from './ShareModel';
+import { attach, settle, type Attached } from '../test/screenModelKit';
+import { ShareModel } from './ShareModel';
+
+const DEFAULT_DESC = 'Tolvane，发现更多全球好货';
+const POSTER_TIMEOUT_MS = 30_000;
 
 type ShareState = { info: string; poster: string; seen: string[] };
 let shop: FixtureShop & { calls: Request[] };

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Prod, SkuInfo } from '../bean/Prod';
 import { cheapestOf, skuBeanOf } from './ProdDetailModel';
-import { attach, type Attached } from './listingTestKit';
-import { NO_STOCK, SkuChooseModel } from './SkuChooseModel';
+import { attach, type Attached } from '../test/screenModelKit';
+import { SkuChooseModel } from './SkuChooseModel';
 import { SkuMatrix } from '../widget/SkuMatrix';
 
 let page: Attached<SkuChooseModel> | undefined;
@@ -47,6 +47,7 @@ function open(specs: SkuSpec[], chooseType = 1) {
   return { model: page.model, closed: () => closed.mock.calls.map(([, v]) => (v instanceof SkuInfo ? `${v.mallSkuId}×${v.num}` : v)) };
 }
 
+const NO_STOCK = '库存不足';
 const fix = (count: number | string, last: number) => `商品数量${count}不符合要求，已自动修正为${last}`;
 type Step = '+' | '-' | 'ok' | 'kb' | `type:${string}`;
 function run(model: SkuChooseModel, steps: Step[]) {
@@ -69,6 +70,18 @@ describe('the SKU chooser quantity', () => {
     ['confirm with an empty field does nothing', { id: 'a', stock: 50 }, ['type:', 'ok'], undefined, [], []],
     ['a fitting quantity in stock closes with the SKU and its quantity', { id: 'a', stock: 100, min: 2, step: 6 }, ['+', 'ok'], 8, [], ['a×8']],
     ['more than the stock typed is refused on confirm', { id: 'a', stock: 3 }, ['type:4', 'ok'], 4, [NO_STOCK], []],
+    ['plus twice and minus once: 2 → 8 → 14 → 8', { id: 'a', stock: 100, min: 2, step: 6 }, ['+', '+', '-'], 8, [], []],
+    ['minus at the floor does nothing and says nothing', { id: 'a', stock: 100, min: 2, step: 6 }, ['-'], 2, [], []],
+    ['minus on an emptied field does nothing', { id: 'a', stock: 100, min: 2, step: 6 }, ['type:', '-'], undefined, [], []],
+    ['minus on a typed quantity off the case grid corrects it', { id: 'a', stock: 100, min: 2, step: 6 }, ['+', 'type:11', '-'], 8, [fix(11, 8)], []],
+    ['plus on an emptied field starts from the floor', { id: 'a', stock: 100, min: 2, step: 6 }, ['type:', '+'], 8, [], []],
+    ['a typed quantity stays when the keyboard closes', { id: 'a', stock: 100, min: 5 }, ['type:7', 'kb'], 7, [], []],
+    // Confirm tests the floor and the case grid before the stock.
+    ['confirm below the floor, off the grid and over the stock: the floor speaks', { id: 'a', stock: 1, min: 3, step: 6 }, ['type:1', 'ok'], 3, [fix(1, 3)], []],
+    ['confirm off the grid and over the stock: the grid speaks', { id: 'a', stock: 10, min: 2, step: 6 }, ['type:21', 'ok'], 2, [fix(21, 2)], []],
+    ['exactly the stock typed closes with it', { id: 'a', stock: 3 }, ['type:3', 'ok'], 3, [], ['a×3']],
+    ['plus at exactly the stock says no stock and stays', { id: 'a', stock: 2 }, ['+', '+', 'ok'], 2, [NO_STOCK], ['a×2']],
+    ['a missing stock counts as 0: plus and confirm say no stock', { id: 'a' }, ['+', 'ok'], 1, [NO_STOCK, NO_STOCK], []],
   ])('%s', (_name, spec, steps, shown, toasts, closedWith) => {
     const { model, closed } = open([spec]);
     run(model, steps);

@@ -7,7 +7,7 @@ import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fix
 import { signInFixtureUser, signOutFixtureUser } from '../test/signIn';
 import { Log } from '../utils/Log';
 import { RouteUtils } from '../utils/RouteUtils';
-import { attach, settle, type Attached } from './listingTestKit';
+import { attach, settle, type Attached } from '../test/screenModelKit';
 import { MyBalanceModel } from './MyBalanceModel';
 import { TakeCashModel } from './TakeCashModel';
 import { TakeCashSignModel } from './TakeCashSignModel';

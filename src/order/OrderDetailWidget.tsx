@@ -24,7 +24,15 @@ function buildOrderStatusView(order: Order | undefined) {
       )}
       {order.isPaid === false && open && order.closeLeft !== undefined && (
         <div className="detail-countdown" data-testid="detail-countdown">
-          <TimerWidget seconds={order.closeLeft} bgStartColor={0xff000000} bgEndColor={0xff000000} textColor={0xffffffff} divisionColor={0xff000000} />
+          <TimerWidget
+            seconds={order.closeLeft}
+            bgStartColor={0xff000000}
+            bgEndColor={0xff000000}
+            textColor={0xffffffff}
+            divisionColor={0xff000000}
+            divisionPaddingLeft={2}
+            divisionPaddingRight={2}
+          />
           <QorText text="内完成付款，超时订单自动取消" fontSize={14} color={0xff000000} />
         </div>
       )}

@@ -41,6 +41,7 @@ describe('PayWidget', () => {
   it.each([
     ['WeChat Pay not allowed', { isUseWxPay: false }, ['可用余额：', '购物卡：', '支付宝支付'], false],
     ['balance not allowed on an ordinary order', { isUseBalancePay: false }, ['购物卡：', '微信支付', '支付宝支付'], false],
+    ['card and Alipay not allowed on an ordinary order', { isUseCardPay: false, isUseAliPay: false }, ['可用余额：', '微信支付'], false],
     ['a bonded order keeps balance and card rows', { isUseBalancePay: false, isUseCardPay: false, isBonded: true }, ['可用余额：', '购物卡：', '微信支付', '支付宝支付'], true],
   ])('%s', (_, flags, shown, note) => {
     show({ payAmount: 88, ...flags });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../Api';
 import { ModelHolder } from '../base/ModelHolder';
 import { AppriseListModel } from '../model/AppriseListModel';
-import { settle } from '../model/listingTestKit';
+import { settle } from '../test/screenModelKit';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { AppNavigator, NavigatorView } from '../utils/AppNavigator';
 import { RouteName } from '../utils/RouteName';

@@ -57,6 +57,8 @@ describe('price area and bottom bar by purchase mode and login state', () => {
     ['member price, logged out', { activityPriceType: 0, activityMemberId: 'm1' }, 'out', { pictures: ['vip2.png'], line: '99', salesColor: ORANGE, buttons: NORMAL_BAR }],
     ['member price, member', { activityPriceType: 0, activityMemberId: 'm1' }, 'member', { pictures: ['vip2.png'], line: '99', salesColor: ORANGE, buttons: NORMAL_BAR }],
     ['member price, non-member', { activityPriceType: 0, activityMemberId: 'm1' }, 'nonMember', { pictures: ['vip2.png'], line: null, salesColor: ORANGE, buttons: NORMAL_BAR }],
+    ['member price, member flag unknown', { activityPriceType: 0, activityMemberId: 'm1' }, 'unknown', { pictures: ['vip2.png'], line: '99', salesColor: ORANGE, buttons: NORMAL_BAR }],
+    ['bargain member price, non-member', { activityPriceType: 7, activityMemberId: 'm1' }, 'nonMember', { pictures: ['vip2.png'], line: '99', salesColor: ORANGE, buttons: NORMAL_BAR }],
     ['bargain, logged out', { activityPriceType: 7 }, 'out', { pictures: ['cutprice_vip_icon.png'], line: '99', salesColor: ORANGE, buttons: CUT_BAR }],
     ['bargain, member', { activityPriceType: 7 }, 'member', { pictures: ['cutprice_vip_icon.png'], line: '99', salesColor: ORANGE, buttons: CUT_BAR }],
     ['bargain, member flag unknown', { activityPriceType: 7 }, 'unknown', { pictures: ['cutprice_vip_icon.png'], line: '99', salesColor: ORANGE, buttons: CUT_BAR }],

@@ -87,7 +87,7 @@ export class MutableLogic {
     const dark = type === 0 && memberId === '';
     const tag = memberId === '' ? this.priceTag() : undefined;
     // A signed-in non-member is not shown the line price of a member price (bargains excepted).
-    const hideLine = memberId !== '' && type !== 7 && LoginInfo.isLoggedIn && LoginInfo.isMember !== true;
+    const hideLine = memberId !== '' && type !== 7 && LoginInfo.isLoggedIn && LoginInfo.isMember === false;
     const minQty = this.sku?.minPurchaseQty ?? 1;
     return (
       <div className="prod-price-row" data-testid="prod-price">

@@ -4,7 +4,7 @@ import { USERS, issueToken } from '../../fixtures/auth.mjs';
 import { Api } from '../Api';
 import { ModelHolder } from '../base/ModelHolder';
 import { LoginInfo } from '../constants/LoginInfo';
-import { settle } from '../model/listingTestKit';
+import { settle } from '../test/screenModelKit';
 import { ProdDetailModel } from '../model/ProdDetailModel';
 import { ProdPageScrollModel } from '../model/ProdPageScrollModel';
 import { FIXTURE_BASE, installFixtureFetch } from '../test/fixtureFetch';

@@ -8,6 +8,7 @@ import { SkuChooseModel } from '../model/SkuChooseModel';
 import { Utils } from '../utils/Utils';
 import { QorImage } from '../widget/QorImage';
 import { QorSkuWidget } from '../widget/QorSkuWidget';
+import type { AttributeValue, SkuBean } from '../widget/qesSkuWidget';
 import { QtyInput } from '../widget/QtyInput';
 import './skuChoose.css';
 
@@ -31,6 +32,9 @@ function useKeyboardClosed(onClosed: () => void) {
 export function SkuChooseWidget() {
   const model = useModel(SkuChooseModel);
   useKeyboardClosed(useCallback(() => model.hideKeyboard(), [model]));
+  // The picker keeps its props between the sheet's rebuilds, so it draws only on its own taps.
+  const onValueSelected = useCallback((values: AttributeValue[]) => model.onValueSelected(values), [model]);
+  const onSkuSelected = useCallback((sku: SkuBean | undefined) => model.onSkuSelected(sku), [model]);
   const shown = model.shownSku;
   const picture = model.selectedSku?.picUrl || model.prodDetail.pics?.[0] || undefined;
   const count = model.count ?? 0;
@@ -53,10 +57,10 @@ export function SkuChooseWidget() {
           <div className="sku-choose-body">
             {model.showPicker && (
               <QorSkuWidget
-                skuBeans={model.prodDetail.skuBeanList ?? []}
+                skuBeans={model.prodDetail.skuBeanList!}
                 initialSkuBean={model.initialSkuBean}
-                onValueSelected={(values) => model.onValueSelected(values)}
-                onSkuSelected={(sku) => model.onSkuSelected(sku)}
+                onValueSelected={onValueSelected}
+                onSkuSelected={onSkuSelected}
               />
             )}
             <div className="sku-choose-count">

@@ -4,9 +4,11 @@ import { Api } from '../Api';
 import { Preferences } from '../platform/Preferences';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { AppNavigator, NavigatorView } from './AppNavigator';
-import { APP_UPDATE_TIME, AppUtils } from './AppUtils';
+import { AppUtils } from './AppUtils';
 import { ChannelUtils } from './ChannelUtils';
 import { clearToasts, shownToasts } from './Toast';
+
+const APP_UPDATE_TIME = 'appUpdateTime';
 
 const HOUR = 60 * 60 * 1000;
 const T0 = Date.UTC(2026, 5, 1, 9, 0, 0);

@@ -4,7 +4,9 @@ import { LoginInfo } from '../constants/LoginInfo';
 import { Platform } from '../platform/Platform';
 import { LocalFiles } from '../platform/LocalFiles';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
-import { HttpUtils, REQUEST_TIMEOUT_MS } from './HttpUtils';
+import { HttpUtils } from './HttpUtils';
+
+const REQUEST_TIMEOUT_MS = 30_000;
 
 const saved = { ...LoginInfo, kind: Platform.kind };
 LocalFiles.browserSave = () => undefined;

@@ -4,8 +4,10 @@ import { LoginInfo } from '../constants/LoginInfo';
 import { HostBridge, FakeHost } from '../platform/HostBridge';
 import { ImagePicker, pickedFileName } from '../platform/ImagePicker';
 import { FIXTURE_BASE, FIXTURE_STORAGE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
-import { choosePicture, NOT_A_PICTURE, OssUpload, uniqueName } from './OssUpload';
+import { choosePicture, OssUpload, uniqueName } from './OssUpload';
 import type { PageContext } from '../base/PageContext';
+
+const NOT_A_PICTURE = '请选择图片文件';
 
 type Shop = FixtureShop & { calls: Request[]; state: { account: { uploads: Record<string, { authorization: string | null }>; ossStatus?: number } } };
 let shop: Shop;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PagedList, reachedScrollEnd, type PageAnswer } from './PagedList';
+import { PagedList, reachedScrollEnd, type PageAnswer, type PagedListOptions } from './PagedList';
 
 /** A fetcher whose answers the test hands out one by one. */
 function controlled() {
@@ -12,6 +12,16 @@ function controlled() {
 }
 
 const pageOf = (page: number, totalPages = 3): PageAnswer<string> => ({ items: [`${page}a`, `${page}b`], totalPages });
+
+/** A list whose first page (of three) has been answered. */
+async function afterFirstPage(options?: PagedListOptions) {
+  const { pending, fetcher } = controlled();
+  const list = new PagedList(fetcher, options);
+  const first = list.refresh();
+  pending[0].answer(pageOf(1));
+  await first;
+  return { pending, list };
+}
 
 describe('PagedList', () => {
   it('pages forward one request at a time and stops after the last page', async () => {
@@ -39,11 +49,7 @@ describe('PagedList', () => {
     ['no body', (p: { answer: (a: undefined) => void }) => p.answer(undefined)],
     ['a failed read', (p: { fail: () => void }) => p.fail()],
   ])('a later page with %s rolls the page back so the next scroll asks for it again', async (_name, failIt) => {
-    const { pending, fetcher } = controlled();
-    const list = new PagedList(fetcher);
-    const first = list.refresh();
-    pending[0].answer(pageOf(1));
-    await first;
+    const { pending, list } = await afterFirstPage();
     const second = list.loadNext();
     failIt(pending[1] as never);
     expect(await second).toEqual({ kind: 'failed', page: 2 });
@@ -57,11 +63,7 @@ describe('PagedList', () => {
   });
 
   it('drops a later page that a refresh superseded, so it never lands on the new list', async () => {
-    const { pending, fetcher } = controlled();
-    const list = new PagedList(fetcher);
-    const first = list.refresh();
-    pending[0].answer(pageOf(1));
-    await first;
+    const { pending, list } = await afterFirstPage();
     const late = list.loadNext();
     const refreshed = list.refresh();
     pending[2].answer({ items: ['new'], totalPages: 3 });
@@ -86,6 +88,18 @@ describe('PagedList', () => {
     expect(list.items).toEqual(['fresh']);
   });
 
+  it('dropPending drops the answer in flight and keeps the list; a dropped next page is asked again', async () => {
+    const { pending, list } = await afterFirstPage();
+    const late = list.loadNext();
+    list.dropPending();
+    expect([list.loading, list.page, list.hasMore, list.items]).toEqual([false, 1, true, ['1a', '1b']]);
+    pending[1].answer(pageOf(2));
+    expect(await late).toEqual({ kind: 'dropped', page: 2 });
+    expect(list.items).toEqual(['1a', '1b']);
+    void list.loadNext();
+    expect(pending.map((p) => p.page)).toEqual([1, 2, 2]);
+  });
+
   it.each([
     [false, false, [1]],
     [true, true, [1, 1]],
@@ -105,11 +119,7 @@ describe('PagedList', () => {
   });
 
   it('a reload asks the current page again and drops what was in flight; keepOnEmpty leaves the list', async () => {
-    const { pending, fetcher } = controlled();
-    const list = new PagedList(fetcher, { keepOnEmpty: true });
-    const first = list.refresh();
-    pending[0].answer(pageOf(1));
-    await first;
+    const { pending, list } = await afterFirstPage({ keepOnEmpty: true });
     const late = list.loadNext();
     const reloaded = list.reload();
     expect(pending.map((p) => p.page)).toEqual([1, 2, 2]);

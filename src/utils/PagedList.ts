@@ -52,6 +52,8 @@ export class PagedList<T, A extends PageAnswer<T> = PageAnswer<T>> {
    * At most one request per generation, so the current one is the one in flight. */
   private generation = 0;
   private inFlight = false;
+  /** The page in flight was asked for by `loadNext`, which raised the page number. */
+  private nextInFlight = false;
   /** The first page failed and `retryFirstPage` is on: the next `loadNext` asks for it. */
   private firstPageFailed = false;
   private readonly retryFirstPage: boolean;
@@ -94,6 +96,7 @@ export class PagedList<T, A extends PageAnswer<T> = PageAnswer<T>> {
   reset(fetcher?: PageFetcher<T, A>): void {
     this.generation++;
     this.inFlight = false;
+    this.nextInFlight = false;
     this.firstPageFailed = false;
     this.items = [];
     this.page = 1;
@@ -103,16 +106,28 @@ export class PagedList<T, A extends PageAnswer<T> = PageAnswer<T>> {
     if (fetcher) this.fetcher = fetcher;
   }
 
+  /** Drops the answer in flight (its screen moved on to another list), keeping the list
+   * as it stands; a next page that was in flight is asked for again by the next `loadNext`. */
+  dropPending(): void {
+    if (!this.inFlight) return;
+    this.generation++;
+    this.inFlight = false;
+    if (this.nextInFlight) this.page--;
+    this.nextInFlight = false;
+  }
+
   /** Asks for the next page when none is in flight and one remains. */
   loadNext(): Promise<PageOutcome<T, A>> {
     if (!this.canLoadNext) return Promise.resolve({ kind: 'skipped' });
-    if (!this.firstPageFailed) this.page++;
-    return this.request(this.page);
+    const raised = !this.firstPageFailed;
+    if (raised) this.page++;
+    return this.request(this.page, raised);
   }
 
-  private async request(page: number): Promise<PageOutcome<T, A>> {
+  private async request(page: number, next = false): Promise<PageOutcome<T, A>> {
     const generation = this.generation;
     this.inFlight = true;
+    this.nextInFlight = next;
     let answer: A | undefined;
     try {
       answer = await this.fetcher(page);
@@ -121,6 +136,7 @@ export class PagedList<T, A extends PageAnswer<T> = PageAnswer<T>> {
     }
     if (generation !== this.generation) return { kind: 'dropped', page };
     this.inFlight = false;
+    this.nextInFlight = false;
     if (!answer) {
       // A later page is asked for again by the next scroll to the end.
       if (page > 1) this.page = page - 1;

@@ -42,6 +42,7 @@ describe('the SKU matrix', () => {
     ['from (red, S), blue is a full choice no SKU has', BASE, RS, ['颜色=蓝'], '红+ 蓝* | S* M+', undefined],
     ['an empty (blue, S) sells out neither value; after S blue is disabled', [...BASE, sku('bs:0', '颜色=蓝', '尺码=S')], undefined, ['尺码=S'], '红+ 蓝- | S* M+', undefined],
     ['a single attribute whose value has no stock is disabled from the start and stays so', [sku('w:0', '颜色=白'), sku('k:2', '颜色=黑')], undefined, ['颜色=黑', '颜色=黑'], '白- 黑+', undefined],
+    ['a sold-out colour stays disabled after a colour is chosen', [sku('w:0', '颜色=白', '尺码=L'), sku('k:2', '颜色=黑', '尺码=L')], undefined, ['颜色=黑'], '白- 黑* | L+', undefined],
     ['of two identical SKUs the later one is matched', [...BASE, sku('rs2:1', '颜色=红', '尺码=S')], undefined, ['颜色=红', '尺码=S'], '红* 蓝- | S* M-', 'rs2'],
     ['a repeated attribute name is one block, compared at its first position only', [sku('a:1', '颜色=红', '颜色=大'), sku('b:1', '颜色=蓝', '颜色=小')], undefined, ['颜色=蓝'], '红+ 大- 蓝* 小-', undefined],
   ])('%s', (_name, skus, initial, taps, states, matched) => {

@@ -1,11 +1,11 @@
-/* Test helpers for the order screens' models: the fixture shop in-process, signed in as
- * one of its shoppers. */
+/* The order list, order search, order detail and claim screens' models: the fixture shop
+ * in-process, signed in as one of its shoppers, and the requests and orders it saw. */
 import { afterEach, beforeEach, vi } from 'vitest';
 import { Api } from '../Api';
 import type { BaseModel } from '../base/BaseModel';
-import { attach, settle, type Attached } from './listingTestKit';
+import { attach, settle, type Attached } from './screenModelKit';
 import { LoginInfo } from '../constants/LoginInfo';
-import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
+import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from './fixtureFetch';
 import { USERS, issueToken } from '../../fixtures/auth.mjs';
 
 export type OrderShop = FixtureShop & { calls: Request[] };

@@ -1,13 +1,13 @@
-/* Test set-up of the account screens' models: the fixture shop in-process, the first shopper
- * signed in, pages attached and released around each test, closes recorded. */
+/* The address, profile, nickname and review screens' models: the fixture shop in-process, the
+ * first shopper signed in, pages attached and released around each test, closes recorded. */
 import { afterEach, beforeEach, vi } from 'vitest';
 import { USERS, issueToken } from '../../fixtures/auth.mjs';
 import { Api } from '../Api';
 import type { BaseModel } from '../base/BaseModel';
 import { LoginInfo } from '../constants/LoginInfo';
-import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
+import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from './fixtureFetch';
 import { RouteUtils } from '../utils/RouteUtils';
-import { attach, settle, type Attached } from './listingTestKit';
+import { attach, settle, type Attached } from './screenModelKit';
 
 export interface SignedInSuite<S> {
   readonly shop: S;

@@ -1,6 +1,6 @@
-/* Test helpers of the sign-in and account-security models: a model attached to a real
- * navigator entry (so closing, replacing and results are real), the fixture's SMS codes
- * and a solved slider puzzle. */
+/* The sign-in, account-security and bank-card screens' models (and the form screens' tests
+ * whose pages must close for real): a model attached to a real navigator entry (so closing,
+ * replacing and results are real), the fixture's SMS codes and a solved slider puzzle. */
 import { vi } from 'vitest';
 import type { ReactNode } from 'react';
 import type { BaseModel } from '../base/BaseModel';

@@ -1,5 +1,6 @@
-/* Test helpers for the listing screens' models: a page context on a real
- * navigator that is not drawn, with the pushes it was asked for recorded. */
+/* Every screen model's unit tests: a model attached to a page context on a real navigator
+ * that is not drawn, with the pushes and share panels it asked for recorded; fixture answers
+ * let in (`settle`) or held back (`holdRequests`). */
 import { vi } from 'vitest';
 import type { BaseModel } from '../base/BaseModel';
 import { AppNavigator } from '../utils/AppNavigator';
