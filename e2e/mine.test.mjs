@@ -82,9 +82,10 @@ describe('the mine tab', () => {
     await page.locator('[data-testid=web-view-frame]').waitFor();
     await back(page);
     await waitDepth(page, 2);
-    // The chat page opens in the web view in a browser.
+    // The chat page opens in the web view in a browser: the test build's chat is the shop's own page.
     await page.getByText('在线反馈').tap();
     await page.waitForFunction(() => document.querySelector('[data-testid=web-view-frame]')?.getAttribute('src')?.includes('/visitor/mobile/chat.html'));
+    await page.frameLocator('[data-testid=web-view-frame]').locator('header').getByText('在线客服', { exact: true }).waitFor();
     await back(page);
     await waitDepth(page, 2);
 
