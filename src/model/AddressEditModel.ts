@@ -2,7 +2,7 @@ import { BaseModel } from '../base/BaseModel';
 import { Address } from '../bean/Address';
 import { LoginInfo } from '../constants/LoginInfo';
 import { showRegionPicker, type RegionChildren, type RegionNames } from '../mine/RegionPicker';
-import { Filing, type CheckFinding } from '../utils/Filing';
+import { formFiling, type CheckFinding } from '../utils/Filing';
 import { HttpUtils, isJsonObject } from '../utils/HttpUtils';
 import { readInstance, type ArgMap } from '../utils/RouteArgs';
 import { RouteUtils } from '../utils/RouteUtils';
@@ -64,19 +64,13 @@ export class AddressEditModel extends BaseModel {
   /** The body of the save in flight or last sent: after a lost answer the address list shows
    * whether it was stored. */
   private sentBody?: Record<string, unknown>;
-  readonly filing = new Filing({
+  readonly filing = formFiling(this, {
     check: () => this.saved(),
     done: () => {
       if (this.mounted) RouteUtils.pop(this.context!, true);
     },
-    refused: (r) => this.context?.toast(r.errMsg || SAVE_FAILED),
-    unknown: () => this.context?.toast(SAVE_FAILED),
-    checkFailed: () => this.context?.toast(SAVE_FAILED),
-    changed: () => {
-      this.isLoading = this.filing.busy;
-      this.refresh();
-    },
-    closesWith: { context: () => this.context, result: () => true },
+    failed: SAVE_FAILED,
+    closes: () => true,
   });
 
   constructor(args?: ArgMap) {

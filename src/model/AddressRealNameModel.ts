@@ -1,6 +1,6 @@
 import { BaseModel } from '../base/BaseModel';
 import type { OssToken } from '../bean/OssToken';
-import { Filing, type CheckFinding } from '../utils/Filing';
+import { formFiling, type CheckFinding } from '../utils/Filing';
 import { HttpUtils } from '../utils/HttpUtils';
 import { choosePicture, OssUpload } from '../utils/OssUpload';
 import { readText, type ArgMap } from '../utils/RouteArgs';
@@ -23,19 +23,13 @@ export class AddressRealNameModel extends BaseModel {
   idCardBackSide?: string;
   /** The identity in flight or last sent, which the screen closes with. */
   private sent?: Record<string, unknown>;
-  readonly filing = new Filing({
+  readonly filing = formFiling(this, {
     check: () => this.identityKept(),
     done: () => {
       if (this.mounted) RouteUtils.pop(this.context!, this.sent);
     },
-    refused: (r) => this.context?.toast(r.errMsg || SUBMIT_FAILED),
-    unknown: () => this.context?.toast(SUBMIT_FAILED),
-    checkFailed: () => this.context?.toast(SUBMIT_FAILED),
-    changed: () => {
-      this.isLoading = this.filing.busy;
-      this.refresh();
-    },
-    closesWith: { context: () => this.context, result: () => this.sent },
+    failed: SUBMIT_FAILED,
+    closes: () => this.sent,
   });
 
   constructor(args?: ArgMap) {

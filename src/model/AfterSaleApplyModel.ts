@@ -4,7 +4,7 @@ import { KeyValueInt } from '../bean/KeyValueInt';
 import { Order, RefundStatus } from '../bean/Order';
 import type { OssToken } from '../bean/OssToken';
 import { Sku } from '../bean/PreOrder';
-import { Filing, type CheckFinding } from '../utils/Filing';
+import { formFiling, type CheckFinding } from '../utils/Filing';
 import { HttpUtils } from '../utils/HttpUtils';
 import { amountInput } from '../utils/Inputs';
 import { Log } from '../utils/Log';
@@ -46,7 +46,7 @@ export class AfterSaleApplyModel extends BaseModel {
   readonly oss = new OssUpload();
   private submitting = false;
   /** The claim's post; after a lost answer the order's lines tell whether the claim is under way. */
-  readonly filing = new Filing({
+  readonly filing = formFiling(this, {
     check: () => this.claimUnderWay(),
     done: () => {
       const context = this.context;
@@ -54,14 +54,8 @@ export class AfterSaleApplyModel extends BaseModel {
       context.toast('您的售后申请已提交成功');
       RouteUtils.pop(context, true);
     },
-    refused: (r) => this.context?.toast(r.errMsg || SUBMIT_FAILED),
-    unknown: () => this.context?.toast(SUBMIT_FAILED),
-    checkFailed: () => this.context?.toast(SUBMIT_FAILED),
-    changed: () => {
-      this.isLoading = this.filing.busy;
-      this.refresh();
-    },
-    closesWith: { context: () => this.context, result: () => true },
+    failed: SUBMIT_FAILED,
+    closes: () => true,
   });
 
   constructor(args?: ArgMap) {

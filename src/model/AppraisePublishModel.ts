@@ -2,7 +2,7 @@ import { BaseModel } from '../base/BaseModel';
 import type { OssToken } from '../bean/OssToken';
 import { Prod } from '../bean/Prod';
 import { asObject } from '../bean/reader';
-import { Filing, type CheckFinding } from '../utils/Filing';
+import { formFiling, type CheckFinding } from '../utils/Filing';
 import { HttpUtils } from '../utils/HttpUtils';
 import { settle } from '../utils/RequestUtils';
 import { choosePicture, OssUpload } from '../utils/OssUpload';
@@ -27,7 +27,7 @@ export class AppraisePublishModel extends BaseModel {
   private tokenPending = false;
   private uploading = false;
   /** The post; after a lost answer the order's review list tells whether the review went in. */
-  readonly filing = new Filing({
+  readonly filing = formFiling(this, {
     check: () => this.reviewed(),
     done: () => {
       const context = this.context;
@@ -35,14 +35,8 @@ export class AppraisePublishModel extends BaseModel {
       context.toast('发表评论成功');
       RouteUtils.pop(context, true);
     },
-    refused: (r) => this.context?.toast(r.errMsg || POST_FAILED),
-    unknown: () => this.context?.toast(POST_FAILED),
-    checkFailed: () => this.context?.toast(POST_FAILED),
-    changed: () => {
-      this.isLoading = this.filing.busy;
-      this.refresh();
-    },
-    closesWith: { context: () => this.context, result: () => true },
+    failed: POST_FAILED,
+    closes: () => true,
   });
 
   constructor(args?: ArgMap) {

@@ -1,6 +1,6 @@
 import { BaseModel } from '../base/BaseModel';
 import { AfterSaleDetail } from '../bean/Order';
-import { Filing, type CheckFinding } from '../utils/Filing';
+import { formFiling, type CheckFinding } from '../utils/Filing';
 import { HttpUtils } from '../utils/HttpUtils';
 import { settle } from '../utils/RequestUtils';
 import { readText, type ArgMap } from '../utils/RouteArgs';
@@ -18,19 +18,13 @@ export class LogisticsModel extends BaseModel {
   /** The tracking number and the note as typed. */
   logisticsNo = '';
   returnExplain = '';
-  readonly filing = new Filing({
+  readonly filing = formFiling(this, {
     check: () => this.shipmentEntered(),
     done: () => {
       if (this.mounted) RouteUtils.pop(this.context!, true);
     },
-    refused: (r) => this.context?.toast(r.errMsg ? r.errMsg : SUBMIT_FAILED),
-    unknown: () => this.context?.toast(SUBMIT_FAILED),
-    checkFailed: () => this.context?.toast(SUBMIT_FAILED),
-    changed: () => {
-      this.isLoading = this.filing.busy;
-      this.refresh();
-    },
-    closesWith: { context: () => this.context, result: () => true },
+    failed: SUBMIT_FAILED,
+    closes: () => true,
   });
 
   constructor(args?: ArgMap) {

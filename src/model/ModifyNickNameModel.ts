@@ -1,6 +1,6 @@
 import { BaseModel } from '../base/BaseModel';
 import { UserInfo } from '../bean/UserInfo';
-import { Filing } from '../utils/Filing';
+import { formFiling } from '../utils/Filing';
 import { RouteUtils } from '../utils/RouteUtils';
 import type { TextController } from './AfterSaleApplyModel';
 import { loadUserInfo, profileHolds, PROFILE_SAVE_FAILED, putUserInfo } from './UserProfile';
@@ -11,19 +11,13 @@ export class ModifyNickNameModel extends BaseModel {
   userInfo?: UserInfo;
   /** The profile last sent: after a lost answer the server's profile shows whether it was kept. */
   private sent?: UserInfo;
-  readonly filing = new Filing({
+  readonly filing = formFiling(this, {
     check: () => profileHolds(this.sent!),
     done: () => {
       if (this.mounted) RouteUtils.pop(this.context!, true);
     },
-    refused: (r) => this.context?.toast(r.errMsg || PROFILE_SAVE_FAILED),
-    unknown: () => this.context?.toast(PROFILE_SAVE_FAILED),
-    checkFailed: () => this.context?.toast(PROFILE_SAVE_FAILED),
-    changed: () => {
-      this.isLoading = this.filing.busy;
-      this.refresh();
-    },
-    closesWith: { context: () => this.context, result: () => true },
+    failed: PROFILE_SAVE_FAILED,
+    closes: () => true,
   });
 
   override initData(): void {

@@ -176,3 +176,29 @@ export class Filing {
     this.rules.changed?.();
   }
 }
+
+/** What a form screen's filing needs of its model. */
+interface FormModel {
+  readonly context?: PageContext;
+  holdLoadingFor(holder: object, held: boolean): void;
+}
+
+/** The filing of a form: the overlay held while it runs; on a refusal the server's message, else
+ * `failed`; `failed` when no answer came or the check got none. `closes` is what the form closes
+ * with, so a shopper who left meanwhile still hands it to the opener. */
+export function formFiling(
+  model: FormModel,
+  rules: Pick<FilingRules, 'check' | 'done'> & { failed: string; closes?: () => unknown },
+): Filing {
+  const tell = (text: string) => model.context?.toast(text);
+  const filing: Filing = new Filing({
+    check: rules.check,
+    done: rules.done,
+    refused: (r) => tell(r.errMsg || rules.failed),
+    unknown: () => tell(rules.failed),
+    checkFailed: () => tell(rules.failed),
+    changed: () => model.holdLoadingFor(filing, filing.busy),
+    closesWith: rules.closes && { context: () => model.context, result: rules.closes },
+  });
+  return filing;
+}
