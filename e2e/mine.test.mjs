@@ -17,6 +17,8 @@ describe('the mine tab', () => {
   const suite = suiteShop();
 
   it('signed out: zeros and no badges; the login on Android fills the header, badges, grade and blocks', async () => {
+    // Badges of every size: counts her order list does not hold.
+    suite.env.shop.state.mine.orderCounts.u20240518001 = { unpaidCount: 2, paidCount: 0, sendCount: 120, commentCount: 1 };
     const page = (suite.page = await openAs(suite.env, { user: null, android: true }));
     const tab = await mineTab(page);
     await tab.getByText('登录/注册').waitFor();
@@ -80,9 +82,10 @@ describe('the mine tab', () => {
     await page.locator('[data-testid=web-view-frame]').waitFor();
     await back(page);
     await waitDepth(page, 2);
-    // The chat page opens in the web view in a browser.
+    // The chat page opens in the web view in a browser: the test build's chat is the shop's own page.
     await page.getByText('在线反馈').tap();
     await page.waitForFunction(() => document.querySelector('[data-testid=web-view-frame]')?.getAttribute('src')?.includes('/visitor/mobile/chat.html'));
+    await page.frameLocator('[data-testid=web-view-frame]').locator('header').getByText('在线客服', { exact: true }).waitFor();
     await back(page);
     await waitDepth(page, 2);
 
@@ -141,7 +144,7 @@ describe('the mine tab', () => {
 
 const LOADS = [
   ['/api/wallet/m/userElectronicAccount/userDetail', (tab) => tab.getByText('1W+')],
-  ['/api/order/m/order/orderCount', (tab) => tab.getByTestId('mine-badge').getByText('120')],
+  ['/api/order/m/order/orderCount', (tab) => tab.getByTestId('mine-badge').getByText('23')],
   ['/api/user/m/user/getGradeInfo', (tab) => tab.getByTestId('mine-grade')],
   ['/api/activity/m/cutprice/findBrief', (tab) => tab.getByText('36.0元')],
   ['/api/activity/m/special/v2/specialItem', (tab) => tab.locator('.qor-grid-tile').first()],

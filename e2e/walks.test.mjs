@@ -90,7 +90,8 @@ describe('walks across the account area', () => {
     await tab.getByTestId('mine-grade').getByText('黄金会员').waitFor();
     await tab.getByText('1W+').waitFor();
     await tab.getByTestId('mine-badge').nth(2).waitFor();
-    assert.deepEqual(await tab.getByTestId('mine-badge').allInnerTexts(), ['2', '120', '1']);
+    // Her order list's tabs 待付款, 待发货, 待收货 and the review centre's waiting orders.
+    assert.deepEqual(await tab.getByTestId('mine-badge').allInnerTexts(), ['4', '23', '3', '25']);
     await tab.getByTestId('mine-block-user').waitFor();
     await tab.getByTestId('mine-block-order').waitFor();
     await tab.getByText('36.0元').waitFor();

@@ -107,7 +107,7 @@ describe('web views in a browser', () => {
   });
 
   it('a shop address the fixture has no content for shows a plain page of the site under its title, not the client; one back closes it', async () => {
-    for (const [url, title] of [['/view/brand-sale', '品牌特卖'], ['/prod/detail/images', '途岚优选']]) {
+    for (const [url, title] of [['/view/brand-sale', '品牌特卖'], ['/prod/detail/10004', '主动降噪真无线蓝牙耳机'], ['/prod/detail/images', 'Tolvane']]) {
       const { page, frame } = await webView(url);
       await frame.locator('header').getByText(title, { exact: true }).waitFor();
       assert.equal(await frame.locator('#root, [data-testid=launch-ad]').count(), 0);

@@ -108,8 +108,8 @@ export const Settings = {
   /** The withdrawal agreement page on the agreement host. */
   withdrawalAgreementUrl: setting('VITE_WITHDRAWAL_AGREEMENT_URL', `${agreementHost}/app/user/drawal_request_agreement.html`),
 
-  /** Host of the customer-service chat vendor. */
-  chatHost: setting('VITE_CHAT_HOST', 'https://chat.tolvane-service.com'),
+  /** Host of the customer-service chat vendor (the fixture shop's own page when the base is overridden). */
+  chatHost: shopHost('VITE_CHAT_HOST', 'https://chat.tolvane-service.com', ''),
   /** The chat vendor's company id. */
   chatCompanyId: setting('VITE_CHAT_COMPANY_ID', '529176'),
   /** Header picture of the free-gift page: a path on the file storage. */

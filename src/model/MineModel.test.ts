@@ -58,7 +58,8 @@ describe('loading', () => {
     const model = await open();
     expect(paths().slice(0, 5)).toEqual(ACCOUNT_PATHS);
     expect(model.avatar).toBe('mall/avatar/u001.svg');
-    expect([model.unpaidCount, model.paidCount, model.sendCount, model.commentCount]).toEqual([2, 0, 120, 1]);
+    // The counts of her order list's tabs and of the review centre's waiting orders.
+    expect([model.unpaidCount, model.paidCount, model.sendCount, model.commentCount]).toEqual([4, 23, 3, 25]);
     expect([model.amountOfCutTotal, model.numberOfOrdersInCompleted, model.numberOfOrdersInProgress]).toEqual([36, 3, 1]);
     expect(model.userAmount?.balanceAmount).toBe(12000.5);
     expect(model.userGrade?.gradeName).toBe('黄金会员');
@@ -82,11 +83,11 @@ describe('loading', () => {
     const model = await open();
     shop.fail({ path: '/api/wallet/m/userElectronicAccount/userDetail', mode: 'http500', count: 1 });
     shop.fail({ path: '/api/order/m/order/orderCount', mode: 'wrongtype', field: 'sendCount', count: 1 });
-    (shop.state.mine as { orderCounts: Record<string, Record<string, number>> }).orderCounts.u20240518001.unpaidCount = 5;
+    (shop.state.mine as { orderCounts: Record<string, Record<string, number>> }).orderCounts.u20240518001 = { unpaidCount: 5, paidCount: 0, sendCount: 120 };
     qorEventBus.fire(new OrderChangeEvent());
     await settle();
     expect(model.userAmount?.balanceAmount).toBe(12000.5);
-    expect([model.unpaidCount, model.paidCount, model.sendCount]).toEqual([5, 0, 120]);
+    expect([model.unpaidCount, model.paidCount, model.sendCount]).toEqual([5, 0, 3]);
   });
 
   it('a login while pages 1 to 3 show reloads page 1 and replaces the grid', async () => {

@@ -66,7 +66,9 @@ describe('rule table loading', () => {
     expect(InterceptUtils.interceptUrl(link)).toBeUndefined();
     await AppUtils.loadRemoteUrlFile();
     expect(InterceptUtils.interceptUrl(link)?.aRouteName).toBe('/shopping_card_active');
-    expect(AppUtils.aNativeUrls).toHaveLength(19);
+    // The title bar's service link too.
+    expect(InterceptUtils.interceptUrl('echat')?.aRouteName).toBe('/echat');
+    expect(AppUtils.aNativeUrls).toHaveLength(20);
   });
 
   it.each([
