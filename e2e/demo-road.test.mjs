@@ -108,8 +108,10 @@ describe('the demo road', () => {
     assert.equal(state.checkout.payMsgs[0].body.balanceAmount, 50);
     assert.equal(state.checkout.payMsgs[0].body.appName, 'WXPAY');
 
-    // Home again: the cart holds them no more.
-    await page.getByText('返回首页').tap();
+    // The orders, then back to the main screen kept under them: its cart holds them no more.
+    await page.getByText('查看订单').tap();
+    await page.locator(`[data-testid=order-card][data-order-id="${id}"]`).waitFor();
+    await back(page);
     await waitDepth(page, 1);
     await page.getByRole('tab', { name: '购物车' }).tap();
     await appBarTitle(page.getByTestId('main-tab-2'), '购物车').waitFor();

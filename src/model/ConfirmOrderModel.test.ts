@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Api } from '../Api';
 import { Address } from '../bean/Address';
 import { LoginInfo } from '../constants/LoginInfo';
-import { OrderChangeEvent, qorEventBus } from '../eventbus/event';
+import { CardCountChangeEvent, OrderChangeEvent, qorEventBus } from '../eventbus/event';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { loadRegionMaps } from '../utils/Regions';
 import { RouteUtils } from '../utils/RouteUtils';
@@ -36,6 +36,7 @@ let standIns: Record<string, unknown>;
 let replaced: RouteCall[] = [];
 let popped = 0;
 let orderEvents = 0;
+let cartEvents = 0;
 let stopEvents: () => void;
 
 const checkout = () => shop.state.checkout as Checkout;
@@ -62,7 +63,13 @@ beforeEach(async () => {
   standIns = {};
   popped = 0;
   orderEvents = 0;
-  stopEvents = qorEventBus.on(OrderChangeEvent, () => orderEvents++);
+  cartEvents = 0;
+  const stopOrder = qorEventBus.on(OrderChangeEvent, () => orderEvents++);
+  const stopCart = qorEventBus.on(CardCountChangeEvent, () => cartEvents++);
+  stopEvents = () => {
+    stopOrder();
+    stopCart();
+  };
 });
 
 afterEach(() => {
@@ -341,12 +348,13 @@ describe('generation polling', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   });
 
-  it('a generated order opens the cashier at once and tells the order lists once', async () => {
+  it('a generated order opens the cashier at once and tells the order lists and the carts once', async () => {
     const model = await open();
     await model.onSubmitOrderClicked();
     await settle();
     expect(replaced).toEqual([{ route: '/pay', args: { subsId: 'O202405189001' } }]);
     expect(orderEvents).toBe(1);
+    expect(cartEvents).toBe(1);
     expect(checkout().queries).toEqual(['O202405189001']);
   });
 
@@ -376,6 +384,7 @@ describe('generation polling', () => {
       expect(model.queryCount).toBe(0);
       expect(model.isLoading).toBe(false);
       expect(orderEvents).toBe(0);
+      expect(cartEvents).toBe(0);
     }
   });
 

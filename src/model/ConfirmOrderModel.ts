@@ -3,7 +3,7 @@ import { Address } from '../bean/Address';
 import type { Coupon } from '../bean/Coupon';
 import { PreOrder, type ActivityGift } from '../bean/PreOrder';
 import { LoginInfo } from '../constants/LoginInfo';
-import { OrderChangeEvent, qorEventBus } from '../eventbus/event';
+import { CardCountChangeEvent, OrderChangeEvent, qorEventBus } from '../eventbus/event';
 import { Platform } from '../platform/Platform';
 import { answerOrNothing } from '../utils/Answers';
 import { Filing, type CheckFinding } from '../utils/Filing';
@@ -317,12 +317,14 @@ export class ConfirmOrderModel extends BaseModel {
     return found === 'generated' ? 'filed' : found === 'failed' ? 'notFiled' : 'unknown';
   }
 
-  /** The order exists: the order lists hear it and the cashier replaces the screen. */
+  /** The order exists: the order lists hear it, the carts too (the order took its goods out of
+   * the cart, so a cart tab kept alive would still offer them), and the cashier replaces the screen. */
   private generated(id: string): void {
     this.pendingOrderId = undefined;
     this.isLoading = false;
     this.refresh();
     qorEventBus.fire(new OrderChangeEvent());
+    qorEventBus.fire(new CardCountChangeEvent());
     void RouteUtils.pushReplacementNamed(this.context!, RouteName.pay, { arguments: { subsId: id } });
   }
 
