@@ -169,10 +169,9 @@ export function MainWidget() {
     if (afterFirstBlock) model.onHomeShown();
   }, [afterFirstBlock, model]);
   const hidden = useHiddenTabs(afterFirstBlock, model.currentIndex);
-  // A tab whose code is still on its way keeps the page shown until then, so nothing blank
+  // A tab whose code is still on its way keeps the home page shown until then, so nothing blank
   // flashes; the bar already marks the tab tapped.
-  const [shown, setShown] = useState(TAB_HOME);
-  if (shown !== model.currentIndex && (model.currentIndex === TAB_HOME || hidden)) setShown(model.currentIndex);
+  const shown = hidden ? model.currentIndex : TAB_HOME;
   const pages: ReactNode[] = [
     <ModelHolder create={() => home}>
       <CmsPageWidget />
