@@ -44,6 +44,18 @@ const line = (model: CardModel, sku: string) => [...model.validList, ...model.in
 const selected = (model: CardModel) => model.selectedCardSkuList.map((l) => l.mallSkuId);
 const recorded = (model: CardModel) => Object.fromEntries(model.selectedCardSkuNumMap);
 
+/** Opens the cart, taps the line `sku`, enters manage mode and taps settle. */
+async function settleInManageMode(sku: string): Promise<Attached<CardModel>> {
+  const page = await open();
+  const { model } = page;
+  model.onCardSkuSelectedClicked(line(model, sku));
+  await settle();
+  model.onManagerClicked();
+  model.onSettleBtnClicked();
+  await settle();
+  return page;
+}
+
 /** The confirmation the model is showing, answered with `result`; returns its content. */
 function answerConfirm(page: Attached<CardModel>, result: 1 | 2 | undefined): string {
   const top = page.navigator.top!;
@@ -388,25 +400,15 @@ describe('settle and delete', () => {
   });
 
   it('settle in manage mode with nothing selected toasts like outside it and asks nothing', async () => {
-    const page = await open();
-    const { model } = page;
-    model.onCardSkuSelectedClicked(line(model, 'cs-tea-250'));
-    await settle();
-    model.onManagerClicked();
-    model.onSettleBtnClicked();
-    await settle();
+    // The tea is selected at the start: its tap leaves nothing selected.
+    const page = await settleInManageMode('cs-tea-250');
     expect(page.toasts).toEqual(['请选择商品~']);
     expect(page.navigator.depth).toBe(0);
   });
 
   it('settle in manage mode asks to delete the selection; “我再想想” keeps it; clearing invalid lines sends them', async () => {
-    const page = await open();
+    const page = await settleInManageMode('cs-milk-6');
     const { model } = page;
-    model.onCardSkuSelectedClicked(line(model, 'cs-milk-6'));
-    await settle();
-    model.onManagerClicked();
-    model.onSettleBtnClicked();
-    await settle();
     expect(answerConfirm(page, 1)).toBe('确定将这2个宝贝删除？');
     await settle();
     expect(requests('deleteByIdList')).toEqual([]);
