@@ -56,13 +56,8 @@ interface LineProps {
   selected: boolean;
 }
 
-/** A line whose fields and state are all the same draws nothing again (its handlers keep an
- * equal line). */
-function sameLine(a: LineProps, b: LineProps): boolean {
-  if (a.model !== b.model || a.valid !== b.valid || a.quantity !== b.quantity || a.selected !== b.selected) return false;
-  return a.line === b.line || a.line.sameFields(b.line);
-}
-
+/* A line whose object and state are the same draws nothing again: the model hands back the
+ * earlier object of a line whose fields did not change. */
 const LineView = memo(function LineView({ model, line, valid, quantity, selected }: LineProps) {
   const press = useLongPress(() => void model.onLongPress(line));
   const tax = taxIcon(line.taxType);
@@ -110,7 +105,7 @@ const LineView = memo(function LineView({ model, line, valid, quantity, selected
       </div>
     </div>
   );
-}, sameLine);
+});
 
 /** Lines drawn in runs of this many: a step renders its own run, the other runs are skipped
  * whole instead of line by line, and runs off screen are set aside by the browser as one box
