@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import { BaseState } from '../base/BaseState';
 import { ModelHolder, useModel } from '../base/ModelHolder';
 import { HOME_PAGE, MainModel, TAB_HOME, type BarItem } from '../model/MainModel';
+import { requestFrame } from '../platform/AnimationController';
 import { StartUp } from '../utils/StartUp';
 import { Utils } from '../utils/Utils';
 import { QorImage, assetUrl } from '../widget/QorImage';
@@ -59,14 +60,13 @@ function useAfterFirstBlock(home: CmsPageModel, homePage: RefObject<HTMLDivEleme
     if (due) return;
     let seen = false;
     let stopped = false;
+    let cancelFrame: (() => void) | undefined;
     let cancelIdle: (() => void) | undefined;
     const check = () => {
       if (seen || !hasFirstBlock(home)) return;
       seen = true;
       // The block is drawn in the frame after its data; then its pictures are waited for.
-      const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (f: () => void) => setTimeout(f, 16);
-      frame(() => {
-        if (stopped) return;
+      cancelFrame = requestFrame(() => {
         void picturesOnScreen(homePage.current).then(() => {
           if (!stopped) cancelIdle = whenIdle(() => setDue(true));
         });
@@ -79,6 +79,7 @@ function useAfterFirstBlock(home: CmsPageModel, homePage: RefObject<HTMLDivEleme
       stopped = true;
       off();
       clearTimeout(latest);
+      cancelFrame?.();
       cancelIdle?.();
     };
   }, [home, homePage, due]);

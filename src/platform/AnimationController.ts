@@ -20,7 +20,8 @@ export interface AnimationControllerOptions {
 
 const clamp = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
 
-function requestFrame(callback: () => void): () => void {
+/** Runs `callback` at the next display frame (16 ms later without a frame clock); returns its cancel. */
+export function requestFrame(callback: () => void): () => void {
   if (typeof globalThis.requestAnimationFrame === 'function') {
     const id = globalThis.requestAnimationFrame(callback);
     return () => globalThis.cancelAnimationFrame(id);
