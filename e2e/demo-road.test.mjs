@@ -4,7 +4,7 @@
  * amounts and balance. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { back, openSearch, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
+import { back, openSearch, overlayGone, pickRegion, suiteShop, waitDepth } from './road-support.mjs';
 import { appBarTitle, chooseSku, openProductFromHome, PRODUCT, signInByCode } from './purchase-support.mjs';
 
 const MOBILE = '13600001234';
@@ -75,12 +75,7 @@ describe('the demo road', () => {
     await appBarTitle(page, '新增收货地址').waitFor();
     await page.getByLabel('收货人姓名').fill('周小新');
     await page.getByLabel('手机号码').fill(MOBILE);
-    await page.getByRole('button', { name: '所在地区' }).tap();
-    const picker = page.getByTestId('region-picker');
-    await picker.getByRole('button', { name: '浙江省' }).tap();
-    await picker.getByRole('button', { name: '杭州市' }).tap();
-    await picker.getByRole('button', { name: '余杭区' }).tap();
-    await picker.getByRole('button', { name: '确定' }).tap();
+    await pickRegion(page);
     await page.getByLabel('详细地址').fill('良渚街道文化村8号');
     await page.getByRole('button', { name: '保存' }).tap();
     await page.getByTestId('address-card').first().getByText('良渚街道文化村8号', { exact: false }).tap();
