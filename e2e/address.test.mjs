@@ -4,7 +4,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { USERS } from '../fixtures/auth.mjs';
-import { leaveFailedScreen, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
+import { leaveFailedScreen, overlayGone, pickRegion, suiteShop, waitDepth } from './road-support.mjs';
 import { openSignedIn as openOn, pickPhoto, storedUserId } from './order-support.mjs';
 
 const openSignedIn = (env, screen) => openOn(env, screen, null, { init: storedUserId() });
@@ -29,12 +29,7 @@ describe('delivery addresses', () => {
     await page.getByLabel('收货人姓名').fill('赵一');
     await page.getByLabel('手机号码').fill('139ab1234-5678');
     assert.equal(await page.getByLabel('手机号码').inputValue(), '13912345678');
-    await page.getByRole('button', { name: '所在地区' }).tap();
-    const picker = page.getByTestId('region-picker');
-    await picker.getByRole('button', { name: '浙江省' }).tap();
-    await picker.getByRole('button', { name: '杭州市' }).tap();
-    await picker.getByRole('button', { name: '余杭区' }).tap();
-    await picker.getByRole('button', { name: '确定' }).tap();
+    await pickRegion(page);
     await page.getByText('浙江省杭州市余杭区').waitFor();
     await page.getByLabel('详细地址').fill('良渚街道1号');
     await page.getByRole('button', { name: '保存' }).tap();

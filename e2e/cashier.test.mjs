@@ -61,6 +61,24 @@ describe('the cashier', () => {
   });
 
   const sdkPays = (page, sdk) => page.evaluate((name) => window.__fakeHost.sdk[name].calls.filter((c) => c.method === 'pay').length, sdk);
+
+  it('a payment the shop refuses: its message as a toast, the order unpaid and nothing paid; the next tap pays', async () => {
+    state().payMsg = 'refuse';
+    const page = await openCashier('O202405180102');
+    await overlayGone(page);
+    await page.getByRole('button', { name: '确定支付' }).tap();
+    await toast(page, '支付通道繁忙，请稍后重试').waitFor();
+    await overlayGone(page);
+    assert.equal(state().payOrders.O202405180102.paid, false);
+    assert.equal(await sdkPays(page, 'wechat'), 0);
+    state().payMsg = 'ok';
+    await page.getByRole('button', { name: '确定支付' }).tap();
+    await page.getByTestId('pay-success-result').getByText('支付成功').waitFor();
+    assert.equal(state().payOrders.O202405180102.paid, true);
+    assert.equal(state().payMsgs.length, 2);
+    assert.deepEqual(page.pageErrors, []);
+  });
+
   const confirm = (page) => page.getByRole('button', { name: '确定支付' }).tap();
 
   /** The payment's first outcome is unknown; the next "确定支付" finds the order paid by the

@@ -4,7 +4,9 @@
  * amounts and balance. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { back, openSearch, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
+import { userByMobile } from '../fixtures/auth.mjs';
+import { CAPTCHA_GAP_X } from '../fixtures/routes/login.mjs';
+import { back, openSearch, overlayGone, pickRegion, solveCaptcha, stackDepth, suiteShop, toast, waitDepth } from './road-support.mjs';
 import { appBarTitle, chooseSku, openProductFromHome, PRODUCT, signInByCode } from './purchase-support.mjs';
 
 const MOBILE = '13600001234';
@@ -75,12 +77,7 @@ describe('the demo road', () => {
     await appBarTitle(page, '新增收货地址').waitFor();
     await page.getByLabel('收货人姓名').fill('周小新');
     await page.getByLabel('手机号码').fill(MOBILE);
-    await page.getByRole('button', { name: '所在地区' }).tap();
-    const picker = page.getByTestId('region-picker');
-    await picker.getByRole('button', { name: '浙江省' }).tap();
-    await picker.getByRole('button', { name: '杭州市' }).tap();
-    await picker.getByRole('button', { name: '余杭区' }).tap();
-    await picker.getByRole('button', { name: '确定' }).tap();
+    await pickRegion(page);
     await page.getByLabel('详细地址').fill('良渚街道文化村8号');
     await page.getByRole('button', { name: '保存' }).tap();
     await page.getByTestId('address-card').first().getByText('良渚街道文化村8号', { exact: false }).tap();
@@ -142,5 +139,41 @@ describe('the demo road', () => {
     await page.locator('.wallet-header').getByText('0.0', { exact: true }).waitFor();
     await page.locator('.wallet').getByText('0张').waitFor();
     assert.deepEqual(errors, []);
+  });
+
+  it('a new number whose SMS code request, then its sign-up, fails: a toast each, not signed up, the code button offered again; the retry signs up', async () => {
+    const newcomer = '13600005678';
+    const shop = suite.env.shop;
+    const page = await suite.startHome();
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByRole('button', { name: '登录/注册' }).tap();
+    await appBarTitle(page, '登录/注册').waitFor();
+    await page.getByRole('textbox', { name: '请输入手机号码' }).fill(newcomer);
+
+    shop.fail({ path: '/api/user/m/user/getVerCode', mode: 'http500', count: 1 });
+    await page.getByTestId('login-code-button').tap();
+    await solveCaptcha(page, CAPTCHA_GAP_X);
+    await toast(page, '操作失败，请稍后重试').waitFor();
+    await overlayGone(page);
+    assert.equal(await page.getByTestId('login-code-button').textContent(), '获取验证码');
+    assert.equal(shop.state.login.codes[newcomer], undefined);
+    await toast(page, '操作失败，请稍后重试').waitFor({ state: 'detached' });
+
+    await page.getByTestId('login-code-button').tap();
+    await solveCaptcha(page, CAPTCHA_GAP_X);
+    await page.getByTestId('login-code-button').getByText(/^\d+s$/).waitFor();
+    await page.getByRole('textbox', { name: '请输入验证码' }).fill(shop.state.login.codes[newcomer]);
+    await page.getByRole('checkbox', { name: '同意协议' }).tap();
+    shop.fail({ path: '/api/user/m/user/findByMobile4Register', mode: 'http500', count: 1 });
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await toast(page, '操作失败，请稍后重试').waitFor();
+    await overlayGone(page);
+    assert.equal(await stackDepth(page), 2);
+    assert.equal(userByMobile(newcomer), undefined);
+
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await waitDepth(page, 1);
+    await page.getByTestId('main-tab-3').getByText('136****5678').waitFor();
+    assert.equal(userByMobile(newcomer)?.nickName, 'Tolvane用户5678');
   });
 });

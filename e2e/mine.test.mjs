@@ -131,6 +131,19 @@ describe('the mine tab', () => {
     assert.deepEqual(page.pageErrors, []);
   });
 
+  it("the home page's red packet opened: its 8.5 shown, then counted among the tab's red packets", async () => {
+    suite.env.shop.state.storefront.redPack = 'show';
+    const page = (suite.page = await openAs(suite.env));
+    await page.getByTestId('red-pack-closed').tap();
+    await page.getByTestId('red-pack').getByText('8.5', { exact: true }).waitFor();
+    await page.getByLabel('关闭红包').tap();
+    await page.getByTestId('red-pack').waitFor({ state: 'detached' });
+    const tab = await mineTab(page);
+    await tab.getByText('138****5678').waitFor();
+    await tab.locator('.mine-amount-cell', { hasText: '红包(元)' }).getByText('108.5', { exact: true }).waitFor();
+    assert.deepEqual(page.pageErrors, []);
+  });
+
   it('on Android the chat goes to the host and no page opens', async () => {
     const page = (suite.page = await openAs(suite.env, { android: true }));
     const tab = await mineTab(page);

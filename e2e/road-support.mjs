@@ -105,6 +105,13 @@ export function overlayGone(page, timeout = 3000) {
   return page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout });
 }
 
+/** In the address form: the region 浙江省杭州市余杭区 chosen in the region picker. */
+export async function pickRegion(page) {
+  await page.getByRole('button', { name: '所在地区' }).tap();
+  const picker = page.getByTestId('region-picker');
+  for (const name of ['浙江省', '杭州市', '余杭区', '确定']) await picker.getByRole('button', { name }).tap();
+}
+
 /** The search screen, from the search picture of the home page's title bar. */
 export function openSearch(page) {
   return page.getByTestId('main-tab-0').locator('.cms-grid-item', { has: page.locator('img[src$="search.svg"]') }).tap();

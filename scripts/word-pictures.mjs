@@ -52,6 +52,16 @@ const bolt = (x, y, h, color) => {
   return `<polygon fill="${color}" points="${pts.map(([px, py]) => `${x + px * k},${y + py * k}`).join(' ')}"/>`;
 };
 
+/** A promotion coupon's face: a star over 活动券 on a gradient of `colors`. */
+const activityCoupon = (colors) =>
+  box(
+    120,
+    120,
+    `border-radius:6px;background:linear-gradient(135deg,${colors})`,
+    `<svg width="120" height="120" style="position:absolute;inset:0"><polygon fill="#fff" points="60,22 67,40 86,40 71,51 77,70 60,58 43,70 49,51 34,40 53,40"/></svg>` +
+      `<div style="position:absolute;left:0;right:0;top:80px;text-align:center;color:#fff;font:700 16px ${F};letter-spacing:1px">活动券</div>`,
+  );
+
 const GOLD_BAND = 'border-radius:8px;background:linear-gradient(90deg,#fbe6c2,#f3cf8b)';
 
 /** name -> the page of the picture (its size is the size of the page's first element). */
@@ -126,20 +136,8 @@ export const WORD_PICTURES = {
       `<div style="position:absolute;right:14px;top:18px;width:72px;height:26px;border-radius:13px;background:#353535;color:#ffd68a;font:700 12px/26px ${F};text-align:center">立即开通</div>`,
   ),
   // Promotion coupons without a value: the face says what they are.
-  'activity_coupon.png': box(
-    120,
-    120,
-    'border-radius:6px;background:linear-gradient(135deg,#ff8a3d,#ef1320)',
-    `<svg width="120" height="120" style="position:absolute;inset:0"><polygon fill="#fff" points="60,22 67,40 86,40 71,51 77,70 60,58 43,70 49,51 34,40 53,40"/></svg>` +
-      `<div style="position:absolute;left:0;right:0;top:80px;text-align:center;color:#fff;font:700 16px ${F};letter-spacing:1px">活动券</div>`,
-  ),
-  'activity_coupon_used.png': box(
-    120,
-    120,
-    'border-radius:6px;background:linear-gradient(135deg,#d0d0d0,#a9a9a9)',
-    `<svg width="120" height="120" style="position:absolute;inset:0"><polygon fill="#fff" points="60,22 67,40 86,40 71,51 77,70 60,58 43,70 49,51 34,40 53,40"/></svg>` +
-      `<div style="position:absolute;left:0;right:0;top:80px;text-align:center;color:#fff;font:700 16px ${F};letter-spacing:1px">活动券</div>`,
-  ),
+  'activity_coupon.png': activityCoupon('#ff8a3d,#ef1320'),
+  'activity_coupon_used.png': activityCoupon('#d0d0d0,#a9a9a9'),
   // The sample shopping card under the activation rules: where its activation code stands. PNG
   // bytes under the asset's .jpg name: browsers read a picture by its content.
   'shopping_card_active_eg.jpg': box(
