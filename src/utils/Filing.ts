@@ -181,14 +181,16 @@ export class Filing {
 interface FormModel {
   readonly context?: PageContext;
   holdLoadingFor(holder: object, held: boolean): void;
+  refresh(): void;
 }
 
-/** The filing of a form: the overlay held while it runs; on a refusal the server's message, else
- * `failed`; `failed` when no answer came or the check got none. `closes` is what the form closes
- * with, so a shopper who left meanwhile still hands it to the opener. */
+/** The filing of a form: the overlay held while it runs (unless `overlay` is false: the screen
+ * is only redrawn); on a refusal the server's message, else `failed`; `failed` when no answer
+ * came or the check got none. `closes` is what the form closes with, so a shopper who left
+ * meanwhile still hands it to the opener. */
 export function formFiling(
   model: FormModel,
-  rules: Pick<FilingRules, 'check' | 'done'> & { failed: string; closes?: () => unknown },
+  rules: Pick<FilingRules, 'check' | 'done'> & { failed: string; closes?: () => unknown; overlay?: boolean },
 ): Filing {
   const tell = (text: string) => model.context?.toast(text);
   const filing: Filing = new Filing({
@@ -197,7 +199,7 @@ export function formFiling(
     refused: (r) => tell(r.errMsg || rules.failed),
     unknown: () => tell(rules.failed),
     checkFailed: () => tell(rules.failed),
-    changed: () => model.holdLoadingFor(filing, filing.busy),
+    changed: rules.overlay === false ? () => model.refresh() : () => model.holdLoadingFor(filing, filing.busy),
     closesWith: rules.closes && { context: () => model.context, result: rules.closes },
   });
   return filing;
