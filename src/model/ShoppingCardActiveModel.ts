@@ -3,7 +3,6 @@ import { formFiling, type CheckFinding } from '../utils/Filing';
 import { HttpUtils } from '../utils/HttpUtils';
 import { lettersDigitsInput } from '../utils/Inputs';
 import { REQUEST_FAILED } from '../utils/RequestUtils';
-import { RouteUtils } from '../utils/RouteUtils';
 import { currentCardBalance } from './MyShoppingCardModel';
 
 export const CODE_LENGTH = 16;
@@ -17,14 +16,9 @@ export class ShoppingCardActiveModel extends BaseModel {
   private balanceBefore?: number;
   readonly filing = formFiling(this, {
     check: () => this.credited(),
-    done: () => {
-      const context = this.context;
-      if (!context || !this.mounted) return;
-      context.toast('激活购物卡成功');
-      RouteUtils.pop(context, true);
-    },
     failed: REQUEST_FAILED,
     closes: () => true,
+    doneText: '激活购物卡成功',
     overlay: false,
   });
 

@@ -166,6 +166,7 @@ describe('formFiling', () => {
     let refreshes = 0;
     const model = {
       context: { toast: (t: string) => void toasts.push(t) } as never,
+      mounted: true,
       holdLoadingFor: (_: object, h: boolean) => void holds.push(h),
       refresh: () => void refreshes++,
     };
@@ -175,5 +176,23 @@ describe('formFiling', () => {
     expect(toasts).toEqual(['不行', '提交失败']);
     expect(holds).toEqual(held);
     expect(refreshes).toBe(redraws);
+  });
+
+  it.each([
+    [true, ['已保存'], ['closed:7']],
+    [false, [], []],
+  ])('a form with closes, mounted %s: tells %j and closes %j once filed', async (mounted, told, closed) => {
+    const toasts: string[] = [];
+    const pops: string[] = [];
+    const model = {
+      context: { toast: (t: string) => void toasts.push(t), navigator: { pop: (r: unknown) => void pops.push(`closed:${r}`), holdResult: () => undefined } } as never,
+      mounted,
+      holdLoadingFor: () => undefined,
+      refresh: () => undefined,
+    };
+    const filing = formFiling(model, { check: async () => 'notFiled', failed: '保存失败', closes: () => 7, doneText: '已保存' });
+    expect(await filing.file(async () => envelope(0))).toBe('done');
+    expect(toasts).toEqual(told);
+    expect(pops).toEqual(closed);
   });
 });
