@@ -188,12 +188,15 @@ interface FormModel {
 
 /** The filing of a form: the overlay held while it runs (unless `overlay` is false: the screen
  * is only redrawn); on a refusal the server's message, else `failed`; `failed` when no answer
- * came or the check got none. A form with `closes` closes with it once filed, after telling
- * `doneText` when given; a shopper who left meanwhile still hands it to the opener. */
+ * came or the check got none. A form with `closes` (instead of its own `done`) closes with it
+ * once filed, after telling `doneText` when given; a shopper who left meanwhile still hands it
+ * to the opener. */
 export function formFiling(
   model: FormModel,
-  rules: Pick<FilingRules, 'check'> &
-    Partial<Pick<FilingRules, 'done'>> & { failed: string; closes?: () => unknown; doneText?: string; overlay?: boolean },
+  rules: Pick<FilingRules, 'check'> & { failed: string; overlay?: boolean } & (
+      | { done: FilingRules['done']; closes?: never; doneText?: never }
+      | { closes: () => unknown; doneText?: string; done?: never }
+    ),
 ): Filing {
   const tell = (text: string) => model.context?.toast(text);
   const closes = rules.closes;
