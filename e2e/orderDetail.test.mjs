@@ -61,6 +61,20 @@ describe('the order detail in a browser', () => {
     assert.deepEqual(page.pageErrors, []);
   });
 
+  it('a cancel left before its answer still shows the order closed in the list beneath', async () => {
+    const page = (suite.page = await openSignedIn(suite.env, '/my_order'));
+    await orderCard(page, 'O24050001').locator('.order-prod-row').first().tap();
+    await page.getByTestId('order-detail').getByText('需付款').waitFor();
+    suite.env.shop.fail({ path: '/api/order/m/order/close', mode: 'slow', ms: 1500, count: 1 });
+    const closing = page.waitForRequest((r) => r.url().includes('/api/order/m/order/close'));
+    await page.getByTestId('detail-bottom').getByRole('button', { name: '取消订单' }).tap();
+    await closing;
+    await back(page);
+    await waitDepth(page, 2);
+    await orderCard(page, 'O24050001').getByText('交易关闭').waitFor();
+    assert.deepEqual(page.pageErrors, []);
+  });
+
   it('on Android the chat goes to the host and no page is pushed', async () => {
     const page = (suite.page = await openSignedIn(suite.env, '/order_detail', { subsId: 'O24050010' }, {
       init: () => {

@@ -15,6 +15,13 @@ async function openBalance(page) {
   await top(page).getByText('12000.5', { exact: true }).waitFor();
 }
 
+/** The withdrawal form opened from the balance screen, once it shows what can be withdrawn. */
+async function openForm(page, withdrawable = '¥100.0') {
+  await openBalance(page);
+  await top(page).getByRole('button', { name: '去提现' }).tap();
+  await top(page).getByText(withdrawable).waitFor();
+}
+
 /** The first shopper's trade password, with characters a query would mangle. */
 const TRADE_PASSWORD = 'a&+#% 12';
 
@@ -73,9 +80,7 @@ describe('the wallet', () => {
 
   it('the signature step left while its application is slow: the balance screen shows the new balance', async () => {
     const page = (suite.page = await openAs(suite.env));
-    await openBalance(page);
-    await top(page).getByRole('button', { name: '去提现' }).tap();
-    await top(page).getByText('¥100.0').waitFor();
+    await openForm(page);
     await fillForm(page, '12.50');
     await top(page).getByRole('button', { name: '确认提现' }).tap();
     await topTitle(page, '提现申请').waitFor();
@@ -140,10 +145,8 @@ describe('the wallet\'s gates', () => {
 
   it('the form says each gate in turn, keeps what was typed after a refused password, and takes the whole balance', async () => {
     const page = (suite.page = await openAs(suite.env));
-    await openBalance(page);
-    await top(page).getByRole('button', { name: '去提现' }).tap();
+    await openForm(page);
     await topTitle(page, '提现').waitFor();
-    await top(page).getByText('¥100.0').waitFor();
     for (const [amount, password, said] of FORM_GATES) {
       await fillForm(page, amount, password);
       await top(page).getByRole('button', { name: '确认提现' }).tap();
@@ -174,9 +177,7 @@ describe('the wallet\'s gates', () => {
   it('"确认提现" with less than 2 yuan to withdraw does nothing at all', async () => {
     suite.env.shop.state.wallet.drawals[USERS[0].id].balanceAmount = 1.99;
     const page = (suite.page = await openAs(suite.env));
-    await openBalance(page);
-    await top(page).getByRole('button', { name: '去提现' }).tap();
-    await top(page).getByText('¥1.99').waitFor();
+    await openForm(page, '¥1.99');
     await fillForm(page, '1.5');
     await top(page).getByRole('button', { name: '确认提现' }).tap();
     // The confirmation is handled at once: by the time the next tap opens its screen, it has
@@ -242,9 +243,7 @@ describe('the withdrawal signature with an opening request failing', () => {
       it(`${s.request}, ${mode}: ${s.told ? 'a message, and ' : ''}the withdrawal still goes through`, async () => {
         const { shop } = suite.env;
         const page = (suite.page = await openAs(suite.env));
-        await openBalance(page);
-        await top(page).getByRole('button', { name: '去提现' }).tap();
-        await top(page).getByText('¥100.0').waitFor();
+        await openForm(page);
         await fillForm(page, '12.5');
         shop.fail({ path: s.path, mode, count: 1 });
         await top(page).getByRole('button', { name: '确认提现' }).tap();

@@ -39,21 +39,14 @@ export class BaseModel {
     this.refresh();
   }
 
-  /** Raises the overlay for one request, whatever other requests do meanwhile; the returned
-   * release (which acts once) lowers it when nothing else holds it. */
-  holdLoading(): () => void {
+  /** Runs `request` with the overlay held until it settles, whatever other requests do meanwhile. */
+  async underOverlay<T>(request: () => Promise<T>): Promise<T> {
     const holder = {};
     this.holdLoadingFor(holder, true);
-    return () => this.holdLoadingFor(holder, false);
-  }
-
-  /** Runs `request` with the overlay held until it settles. */
-  async underOverlay<T>(request: () => Promise<T>): Promise<T> {
-    const release = this.holdLoading();
     try {
       return await request();
     } finally {
-      release();
+      this.holdLoadingFor(holder, false);
     }
   }
 

@@ -51,14 +51,15 @@ export class OrderActions {
   }
 
   /** Cancels the order at once, with no question asked. On success the screens that show
-   * orders reload through the order-change event. */
+   * orders reload through the order-change event, even when this one was left meanwhile. */
   onCloseClicked(order: Order): Promise<void> {
     return this.run(async () => {
       const ok = await this.put('/api/order/m/order/close', order);
       if (!ok) return;
-      this.model.context?.toast('取消订单成功！');
+      const shown = this.model.mounted;
+      if (shown) this.model.context?.toast('取消订单成功！');
       qorEventBus.fire(new OrderChangeEvent());
-      if (this.options.reloadAfterClose) await this.options.reload();
+      if (shown && this.options.reloadAfterClose) await this.options.reload();
     });
   }
 
@@ -66,7 +67,7 @@ export class OrderActions {
   onConfirmClicked(order: Order): Promise<void> {
     return this.run(async () => {
       const ok = await this.put('/api/order/m/order/confirm', order);
-      if (!ok) return;
+      if (!ok || !this.model.mounted) return;
       this.model.context?.toast('确认收货成功！');
       await this.options.reload();
     });
@@ -92,14 +93,14 @@ export class OrderActions {
     await this.options.reload();
   }
 
-  /** The PUT of a cancel or a confirmation; true when the shop accepted it. A refusal leaves
-   * the order as shown; an answer that never came reloads the screen, so the shopper sees
-   * whether the change went through before trying again. */
+  /** The PUT of a cancel or a confirmation; true when the shop accepted it, whether or not
+   * the screen is still shown. A refusal leaves the order as shown; an answer that never came
+   * reloads the screen, so the shopper sees whether the change went through before trying again. */
   private async put(path: string, order: Order): Promise<boolean> {
     const model = this.model;
     const answer = await answerOf(HttpUtils.put(`${path}?orderId=${encodeURIComponent(order.id ?? '')}`));
-    if (!model.mounted) return false;
     if (answer?.errCode === 0) return true;
+    if (!model.mounted) return false;
     model.context?.toast(answer?.errMsg ? answer.errMsg : ACTION_FAILED);
     if (answer?.errCode === undefined) await this.options.reload();
     return false;

@@ -95,6 +95,24 @@ describe('actions', () => {
     expect(model.isLoading).toBe(false);
   });
 
+  it('a cancel that succeeds after the detail was left still tells the lists, and reloads nothing', async () => {
+    const model = await open('O24050001');
+    let changes = 0;
+    const stop = qorEventBus.on(OrderChangeEvent, () => changes++);
+    const close = holdRequests((u) => u.pathname === '/api/order/m/order/close');
+    const cancel = model.onCloseClicked(model.order!);
+    await settle();
+    model.release();
+    close.release();
+    await cancel;
+    await settle();
+    stop();
+    expect(fixtureOrder(suite.shop, 'O24050001').isTradingClosed).toBe(true);
+    expect(changes).toBe(1);
+    expect(suite.page!.toasts).toEqual([]);
+    expect(detailRequests()).toBe(1);
+  });
+
   it('a confirmed receipt reloads without an event; a refused one keeps the order and toasts the message or the fallback', async () => {
     const model = await open('O24050006');
     await model.onConfirmClicked();

@@ -33,6 +33,14 @@ const gift = (fields: Partial<Prod>) => Object.assign(new Prod(), fields);
 /** The first product of the fixture's n-th group (1-based). */
 const groupHead = (model: ProdFreeModel, n: number) => model.prodGroupList[n - 1][0];
 
+/** Waits for the dialog a tap opens and answers it with the given result. */
+async function answer(tap: Promise<void>, result: number): Promise<void> {
+  await settle();
+  expect(page!.navigator.depth).toBe(1);
+  page!.navigator.pop(result);
+  await tap;
+}
+
 describe('claim button', () => {
   it.each([
     ['sold out', { sellOut: true, isGainConstraint: false, giftPrice: 0.5 }, '已抢光', true],
@@ -86,11 +94,7 @@ describe('ProdFreeModel', () => {
     const model = await open(0);
     await model.onGetClicked(groupHead(model, 4));
     expect(page!.navigator.depth).toBe(0);
-    const taken = model.onGetClicked(groupHead(model, 5));
-    await settle();
-    expect(page!.navigator.depth).toBe(1);
-    page!.navigator.pop(1);
-    await taken;
+    await answer(model.onGetClicked(groupHead(model, 5)), 1);
     expect(page!.pushed()).toEqual([]);
   });
 
@@ -116,16 +120,9 @@ describe('ProdFreeModel', () => {
   ])('no claims left (%s), member flag %s: a non-member is offered the upgrade, "去升级" opens it', async (left, member) => {
     LoginInfo.isMember = member;
     const model = await open(left);
-    const first = model.onGetClicked(groupHead(model, 1));
-    await settle();
-    expect(page!.navigator.depth).toBe(1);
-    page!.navigator.pop(1);
-    await first;
+    await answer(model.onGetClicked(groupHead(model, 1)), 1);
     expect(page!.pushed()).toEqual([]);
-    const second = model.onGetClicked(groupHead(model, 2));
-    await settle();
-    page!.navigator.pop(2);
-    await second;
+    await answer(model.onGetClicked(groupHead(model, 2)), 2);
     expect(page!.pushed()).toEqual([{ route: '/web_view', args: { url: '/member/buy' } }]);
     expect(claimButton(groupHead(model, 1)).text).toBe('免费领取');
   });
