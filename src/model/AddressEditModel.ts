@@ -5,7 +5,6 @@ import { showRegionPicker, type RegionChildren, type RegionNames } from '../mine
 import { formFiling, type CheckFinding } from '../utils/Filing';
 import { HttpUtils, isJsonObject } from '../utils/HttpUtils';
 import { readInstance, type ArgMap } from '../utils/RouteArgs';
-import { RouteUtils } from '../utils/RouteUtils';
 import type { TextController } from './AfterSaleApplyModel';
 import { currentAddresses, REGION_PATH } from './AddressListModel';
 
@@ -66,9 +65,6 @@ export class AddressEditModel extends BaseModel {
   private sentBody?: Record<string, unknown>;
   readonly filing = formFiling(this, {
     check: () => this.saved(),
-    done: () => {
-      if (this.mounted) RouteUtils.pop(this.context!, true);
-    },
     failed: SAVE_FAILED,
     closes: () => true,
   });

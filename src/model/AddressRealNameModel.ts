@@ -4,7 +4,6 @@ import { formFiling, type CheckFinding } from '../utils/Filing';
 import { HttpUtils } from '../utils/HttpUtils';
 import { choosePicture, OssUpload } from '../utils/OssUpload';
 import { readText, type ArgMap } from '../utils/RouteArgs';
-import { RouteUtils } from '../utils/RouteUtils';
 import type { TextController } from './AfterSaleApplyModel';
 import { currentAddresses } from './AddressListModel';
 
@@ -25,9 +24,6 @@ export class AddressRealNameModel extends BaseModel {
   private sent?: Record<string, unknown>;
   readonly filing = formFiling(this, {
     check: () => this.identityKept(),
-    done: () => {
-      if (this.mounted) RouteUtils.pop(this.context!, this.sent);
-    },
     failed: SUBMIT_FAILED,
     closes: () => this.sent,
   });

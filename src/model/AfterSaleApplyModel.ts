@@ -11,7 +11,6 @@ import { Log } from '../utils/Log';
 import { choosePicture, OssUpload } from '../utils/OssUpload';
 import { readInstance, readInt, type ArgMap } from '../utils/RouteArgs';
 import { settle } from '../utils/RequestUtils';
-import { RouteUtils } from '../utils/RouteUtils';
 import { Utils } from '../utils/Utils';
 
 export const MAX_PICTURES = 3;
@@ -48,14 +47,9 @@ export class AfterSaleApplyModel extends BaseModel {
   /** The claim's post; after a lost answer the order's lines tell whether the claim is under way. */
   readonly filing = formFiling(this, {
     check: () => this.claimUnderWay(),
-    done: () => {
-      const context = this.context;
-      if (!context || !this.mounted) return;
-      context.toast('您的售后申请已提交成功');
-      RouteUtils.pop(context, true);
-    },
     failed: SUBMIT_FAILED,
     closes: () => true,
+    doneText: '您的售后申请已提交成功',
   });
 
   constructor(args?: ArgMap) {

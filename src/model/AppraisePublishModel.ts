@@ -7,7 +7,6 @@ import { HttpUtils } from '../utils/HttpUtils';
 import { settle } from '../utils/RequestUtils';
 import { choosePicture, OssUpload } from '../utils/OssUpload';
 import { readInstance, readText, type ArgMap } from '../utils/RouteArgs';
-import { RouteUtils } from '../utils/RouteUtils';
 import type { TextController } from './AfterSaleApplyModel';
 import { reviewableProds } from './AppraiseModel';
 
@@ -29,14 +28,9 @@ export class AppraisePublishModel extends BaseModel {
   /** The post; after a lost answer the order's review list tells whether the review went in. */
   readonly filing = formFiling(this, {
     check: () => this.reviewed(),
-    done: () => {
-      const context = this.context;
-      if (!context || !this.mounted) return;
-      context.toast('发表评论成功');
-      RouteUtils.pop(context, true);
-    },
     failed: POST_FAILED,
     closes: () => true,
+    doneText: '发表评论成功',
   });
 
   constructor(args?: ArgMap) {

@@ -20,9 +20,6 @@ export class LogisticsModel extends BaseModel {
   returnExplain = '';
   readonly filing = formFiling(this, {
     check: () => this.shipmentEntered(),
-    done: () => {
-      if (this.mounted) RouteUtils.pop(this.context!, true);
-    },
     failed: SUBMIT_FAILED,
     closes: () => true,
   });

@@ -1,7 +1,6 @@
 import { BaseModel } from '../base/BaseModel';
 import { UserInfo } from '../bean/UserInfo';
 import { formFiling } from '../utils/Filing';
-import { RouteUtils } from '../utils/RouteUtils';
 import type { TextController } from './AfterSaleApplyModel';
 import { loadUserInfo, profileHolds, PROFILE_SAVE_FAILED, putUserInfo } from './UserProfile';
 
@@ -13,9 +12,6 @@ export class ModifyNickNameModel extends BaseModel {
   private sent?: UserInfo;
   readonly filing = formFiling(this, {
     check: () => profileHolds(this.sent!),
-    done: () => {
-      if (this.mounted) RouteUtils.pop(this.context!, true);
-    },
     failed: PROFILE_SAVE_FAILED,
     closes: () => true,
   });

@@ -2,10 +2,10 @@ import { BaseModel } from '../base/BaseModel';
 import { Coupon } from '../bean/Coupon';
 import { mapList } from '../bean/reader';
 import { BalanceChangeEvent, MainBottomTabChangeEvent, qorEventBus } from '../eventbus/event';
-import { Filing, type CheckFinding } from '../utils/Filing';
+import { formFiling, type CheckFinding } from '../utils/Filing';
 import { HttpUtils } from '../utils/HttpUtils';
 import { PagedList, readPage, type PageAnswer, type PageOutcome } from '../utils/PagedList';
-import { failureText, settle, withQuery } from '../utils/RequestUtils';
+import { REQUEST_FAILED, settle, withQuery } from '../utils/RequestUtils';
 import { readInt, type ArgMap } from '../utils/RouteArgs';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
@@ -36,17 +36,12 @@ export class MyCouponsModel extends BaseModel {
   /** The coupon of the claim in flight or last sent, and how many of its kind the shopper held
    * just before: after a lost answer one more shows that the claim went through. */
   private claimed?: { coupon: Coupon; heldBefore?: number };
-  readonly claim = new Filing({
+  // The overlay is held apart from the pages' flag: a page answer during the claim keeps the
+  // cards covered.
+  readonly claim = formFiling(this, {
     check: () => this.claimWentThrough(),
     done: () => this.onClaimed(),
-    refused: (r) => this.context?.toast(failureText(r)),
-    unknown: () => this.context?.toast(failureText(undefined)),
-    checkFailed: () => this.context?.toast(failureText(undefined)),
-    // Held apart from the pages' flag: a page answer during the claim keeps the cards covered.
-    changed: () => {
-      this.holdLoadingFor(this.claim, this.claim.busy);
-      this.refresh();
-    },
+    failed: REQUEST_FAILED,
   });
 
   constructor(args?: ArgMap) {

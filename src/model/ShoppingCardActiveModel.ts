@@ -1,9 +1,8 @@
 import { BaseModel } from '../base/BaseModel';
-import { Filing, type CheckFinding } from '../utils/Filing';
+import { formFiling, type CheckFinding } from '../utils/Filing';
 import { HttpUtils } from '../utils/HttpUtils';
 import { lettersDigitsInput } from '../utils/Inputs';
-import { failureText } from '../utils/RequestUtils';
-import { RouteUtils } from '../utils/RouteUtils';
+import { REQUEST_FAILED } from '../utils/RequestUtils';
 import { currentCardBalance } from './MyShoppingCardModel';
 
 export const CODE_LENGTH = 16;
@@ -15,19 +14,12 @@ export class ShoppingCardActiveModel extends BaseModel {
   /** The card balance just before the last activation was sent: after a lost answer a higher
    * balance shows that the card was credited. */
   private balanceBefore?: number;
-  readonly filing = new Filing({
+  readonly filing = formFiling(this, {
     check: () => this.credited(),
-    done: () => {
-      const context = this.context;
-      if (!context || !this.mounted) return;
-      context.toast('激活购物卡成功');
-      RouteUtils.pop(context, true);
-    },
-    refused: (r) => this.context?.toast(failureText(r)),
-    unknown: () => this.context?.toast(failureText(undefined)),
-    checkFailed: () => this.context?.toast(failureText(undefined)),
-    changed: () => this.refresh(),
-    closesWith: { context: () => this.context, result: () => true },
+    failed: REQUEST_FAILED,
+    closes: () => true,
+    doneText: '激活购物卡成功',
+    overlay: false,
   });
 
   get isComplete(): boolean {

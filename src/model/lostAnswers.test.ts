@@ -321,15 +321,10 @@ const activation = form(
   },
   () => state<{ activations: unknown[]; accounts: unknown }>('wallet').activations.length,
 );
+const claims = () => (state<{ claims?: unknown[] }>('myCoupons').claims ?? []).length;
 const couponClaim: Screen = {
-  ...form(
-    'coupon centre, 立即领取',
-    '/api/activity/m/coupon/userClaimCoupon',
-    () => new MyCouponsModel({ state: 4 }),
-    (m) => m.getCoupon(m.coupons[0]),
-    () => (state<{ claims?: unknown[] }>('myCoupons').claims ?? []).length,
-  ),
-  state: (page) => ({ filed: (state<{ claims?: unknown[] }>('myCoupons').claims ?? []).length, dialog: page.navigator.top?.kind }),
+  ...form('coupon centre, 立即领取', '/api/activity/m/coupon/userClaimCoupon', () => new MyCouponsModel({ state: 4 }), (m) => m.getCoupon(m.coupons[0]), claims),
+  state: (page) => ({ filed: claims(), dialog: page.navigator.top?.kind }),
 };
 const nickname = form(
   'nickname, 保存',

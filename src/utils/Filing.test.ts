@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { QorResponse } from '../bean/CommonBean';
 import { AppNavigator } from './AppNavigator';
-import { Filing, outcomeOf, type CheckFinding } from './Filing';
+import { Filing, formFiling, outcomeOf, type CheckFinding } from './Filing';
 
 function envelope(errCode?: number, errMsg?: string): QorResponse {
   return Object.assign(new QorResponse(), { errCode, errMsg });
@@ -153,5 +153,46 @@ describe('Filing left by its screen', () => {
     await filed;
     await new Promise((r) => setTimeout(r, 0));
     expect(got).toBe(expected);
+  });
+});
+
+describe('formFiling', () => {
+  it.each([
+    [undefined, [true, false, true, false], 0],
+    [false, [], 4],
+  ] as const)('overlay %s: held %j, redrawn %i times; the server text, else the failure text', async (overlay, held, redraws) => {
+    const toasts: string[] = [];
+    const holds: boolean[] = [];
+    let refreshes = 0;
+    const model = {
+      context: { toast: (t: string) => void toasts.push(t) } as never,
+      mounted: true,
+      holdLoadingFor: (_: object, h: boolean) => void holds.push(h),
+      refresh: () => void refreshes++,
+    };
+    const filing = formFiling(model, { check: async () => 'notFiled', done: () => undefined, failed: '提交失败', overlay });
+    expect(await filing.file(async () => envelope(1, '不行'))).toBe('refused');
+    expect(await filing.file(async () => envelope(1))).toBe('refused');
+    expect(toasts).toEqual(['不行', '提交失败']);
+    expect(holds).toEqual(held);
+    expect(refreshes).toBe(redraws);
+  });
+
+  it.each([
+    [true, ['已保存'], ['closed:7']],
+    [false, [], []],
+  ])('a form with closes, mounted %s: tells %j and closes %j once filed', async (mounted, told, closed) => {
+    const toasts: string[] = [];
+    const pops: string[] = [];
+    const model = {
+      context: { toast: (t: string) => void toasts.push(t), navigator: { pop: (r: unknown) => void pops.push(`closed:${r}`), holdResult: () => undefined } } as never,
+      mounted,
+      holdLoadingFor: () => undefined,
+      refresh: () => undefined,
+    };
+    const filing = formFiling(model, { check: async () => 'notFiled', failed: '保存失败', closes: () => 7, doneText: '已保存' });
+    expect(await filing.file(async () => envelope(0))).toBe('done');
+    expect(toasts).toEqual(told);
+    expect(pops).toEqual(closed);
   });
 });

@@ -1,5 +1,6 @@
 import type { PageContext } from '../base/PageContext';
 import { QorResponse } from '../bean/CommonBean';
+import { RouteUtils } from './RouteUtils';
 
 /* A request that files something (a payment, a claim, an address, an activation...) ends in one
  * of three ways: the server took it (done), the server answered and said no (refused), or no
@@ -180,25 +181,40 @@ export class Filing {
 /** What a form screen's filing needs of its model. */
 interface FormModel {
   readonly context?: PageContext;
+  readonly mounted: boolean;
   holdLoadingFor(holder: object, held: boolean): void;
+  refresh(): void;
 }
 
-/** The filing of a form: the overlay held while it runs; on a refusal the server's message, else
- * `failed`; `failed` when no answer came or the check got none. `closes` is what the form closes
- * with, so a shopper who left meanwhile still hands it to the opener. */
+/** The filing of a form: the overlay held while it runs (unless `overlay` is false: the screen
+ * is only redrawn); on a refusal the server's message, else `failed`; `failed` when no answer
+ * came or the check got none. A form with `closes` (instead of its own `done`) closes with it
+ * once filed, after telling `doneText` when given; a shopper who left meanwhile still hands it
+ * to the opener. */
 export function formFiling(
   model: FormModel,
-  rules: Pick<FilingRules, 'check' | 'done'> & { failed: string; closes?: () => unknown },
+  rules: Pick<FilingRules, 'check'> & { failed: string; overlay?: boolean } & (
+      | { done: FilingRules['done']; closes?: never; doneText?: never }
+      | { closes: () => unknown; doneText?: string; done?: never }
+    ),
 ): Filing {
   const tell = (text: string) => model.context?.toast(text);
+  const closes = rules.closes;
   const filing: Filing = new Filing({
     check: rules.check,
-    done: rules.done,
+    done: (answer) => {
+      const context = model.context;
+      if (closes && context && model.mounted) {
+        if (rules.doneText) context.toast(rules.doneText);
+        RouteUtils.pop(context, closes());
+      }
+      return rules.done?.(answer);
+    },
     refused: (r) => tell(r.errMsg || rules.failed),
     unknown: () => tell(rules.failed),
     checkFailed: () => tell(rules.failed),
-    changed: () => model.holdLoadingFor(filing, filing.busy),
-    closesWith: rules.closes && { context: () => model.context, result: rules.closes },
+    changed: rules.overlay === false ? () => model.refresh() : () => model.holdLoadingFor(filing, filing.busy),
+    closesWith: closes && { context: () => model.context, result: closes },
   });
   return filing;
 }
