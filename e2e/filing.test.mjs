@@ -4,7 +4,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { fixtureData } from '../fixtures/data/index.mjs';
-import { doubleTap, overlayGone, solveCaptcha, suiteShop, topTitle } from './road-support.mjs';
+import { doubleTap, overlayGone, pickRegion, solveCaptcha, suiteShop, topTitle } from './road-support.mjs';
 import { CAPTCHA_GAP_X } from '../fixtures/routes/login.mjs';
 import { openSignedIn, orderCard, panel, pickPhoto, pushRoute, rec, storedUserId } from './order-support.mjs';
 import { signPad } from './account-support.mjs';
@@ -113,9 +113,7 @@ const FILING = [
     async prepare(page) {
       await page.getByLabel('收货人姓名').fill('赵一');
       await page.getByLabel('手机号码').fill('13912345678');
-      await page.getByRole('button', { name: '所在地区' }).tap();
-      const picker = page.getByTestId('region-picker');
-      for (const name of ['浙江省', '杭州市', '余杭区', '确定']) await picker.getByRole('button', { name }).tap();
+      await pickRegion(page);
       await page.getByLabel('详细地址').fill('良渚街道1号');
     },
     find: (page) => page.getByRole('button', { name: '保存' }),
