@@ -58,8 +58,14 @@ export default defineConfig({
           input: {
             main: 'index.html',
             harness: 'e2e/harness/index.html',
-            // The benchmarks' reference page.
-            ...(process.env.TOLVANE_BENCH ? { baseline: 'bench/baseline/index.html' } : {}),
+            // The benchmarks' reference pages: a bare start, and the floors of the cart step and
+            // the SKU tap in React and in plain DOM.
+            ...(process.env.TOLVANE_BENCH
+              ? {
+                  baseline: 'bench/baseline/index.html',
+                  ...Object.fromEntries(['cart-react', 'cart-dom', 'sku-react', 'sku-dom'].map((p) => [`floor-${p}`, `bench/floor/${p}.html`])),
+                }
+              : {}),
           },
           // The memory benchmarks' own build: a heap snapshot tells a closed screen's models apart
           // by their class names (kept apart from the start-up figure, which they would raise).

@@ -4,8 +4,10 @@
  * chip that may be tapped, dispatched at the start of an animation frame; the picker's update
  * is then committed within that frame, and the time taken runs to the end of the frame's work
  * on the page's thread (the matrix, React's render and commit, style, layout and paint), read by
- * a message posted from the frame, which runs only after the frame is painted. Target: a median
- * under 10 ms and a 90th percentile under one 16 ms frame. */
+ * a message posted from the frame, which runs only after the frame is painted.
+ * The same code times two floor pages of the same 21 chips with a picture and a price (the
+ * chooser's markup and style, no matrix): one in React with memoised chips, one in plain DOM,
+ * by turns with the client in one browser run. Target: the client at or under the React floor. */
 import { USERS } from '../fixtures/auth.mjs';
 import { LARGE_MATRIX_PRODUCT } from '../fixtures/routes/prod.mjs';
 import { harnessUrl } from '../e2e/order-support.mjs';
@@ -16,11 +18,12 @@ const WARM = 20;
 const TAPS = 200;
 
 /** In the page: `n` taps on chips that may be tapped, by turns in each attribute, chosen by a
- * fixed sequence; resolves with each tap's time. A tap whose chip did not change fails the run. */
-function taps(n) {
+ * fixed sequence from `seed`; resolves with each tap's time and the sequence's next seed. A tap
+ * whose chip did not change fails the run. */
+function taps([n, from]) {
   const sheet = document.querySelector('[data-testid="sku-chooser"]');
   const groups = [...sheet.querySelectorAll('.qor-sku-attr')];
-  let seed = 7;
+  let seed = from;
   const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
   const times = [];
   return new Promise((resolve, reject) => {
@@ -40,7 +43,7 @@ function taps(n) {
           }
           times.push(end - start);
           if (times.length < n) one();
-          else resolve(times);
+          else resolve({ times, seed });
         };
         channel.port2.postMessage(0);
       });
@@ -48,29 +51,55 @@ function taps(n) {
   });
 }
 
+const ROUNDS = 10;
+
+/** `rounds` rounds of `n` taps on every page by turns; each page's times. */
+async function byTurns(pages, rounds, n) {
+  const times = pages.map(() => []);
+  for (let r = 0; r < rounds; r++) {
+    for (const [i, p] of pages.entries()) {
+      const done = await p.page.evaluate(taps, [n, p.seed]);
+      p.seed = done.seed;
+      times[i].push(...done.times);
+    }
+  }
+  return times;
+}
+
 export default async function run() {
   return withBrowser(async ({ server, browser }) => {
     const user = USERS[0];
-    const { context, page } = await phonePage(browser, {
-      init: storedPrefs,
-      initArg: { protocolConfirm: true, ...signedInPrefs(user) },
-    });
-    await page.goto(server.url + harnessUrl('/prod_detail', { prodId: LARGE_MATRIX_PRODUCT }));
-    await page.locator('[data-testid="prod-bar"]').getByRole('button', { name: '加入购物车' }).click({ timeout: 60_000 });
-    const sheet = page.getByTestId('sku-chooser');
+    const pages = [];
+    const open = async (url) => {
+      const opened = await phonePage(browser, { init: storedPrefs, initArg: { protocolConfirm: true, ...signedInPrefs(user) } });
+      await opened.page.goto(server.url + url);
+      return { ...opened, seed: 7 };
+    };
+    const client = await open(harnessUrl('/prod_detail', { prodId: LARGE_MATRIX_PRODUCT }));
+    await client.page.locator('[data-testid="prod-bar"]').getByRole('button', { name: '加入购物车' }).click({ timeout: 60_000 });
+    const sheet = client.page.getByTestId('sku-chooser');
     await sheet.waitFor({ timeout: 60_000 });
     const chips = await sheet.locator('.qor-sku-chip').count();
     const soldOut = await sheet.locator('.qor-sku-chip-disabled').count();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    await page.evaluate(taps, WARM);
-    const times = await page.evaluate(taps, TAPS);
-    await context.close();
+    pages.push(client);
+    for (const url of ['/bench/floor/sku-react.html', '/bench/floor/sku-dom.html']) {
+      const floor = await open(url);
+      await floor.page.getByTestId('sku-chooser').waitFor({ timeout: 60_000 });
+      pages.push(floor);
+    }
+    for (const { cdp } of pages) await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    await byTurns(pages, 1, WARM);
+    const [times, react, dom] = await byTurns(pages, ROUNDS, TAPS / ROUNDS);
+    for (const { context } of pages) await context.close();
     const sorted = [...times].sort((a, b) => a - b);
     return [
-      { bench: 'sku matrix', case: `chip tap to the chips drawn, 300 SKUs over 3 attributes (${SLOWDOWN}x CPU)`, value: median(times), unit: 'ms', note: `median of ${TAPS} taps; target < 10 ms` },
-      { bench: 'sku matrix', case: '90th percentile tap', value: sorted[Math.floor(sorted.length * 0.9)], unit: 'ms', note: 'target < 16 ms' },
-      { bench: 'sku matrix', case: 'longest tap', value: sorted[sorted.length - 1], unit: 'ms', note: `${chips} chips, ${soldOut} sold out at the start` },
+      { bench: 'sku matrix', case: `client / React floor, chip tap to the chips drawn (${SLOWDOWN}x CPU)`, value: median(times) / median(react), unit: 'x', note: 'target <= 1.0' },
+      { bench: 'sku matrix', case: `client / plain-DOM floor (${SLOWDOWN}x CPU)`, value: median(times) / median(dom), unit: 'x', note: '' },
+      { bench: 'sku matrix', case: `client: chip tap, 300 SKUs over 3 attributes (${SLOWDOWN}x CPU)`, value: median(times), unit: 'ms', note: `median of ${TAPS} taps` },
+      { bench: 'sku matrix', case: `React floor, 21 chips (${SLOWDOWN}x CPU)`, value: median(react), unit: 'ms', note: 'median' },
+      { bench: 'sku matrix', case: `plain-DOM floor, 21 chips (${SLOWDOWN}x CPU)`, value: median(dom), unit: 'ms', note: 'median' },
+      { bench: 'sku matrix', case: 'client: 90th percentile tap', value: sorted[Math.floor(sorted.length * 0.9)], unit: 'ms', note: '' },
+      { bench: 'sku matrix', case: 'client: longest tap', value: sorted[sorted.length - 1], unit: 'ms', note: `${chips} chips, ${soldOut} sold out at the start` },
     ];
   });
 }
