@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { BaseModel } from './BaseModel';
+import { useModelValue } from './ModelHolder';
 import { usePageContext } from '../utils/AppNavigator';
 import { RouteUtils } from '../utils/RouteUtils';
 import { cssColor } from '../utils/Colors';
@@ -53,6 +54,21 @@ export interface BaseStateProps extends Omit<AppBarProps, 'onBackClick'> {
   children?: ReactNode;
 }
 
+/** The loading overlay: follows the model's flag by itself, so showing it draws nothing else. */
+function LoadingOverlay({ model }: { model: BaseModel }) {
+  if (!useModelValue(model, (m) => m.isLoading)) return null;
+  return (
+    <div
+      className="qor-loading-overlay"
+      data-testid="loading-overlay"
+      onClickCapture={(e) => e.stopPropagation()}
+      onPointerDownCapture={(e) => e.stopPropagation()}
+    >
+      <NetLoadingBox text="加载中..." />
+    </div>
+  );
+}
+
 /** The state handed to `BaseModel.setState`: the screen's ticker provider. */
 export interface ScreenState {
   readonly mounted: boolean;
@@ -100,16 +116,7 @@ export function BaseState(props: BaseStateProps) {
           </div>
         )}
         <div className="qor-page-view">{children}</div>
-        {model?.isLoading && (
-          <div
-            className="qor-loading-overlay"
-            data-testid="loading-overlay"
-            onClickCapture={(e) => e.stopPropagation()}
-            onPointerDownCapture={(e) => e.stopPropagation()}
-          >
-            <NetLoadingBox text="加载中..." />
-          </div>
-        )}
+        {model && <LoadingOverlay model={model} />}
         {model?.showFloating && (
           <button type="button" className="qor-floating" aria-label="回到顶部" onClick={() => model.onFloatingClicked()}>
             <QorImage url="images/move_top.png" width={46} height={46} />

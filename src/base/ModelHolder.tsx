@@ -31,3 +31,24 @@ export function useModel<M extends BaseModel>(type: ModelClass<M>): M {
   useSyncExternalStore(model.subscribe, model.getVersion);
   return model;
 }
+
+/** Arrays are the same when their elements are; anything else by `Object.is`. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  return a.every((v, i) => Object.is(v, b[i]));
+}
+
+/** What a view reads of a model: the calling view re-renders on a `refresh` only when the value
+ * `select` gives changed (element by element for an array), so a part of a screen can follow
+ * its own data while the rest stays as drawn. */
+export function useModelValue<M extends BaseModel, T>(model: M, select: (model: M) => T): T {
+  const [held] = useState<{ value?: T; read: boolean }>(() => ({ read: false }));
+  return useSyncExternalStore(model.subscribe, () => {
+    const value = select(model);
+    if (held.read && sameValue(held.value, value)) return held.value as T;
+    held.value = value;
+    held.read = true;
+    return value;
+  });
+}

@@ -57,24 +57,30 @@ export class CartSku {
     return hashText(this.mallSkuId);
   }
 
-  /** Every field the same as `other`'s. */
-  sameFields(other: CartSku): boolean {
-    for (const k of LINE_FIELDS) if (this[k] !== other[k]) return false;
-    return true;
+  /** A line of an answer: the earlier line read from the same text when there is one (neither
+   * read nor built again, so what draws a line by its object skips it), else read anew. */
+  static fromJsonKeeping(json: unknown, earlier: ReadonlyMap<string, CartSku>): CartSku {
+    const text = JSON.stringify(json);
+    const before = earlier.get(text);
+    if (before !== undefined) return before;
+    const line = CartSku.fromJson(json);
+    lineTexts.set(line, text);
+    return line;
   }
 
-  /** `lines` with each line that came back unchanged replaced by its earlier object, so what
-   * draws a line by its object draws it again only when it changed. */
-  static keepUnchanged(lines: CartSku[] | undefined, earlier: Map<string | undefined, CartSku>): CartSku[] | undefined {
-    return lines?.map((line) => {
-      const before = earlier.get(line.mallSkuId);
-      return before !== undefined && before.sameFields(line) ? before : line;
-    });
+  /** Lines by the text they were read from, for `fromJsonKeeping`. */
+  static byText(lines: readonly CartSku[]): Map<string, CartSku> {
+    const known = new Map<string, CartSku>();
+    for (const line of lines) {
+      const text = lineTexts.get(line);
+      if (text !== undefined) known.set(text, line);
+    }
+    return known;
   }
 }
 
-/** A line's fields, as every line has them (declared fields are its own from the start). */
-const LINE_FIELDS = Object.keys(new CartSku()) as (keyof CartSku)[];
+/** The answer text each line was read from. */
+const lineTexts = new WeakMap<CartSku, string>();
 
 /** One coupon bag that a cart promotion grants. */
 export class CouponBag {
@@ -175,12 +181,15 @@ export class CardBean {
   /** Total of the selected lines. */
   totalAmount = 0;
 
-  static fromJson(json: unknown): CardBean {
+  /** `earlier`: the lines shown so far; those that come back as they were keep their objects. */
+  static fromJson(json: unknown, earlier: readonly CartSku[] = []): CardBean {
     const o = asObject(json);
     const r = new CardBean();
+    const known = CartSku.byText(earlier);
+    const line = (j: unknown) => CartSku.fromJsonKeeping(j, known);
     r.total = intOf(o, 'total');
-    r.validCartSkuList = listOf(o, 'validCartSkuList', CartSku.fromJson);
-    r.invalidCartSkuList = listOf(o, 'invalidCartSkuList', CartSku.fromJson);
+    r.validCartSkuList = listOf(o, 'validCartSkuList', line);
+    r.invalidCartSkuList = listOf(o, 'invalidCartSkuList', line);
     r.selectedSkuIdList = textListOf(o, 'selectedSkuIdList');
     r.cartActList = listOf(o, 'cartActList', CartActivity.fromJson);
     r.totalAmount = amountOf(o, 'totalAmount');

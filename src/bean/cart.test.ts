@@ -65,13 +65,15 @@ describe('cart records', () => {
     expect(a.equals({ mallSkuId: '100101' })).toBe(false);
   });
 
-  it('a line read anew keeps its earlier object only when no field changed', () => {
-    const line = (qty: number, name = '每日坚果') => CartSku.fromJson({ mallSkuId: '100101', skuName: name, skuQty: qty, prodPrice: 9.9 });
-    const before = line(1);
-    const earlier = new Map([[before.mallSkuId, before]]);
-    const [same, stepped, renamed, other] = CartSku.keepUnchanged([line(1), line(2), line(1, '坚果'), CartSku.fromJson({ mallSkuId: '9' })], earlier)!;
+  it('a line that comes back as it was keeps its earlier object; any change reads it anew', () => {
+    const raw = (qty: number, name = '每日坚果') => ({ mallSkuId: '100101', skuName: name, skuQty: qty, prodPrice: 9.9 });
+    const answer = (...lines: object[]) => ({ validCartSkuList: lines, totalAmount: 0 });
+    const [before] = CardBean.fromJson(answer(raw(1))).validCartSkuList!;
+    const [same, stepped, renamed] = CardBean.fromJson(answer(raw(1), raw(2), raw(1, '坚果')), [before]).validCartSkuList!;
     expect(same).toBe(before);
     expect([stepped.skuQty, renamed.skuName]).toEqual([2, '坚果']);
-    expect([stepped, renamed, other].includes(before)).toBe(false);
+    expect([stepped, renamed].includes(before)).toBe(false);
+    // A line still unreadable fails the answer even when an earlier one was read.
+    expect(() => CardBean.fromJson(answer(raw(1), { mallSkuId: 7 }), [before])).toThrow();
   });
 });

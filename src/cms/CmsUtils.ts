@@ -2,6 +2,7 @@
  * one at a time and in row order, each handed to the caller's callback. */
 import type { ReactNode } from 'react';
 import type { PageContext } from '../base/PageContext';
+import type { QorResponse } from '../bean/CommonBean';
 import { HttpUtils } from '../utils/HttpUtils';
 import { Log } from '../utils/Log';
 import { BannerParser, ExpandProdParser, SkillParser } from './parser/BlockViewParsers';
@@ -48,6 +49,40 @@ function rowAddress(row: JsonMap): string | undefined {
   return android;
 }
 
+/** The block-file addresses of a page's rows, in order, and whether a row holds tabs; a row that
+ * cannot be read is left out. */
+function readRows(rows: unknown[]): { addresses: string[]; hasTabView: boolean } {
+  const addresses: string[] = [];
+  let hasTabView = false;
+  for (const row of rows) {
+    try {
+      const map = asMap(row, 'a row');
+      if (map.type === 'tabs') hasTabView = true;
+      const address = rowAddress(map);
+      if (address !== undefined) addresses.push(address);
+    } catch (e) {
+      Log.d(`catch:${String(e)}`);
+    }
+  }
+  return { addresses, hasTabView };
+}
+
+/** Pictures of a block file: the network picture addresses among its values, at most `max`. */
+function pictureAddresses(data: unknown, max: number, found: string[] = []): string[] {
+  if (found.length >= max) return found;
+  if (typeof data === 'string') {
+    if (/^https?:\/\/\S+\.(png|jpe?g|gif|webp|svg)(\?\S*)?$/i.test(data) && !found.includes(data)) found.push(data);
+  } else if (Array.isArray(data)) {
+    for (const v of data) pictureAddresses(v, max, found);
+  } else if (isMap(data)) {
+    for (const v of Object.values(data)) pictureAddresses(v, max, found);
+  }
+  return found;
+}
+
+/** Block files asked for before their page is built, by address; each is taken once. */
+const earlyFiles = new Map<string, Promise<QorResponse>>();
+
 export class CmsUtils {
   static ourInstance?: CmsUtils;
 
@@ -75,20 +110,31 @@ export class CmsUtils {
    * Returns at once; the files are fetched afterwards. */
   initWithJson(rows: unknown, context: PageContext | undefined, callback: CmsCallback, onClicked?: OnClicked): void {
     if (!Array.isArray(rows) || rows.length === 0) return;
-    const addresses: string[] = [];
-    let hasTabView = false;
-    for (const row of rows) {
-      try {
-        const map = asMap(row, 'a row');
-        if (map.type === 'tabs') hasTabView = true;
-        const address = rowAddress(map);
-        if (address !== undefined) addresses.push(address);
-      } catch (e) {
-        Log.d(`catch:${String(e)}`);
-      }
-    }
+    const { addresses, hasTabView } = readRows(rows);
     callback({ hasTabView });
     if (addresses.length > 0) void this.downloadFiles(addresses, context, callback, onClicked);
+  }
+
+  /** Asks for the first block file of a page's rows at once, before the page is built (the home
+   * page's, while the splash shows), and has the browser load and decode the pictures it names,
+   * so the first block shows with its pictures as soon as it is drawn. */
+  prefetchFirstFile(rows: unknown): void {
+    if (!Array.isArray(rows)) return;
+    const first = readRows(rows).addresses[0];
+    if (first === undefined || earlyFiles.has(first)) return;
+    const answer = HttpUtils.download(first);
+    earlyFiles.set(first, answer);
+    answer.then(
+      (response) => {
+        for (const address of pictureAddresses(response.data, 12)) {
+          const picture = new Image();
+          picture.src = address;
+          // Decoded ahead where the browser can; else it is decoded when drawn.
+          if (typeof picture.decode === 'function') picture.decode().catch(() => undefined);
+        }
+      },
+      () => undefined,
+    );
   }
 
   /** Fetches the block files one after the other, so views arrive in row order.
@@ -97,7 +143,9 @@ export class CmsUtils {
     for (const address of addresses) {
       let view: CmsView;
       try {
-        const response = await HttpUtils.download(address);
+        const early = earlyFiles.get(address);
+        earlyFiles.delete(address);
+        const response = await (early ?? HttpUtils.download(address));
         if (!response.data) throw new BlockFormatError('no block file');
         view = this.drawViews(response.data, context, onClicked);
       } catch (e) {

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { BaseState } from '../base/BaseState';
-import { useModel } from '../base/ModelHolder';
-import type { CartActivity, CartSku, GiftBag } from '../bean/CardBean';
+import { useHeldModel, useModel, useModelValue } from '../base/ModelHolder';
+import type { CartActivity, GiftBag } from '../bean/CardBean';
 import { CardModel } from '../model/CardModel';
 import { taxIcon } from '../utils/TaxType';
 import { Utils } from '../utils/Utils';
@@ -50,16 +50,22 @@ function Icon({ url, size, label, pressed, onTap }: { url: string; size: number;
 
 interface LineProps {
   model: CardModel;
-  line: CartSku;
+  /** The line's place in its list. */
+  index: number;
   valid: boolean;
-  quantity: number;
-  selected: boolean;
 }
 
-/* A line whose object and state are the same draws nothing again: the model hands back the
- * earlier object of a line whose fields did not change. */
-const LineView = memo(function LineView({ model, line, valid, quantity, selected }: LineProps) {
-  const press = useLongPress(() => void model.onLongPress(line));
+/* Each line follows its own object, quantity and selection: a step draws the stepped line
+ * alone. The model hands back the earlier object of a line that came back unchanged. */
+const LineView = memo(function LineView({ model, index, valid }: LineProps) {
+  const [line, quantity, selected] = useModelValue(model, (m) => {
+    const shown = (valid ? m.validList : m.invalidList)[index];
+    return [shown, shown === undefined ? 0 : m.quantityOf(shown), valid && shown !== undefined && m.isSelected(shown)] as const;
+  });
+  const press = useLongPress(() => {
+    if (line) void model.onLongPress(line);
+  });
+  if (line === undefined) return null;
   const tax = taxIcon(line.taxType);
   return (
     <div className="card-line" data-testid="card-line" {...press} onClick={() => model.onProdItemClicked(line)}>
@@ -107,58 +113,37 @@ const LineView = memo(function LineView({ model, line, valid, quantity, selected
   );
 });
 
-/** Lines drawn in runs of this many: a step renders its own run, the other runs are skipped
- * whole instead of line by line, and runs off screen are set aside by the browser as one box
+/** Lines drawn in runs of this many: runs off screen are set aside by the browser as one box
  * each. */
 const RUN = 10;
 
 interface RunProps {
   model: CardModel;
-  lines: CartSku[];
+  /** The SKU ids of the run's lines, which key them. */
+  ids: (string | undefined)[];
+  /** The first line's place in its list. */
+  at: number;
   valid: boolean;
-  quantities: number[];
-  selected: boolean[];
 }
 
-const sameValues = <T,>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((v, i) => v === b[i]);
+const sameRun = (a: RunProps, b: RunProps) =>
+  a.model === b.model && a.valid === b.valid && a.at === b.at && a.ids.length === b.ids.length && a.ids.every((id, i) => id === b.ids[i]);
 
-function sameRun(a: RunProps, b: RunProps): boolean {
-  return (
-    a.model === b.model &&
-    a.valid === b.valid &&
-    sameValues(a.lines, b.lines) &&
-    sameValues(a.quantities, b.quantities) &&
-    sameValues(a.selected, b.selected)
-  );
-}
-
-const LineRun = memo(function LineRun({ model, lines, valid, quantities, selected }: RunProps) {
+const LineRun = memo(function LineRun({ model, ids, at, valid }: RunProps) {
   return (
     <div className="card-run">
-      {lines.map((line, i) => (
-        <LineView key={line.mallSkuId ?? i} model={model} line={line} valid={valid} quantity={quantities[i]} selected={selected[i]} />
+      {ids.map((id, i) => (
+        <LineView key={id ?? at + i} model={model} index={at + i} valid={valid} />
       ))}
     </div>
   );
 }, sameRun);
 
-/** The lines in runs; the model keeps the objects of lines that did not change. */
-function Lines({ model, lines, valid }: { model: CardModel; lines: CartSku[]; valid: boolean }) {
-  const chosen = valid ? new Set(model.selectedCardSkuList.map((s) => s.mallSkuId)) : undefined;
+/** The lines in runs; drawn again only when lines come, go or move. */
+function Lines({ model, valid }: { model: CardModel; valid: boolean }) {
+  const ids = useModelValue(model, (m) => (valid ? m.validList : m.invalidList).map((line) => line.mallSkuId));
   const runs = [];
-  for (let at = 0; at < lines.length; at += RUN) {
-    const run = lines.slice(at, at + RUN);
-    runs.push(
-      <LineRun
-        key={at}
-        model={model}
-        lines={run}
-        valid={valid}
-        quantities={run.map((line) => model.quantityOf(line))}
-        selected={run.map((line) => chosen?.has(line.mallSkuId) ?? false)}
-      />,
-    );
-  }
+  for (let at = 0; at < ids.length; at += RUN) runs.push(<LineRun key={at} model={model} ids={ids.slice(at, at + RUN)} at={at} valid={valid} />);
   return runs;
 }
 
@@ -371,9 +356,18 @@ function GiftPicker({ model }: { model: CardModel }) {
   );
 }
 
+/** The total: follows its own text, so a step draws it and not the bar. */
+function Total({ model }: { model: CardModel }) {
+  const total = useModelValue(model, (m) => (m.cardBean ? money(m.cardBean.totalAmount) || '0' : '0'));
+  return (
+    <span className="card-total-amount" data-testid="card-total">
+      {total}
+    </span>
+  );
+}
+
 function BottomBar({ model }: { model: CardModel }) {
-  const count = model.selectedCardSkuList.length;
-  const all = model.isAllSelected;
+  const [count, all, editMode] = useModelValue(model, (m) => [m.selectedCardSkuList.length, m.isAllSelected, m.editMode] as const);
   return (
     <div className="card-bottom" data-testid="card-bottom">
       <Icon url={all ? CHECK : UNCHECK} size={24} label="全选" pressed={all} onTap={() => model.onSelectAllClicked()} />
@@ -381,40 +375,73 @@ function BottomBar({ model }: { model: CardModel }) {
         全选
       </span>
       <div className="card-total">
-        {!model.editMode && (
+        {!editMode && (
           <>
             <div>
               合计:<span className="card-total-yuan">¥</span>
-              <span className="card-total-amount" data-testid="card-total">
-                {model.cardBean ? money(model.cardBean.totalAmount) || '0' : '0'}
-              </span>
+              <Total model={model} />
             </div>
             <div className="card-total-note">不含运费/税费</div>
           </>
         )}
       </div>
       <button type="button" className="card-settle" onClick={() => model.onSettleBtnClicked()}>
-        {model.editMode ? '删除' : count === 0 ? '结算' : `结算(${count})`}
+        {editMode ? '删除' : count === 0 ? '结算' : `结算(${count})`}
       </button>
     </div>
   );
 }
 
-/** The shopping cart, as the cart tab and as its own page. */
-export function CardWidget() {
+/** The promotion bar: follows the whole model, and shows only for a cart with promotions. */
+function PromotionBar() {
   const model = useModel(CardModel);
-  const bean = model.cardBean;
-  const total = bean?.total ?? 0;
-  const acts = bean?.cartActList ?? [];
-  const action = model.hasLines ? (
-    <button type="button" className={model.editMode ? 'card-manage card-manage-on' : 'card-manage'} onClick={() => model.onManagerClicked()}>
-      {model.editMode ? '完成' : '管理'}
+  return (
+    <div className="card-act-bar" role="button" onClick={() => model.onActivityListShowOrCloseClicked(true)}>
+      <ActivitySummary model={model} />
+      <span className="card-act-more">更多活动 &gt;</span>
+    </div>
+  );
+}
+
+/** The promotion sheet and the gift picker over the cart, while one is open. */
+function PromotionSheets() {
+  const model = useModel(CardModel);
+  const acts = model.cardBean?.cartActList ?? [];
+  return (
+    <>
+      {model.showActivityList && acts.length > 0 && <ActivitySheet model={model} />}
+      {model.cartActivityCurGiftProdList && model.curGiftBagList.length > 0 && <GiftPicker model={model} />}
+    </>
+  );
+}
+
+/** The shopping cart, as the cart tab and as its own page. Its parts follow their own data, so a
+ * quantity step draws the stepped line, the total and the overlay, and nothing else. */
+export function CardWidget() {
+  const model = useHeldModel(CardModel);
+  const [total, hasLines, editMode, notify, hasInvalid, backIcon, promotions, sheets] = useModelValue(
+    model,
+    (m) =>
+      [
+        m.cardBean?.total ?? 0,
+        m.hasLines,
+        m.editMode,
+        m.showCardNotify,
+        m.invalidList.length > 0,
+        m.showBackIcon,
+        (m.cardBean?.cartActList ?? []).length > 0,
+        m.showActivityList || (m.cartActivityCurGiftProdList !== undefined && m.curGiftBagList.length > 0),
+      ] as const,
+  );
+  const action = hasLines ? (
+    <button type="button" className={editMode ? 'card-manage card-manage-on' : 'card-manage'} onClick={() => model.onManagerClicked()}>
+      {editMode ? '完成' : '管理'}
     </button>
   ) : undefined;
   return (
-    <BaseState model={model} title={total >= 1 ? `购物车(${total})` : '购物车'} showIconBack={model.showBackIcon} actionWidget={action}>
+    <BaseState model={model} title={total >= 1 ? `购物车(${total})` : '购物车'} showIconBack={backIcon} actionWidget={action}>
       <div className="card">
-        {model.showCardNotify && (
+        {notify && (
           <div className="card-notify">
             <QorImage url="images/cart_notify.png" width={16} height={16} />
             <span className="card-notify-text">政策规定跨境商品每人每年限额2.6万，请自行查询额度</span>
@@ -424,8 +451,8 @@ export function CardWidget() {
         <div className="card-scroll" data-testid="card-scroll">
           <PullToRefresh onRefresh={() => model.onRefresh()}>
             <div className="card-content">
-              <Lines model={model} lines={model.validList} valid />
-              {model.invalidList.length > 0 && (
+              <Lines model={model} valid />
+              {hasInvalid && (
                 <>
                   <div className="card-invalid-head">
                     <span className="card-bold">失效商品</span>
@@ -433,22 +460,16 @@ export function CardWidget() {
                       清空失效商品
                     </button>
                   </div>
-                  <Lines model={model} lines={model.invalidList} valid={false} />
+                  <Lines model={model} valid={false} />
                 </>
               )}
-              {!model.hasLines && <EmptyView model={model} />}
+              {!hasLines && <EmptyView model={model} />}
             </div>
           </PullToRefresh>
         </div>
-        {acts.length > 0 && (
-          <div className="card-act-bar" role="button" onClick={() => model.onActivityListShowOrCloseClicked(true)}>
-            <ActivitySummary model={model} />
-            <span className="card-act-more">更多活动 &gt;</span>
-          </div>
-        )}
-        {model.hasLines && <BottomBar model={model} />}
-        {model.showActivityList && acts.length > 0 && <ActivitySheet model={model} />}
-        {model.cartActivityCurGiftProdList && model.curGiftBagList.length > 0 && <GiftPicker model={model} />}
+        {promotions && <PromotionBar />}
+        {hasLines && <BottomBar model={model} />}
+        {sheets && <PromotionSheets />}
       </div>
     </BaseState>
   );

@@ -186,7 +186,7 @@ export class CardModel extends BaseModel {
     const body = r?.respBody;
     if (body !== undefined && body !== null) {
       try {
-        bean = CardBean.fromJson(body);
+        bean = CardBean.fromJson(body, [...this.validList, ...this.invalidList]);
       } catch (e) {
         Log.d(`cart list not read: ${String(e)}`);
       }
@@ -198,7 +198,6 @@ export class CardModel extends BaseModel {
       this.refresh();
       return undefined;
     }
-    this.keepUnchangedLines(bean);
     this.cardBean = bean;
     const valid = bean.validCartSkuList ?? [];
     if (defaultMallSkuIdList !== undefined && valid.length > 0) {
@@ -225,16 +224,6 @@ export class CardModel extends BaseModel {
     this.isLoading = false;
     this.refresh();
     return bean;
-  }
-
-  /** A step changes one line of the answer: the others keep their objects from the last answer,
-   * so the cart draws only what changed. */
-  private keepUnchangedLines(bean: CardBean): void {
-    const earlier = new Map<string | undefined, CartSku>();
-    for (const line of [...this.validList, ...this.invalidList]) earlier.set(line.mallSkuId, line);
-    if (earlier.size === 0) return;
-    bean.validCartSkuList = CartSku.keepUnchanged(bean.validCartSkuList, earlier);
-    bean.invalidCartSkuList = CartSku.keepUnchanged(bean.invalidCartSkuList, earlier);
   }
 
   /** Pull to refresh: the recorded quantities go, the list reloads, and every cart (this

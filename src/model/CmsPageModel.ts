@@ -189,7 +189,13 @@ export class CmsPageModel extends BaseModel {
   /** Asks for a page's answer before the page is built (the home page's, while the splash still
    * shows); the first model of that page takes it instead of asking again. */
   static requestEarly(code: string): void {
-    if (!earlyAnswers.has(code)) earlyAnswers.set(code, pageAnswer(code));
+    if (earlyAnswers.has(code)) return;
+    const answer = pageAnswer(code);
+    earlyAnswers.set(code, answer);
+    // Its first block's file and pictures need only the answer, not the page.
+    void answer.then((r) => {
+      if (isMap(r?.respBody)) CmsUtils.getInstance().prefetchFirstFile(r.respBody.rowEditVoList);
+    });
   }
 
   async loadCmsDataByCode(): Promise<void> {
