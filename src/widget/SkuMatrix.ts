@@ -11,44 +11,56 @@
  * - The match is the last SKU whose every attribute value is chosen; stock plays no part. */
 import { AttributeValue, type SkuBean } from './qesSkuWidget';
 
-const keyOf = (v: AttributeValue) => `${v.key}\u0000${v.value}`;
-
 export class SkuMatrix {
   /** One list per attribute, each with its distinct values in order of first appearance. */
   readonly attributeValues: AttributeValue[][] = [];
   /** One entry per attribute: its name and the chosen value, or "". The same list lives on. */
   readonly selectedValues: AttributeValue[];
-  private enabled = new Set<string>();
-  private readonly soldOut = new Set<string>();
-  /** Per attribute: value name to the attribute's values of that name. */
-  private readonly byName: Map<string, AttributeValue[]>[] = [];
-  private skuBeans: readonly SkuBean[];
+  /** Attribute name to its place. */
+  private readonly attributeOf = new Map<string, number>();
+  /** Per attribute: value name to the value's place in the attribute's list. */
+  private readonly byName: Map<string, number>[] = [];
+  /** Per attribute, per value: 1 when it may be tapped. */
+  private enabled: Uint8Array[] = [];
+  /** Per attribute, per value: 1 when no SKU in stock carries it. */
+  private soldOut: Uint8Array[] = [];
+  private skuBeans: readonly SkuBean[] = [];
+  /** Per SKU, per attribute: the place of the value it carries at that position, or -1. */
+  private skuPlaces: Int32Array[] = [];
 
   constructor(skuBeans: readonly SkuBean[], initialSkuBean?: SkuBean) {
-    this.skuBeans = skuBeans;
-    const index = new Map<string, number>();
     for (const sku of skuBeans) {
       for (const v of sku.valueList ?? []) {
-        let a = index.get(v.key);
+        let a = this.attributeOf.get(v.key);
         if (a === undefined) {
           a = this.attributeValues.length;
-          index.set(v.key, a);
+          this.attributeOf.set(v.key, a);
           this.attributeValues.push([]);
           this.byName.push(new Map());
         }
-        const list = this.attributeValues[a];
-        if (list.some((x) => x.equals(v))) continue;
-        const copy = new AttributeValue(v.key, v.value);
-        list.push(copy);
-        const named = this.byName[a].get(v.value) ?? [];
-        named.push(copy);
-        this.byName[a].set(v.value, named);
+        if (this.byName[a].has(v.value)) continue;
+        this.byName[a].set(v.value, this.attributeValues[a].length);
+        this.attributeValues[a].push(new AttributeValue(v.key, v.value));
       }
     }
+    this.useSkus(skuBeans);
     this.selectedValues = initialSkuBean
       ? (initialSkuBean.valueList ?? []).map((v) => new AttributeValue(v.key, v.value))
       : this.attributeValues.map((list) => new AttributeValue(list[0]?.key ?? '', ''));
     this.firstPass();
+  }
+
+  /** The SKU list the passes read, with each SKU's values as places in the attributes' lists. */
+  private useSkus(skuBeans: readonly SkuBean[]): void {
+    if (skuBeans === this.skuBeans && this.skuPlaces.length === skuBeans.length) return;
+    this.skuBeans = skuBeans;
+    this.skuPlaces = skuBeans.map((sku) => Int32Array.from(this.byName, (names, a) => names.get(sku.valueList?.[a]?.value ?? '\u0000') ?? -1));
+  }
+
+  private placeOf(v: AttributeValue): [number, number] | undefined {
+    const a = this.attributeOf.get(v.key);
+    const i = a === undefined ? undefined : this.byName[a].get(v.value);
+    return i === undefined ? undefined : [a!, i];
   }
 
   isSelected(v: AttributeValue): boolean {
@@ -56,41 +68,45 @@ export class SkuMatrix {
   }
 
   isEnabled(v: AttributeValue): boolean {
-    return this.enabled.has(keyOf(v));
+    const at = this.placeOf(v);
+    return at !== undefined && this.enabled[at[0]][at[1]] === 1;
   }
 
   isSoldOut(v: AttributeValue): boolean {
-    return this.soldOut.has(keyOf(v));
+    const at = this.placeOf(v);
+    return at !== undefined && this.soldOut[at[0]][at[1]] === 1;
+  }
+
+  private cleared(): Uint8Array[] {
+    return this.attributeValues.map((list) => new Uint8Array(list.length));
   }
 
   /** Every value some SKU in stock carries may be tapped; the rest are sold out. */
   private firstPass(): void {
-    this.enabled.clear();
-    this.soldOut.clear();
-    for (const sku of this.skuBeans) {
-      if (!((sku.iSkuStock ?? 0) > 0)) continue;
-      this.attributeValues.forEach((_, a) => this.enable(a, sku));
-    }
-    for (const list of this.attributeValues) for (const v of list) if (!this.isEnabled(v)) this.soldOut.add(keyOf(v));
+    this.enabled = this.cleared();
+    this.soldOut = this.cleared();
+    this.skuBeans.forEach((sku, s) => {
+      if (!((sku.iSkuStock ?? 0) > 0)) return;
+      for (let a = 0; a < this.attributeValues.length; a++) this.enable(a, s, false);
+    });
+    this.enabled.forEach((list, a) => list.forEach((on, i) => (this.soldOut[a][i] = on ^ 1)));
   }
 
-  private enable(a: number, sku: SkuBean, skipSoldOut = false): void {
-    const name = sku.valueList?.[a]?.value;
-    if (name === undefined) return;
-    for (const v of this.byName[a].get(name) ?? []) {
-      if (!skipSoldOut || !this.soldOut.has(keyOf(v))) this.enabled.add(keyOf(v));
-    }
+  private enable(a: number, s: number, skipSoldOut: boolean): void {
+    const i = this.skuPlaces[s][a];
+    if (i >= 0 && (!skipSoldOut || this.soldOut[a][i] === 0)) this.enabled[a][i] = 1;
   }
 
   /** One pass over the SKUs: a SKU that fails one chosen attribute still enables that
    * attribute's values; one that fails two enables none. */
   private multiAttributePass(): void {
-    this.enabled = new Set();
+    this.enabled = this.cleared();
     const chosen: number[] = [];
-    this.selectedValues.forEach((s, i) => {
-      if (s.value !== '') chosen.push(i);
+    this.selectedValues.forEach((v, i) => {
+      if (v.value !== '') chosen.push(i);
     });
-    for (const sku of this.skuBeans) {
+    const attributes = this.attributeValues.length;
+    this.skuBeans.forEach((sku, s) => {
       const empty = sku.iSkuStock === 0;
       let failed = -1;
       let fails = 0;
@@ -100,13 +116,13 @@ export class SkuMatrix {
           if (++fails > 1) break;
         }
       }
-      if (fails > 1) continue;
+      if (fails > 1) return;
       if (fails === 1) {
-        if (failed < this.attributeValues.length) this.enable(failed, sku, true);
-        continue;
+        if (failed < attributes) this.enable(failed, s, true);
+        return;
       }
-      this.attributeValues.forEach((_, a) => this.enable(a, sku, true));
-    }
+      for (let a = 0; a < attributes; a++) this.enable(a, s, true);
+    });
   }
 
   /** The last SKU whose attribute values are all chosen, or none. */
@@ -130,7 +146,7 @@ export class SkuMatrix {
   /** A tap on value `v` of attribute `a`: chooses it, or clears the attribute when it was
    * chosen; the SKU list may be the picker's current one. Returns the matched SKU. */
   tap(v: AttributeValue, a: number, skuBeans: readonly SkuBean[] = this.skuBeans): SkuBean | undefined {
-    this.skuBeans = skuBeans;
+    this.useSkus(skuBeans);
     const entry = this.selectedValues[a];
     if (entry) this.selectedValues[a] = new AttributeValue(entry.key, this.isSelected(v) ? '' : v.value);
     this.multiAttributePass();
