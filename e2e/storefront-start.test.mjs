@@ -70,6 +70,23 @@ describe('first start: consent, launch advertisement, main screen and categories
     assert.equal(await page.locator('.qor-loading-overlay').count(), 0);
   });
 
+  it('a start after consent sends its first requests from the start page again, each once, and shows the home page', async () => {
+    const page = await env.newPage({ init: consentStored });
+    await page.getByRole('tab', { name: '首页' }).waitFor();
+    const recorded = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('startRequests'))).map((r) => new URL(r.url).pathname));
+    assert.deepEqual(recorded.sort(), ['/api/activity/m/advertisement/launch/current', '/api/cms/m/viewPage/findByCode']);
+    const asked = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/api/activity/m/advertisement/launch') || path.startsWith('/api/cms/m/viewPage')) asked.push(path);
+    });
+    await page.reload();
+    await page.getByRole('tab', { name: '首页' }).waitFor();
+    await page.getByTestId('main-tab-0').locator('.cms-block').first().waitFor();
+    // Sent by the start page and taken over by the client: no second request of either.
+    assert.deepEqual(asked.sort(), ['/api/activity/m/advertisement/launch/current', '/api/cms/m/viewPage/findByCode']);
+  });
+
   it('an advertisement counts down and opens the main screen by itself; back once shows the exit hint', async () => {
     const page = await env.newPage({ init: consentStored });
     await page.getByTestId('launch-ad').waitFor();

@@ -121,7 +121,8 @@ export function openCmsProduct(model: BaseModel, prod: ProdV2): void {
   }
 }
 
-const pageAnswer = (code: string) => HttpUtils.get(`/api/cms/m/viewPage/findByCode?code=${encodeURIComponent(code)}`).catch(() => undefined);
+const pageAnswer = (code: string, atStart = false) =>
+  HttpUtils.get(`/api/cms/m/viewPage/findByCode?code=${encodeURIComponent(code)}`, { atStart }).catch(() => undefined);
 
 /** Page answers asked for before their page was built, by code; each is taken once. */
 const earlyAnswers = new Map<string, ReturnType<typeof pageAnswer>>();
@@ -190,7 +191,7 @@ export class CmsPageModel extends BaseModel {
    * shows); the first model of that page takes it instead of asking again. */
   static requestEarly(code: string): void {
     if (earlyAnswers.has(code)) return;
-    const answer = pageAnswer(code);
+    const answer = pageAnswer(code, true);
     earlyAnswers.set(code, answer);
     // Its first block's file and pictures need only the answer, not the page.
     void answer.then((r) => {

@@ -9,6 +9,7 @@ import { CustomerServiceUtils } from '../utils/CustomerServiceUtils';
 import { Log } from '../utils/Log';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
+import { StartRequests } from '../utils/StartRequests';
 
 /** The settings: the account's pages, the shop's help pages, the chat, the version check and the logout. */
 export class SettingModel extends BaseModel {
@@ -82,6 +83,7 @@ export class SettingModel extends BaseModel {
       prefs.setString(PrefKeys.account, ''),
       prefs.setBool(PrefKeys.isMember, false),
       prefs.setString(PrefKeys.userId, ''),
+      StartRequests.forget(),
     ];
     for (const w of writes) w.catch(() => Log.d('logout: a preference was not cleared'));
   }

@@ -89,7 +89,7 @@ export class WelcomeModel extends BaseModel {
   async loadAd(): Promise<void> {
     let body: unknown;
     try {
-      body = (await HttpUtils.get(LAUNCH_AD)).respBody;
+      body = (await HttpUtils.get(LAUNCH_AD, { atStart: true })).respBody;
     } catch (e) {
       Log.d(`launch advertisement failed: ${String(e)}`);
     }

@@ -16,6 +16,8 @@ export const PrefKeys = {
   protocolConfirm: 'protocolConfirm',
   /** list of texts: the search history */
   searchKey: 'searchKey',
+  /** text (JSON): the start's first requests with their headers, for the next start to send early */
+  startRequests: 'startRequests',
 } as const;
 
 /** The key-value preference store, over localStorage; every preference read and write of the

@@ -5,6 +5,7 @@ import { Platform } from '../platform/Platform';
 import { LocalFiles } from '../platform/LocalFiles';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { HttpUtils } from './HttpUtils';
+import { UserParse } from './UserParse';
 
 const REQUEST_TIMEOUT_MS = 30_000;
 
@@ -194,6 +195,31 @@ describe('common headers per address', () => {
     expect(user).toEqual(onShop ? { ...expected, tenantId: LoginInfo.tenantId } : {});
     expect(h.channel).toBe('3');
     expect(h['Gateway-Cache']).toBe('false');
+  });
+
+  it('a start request is recorded with its headers and taken over from the start page only when the same', async () => {
+    LoginInfo.traceId = 'tk';
+    LoginInfo.userId = 'u1';
+    localStorage.removeItem('startRequests');
+    await HttpUtils.get('/api/start/a', { atStart: true });
+    await Promise.resolve();
+    const [recorded] = JSON.parse(JSON.parse(localStorage.getItem('startRequests')!));
+    expect(recorded).toEqual({ url: 'https://shop.example.net/api/start/a', headers: seen[0].headers });
+    const answered = (text: string) => Promise.resolve(new Response(text, { status: 200 }));
+    window.__tolvaneStart = {
+      [recorded.url]: { headers: recorded.headers, answer: answered('{"errcode":0,"result":"early"}') },
+      'https://shop.example.net/api/start/b': { headers: { ...recorded.headers, Authorization: 'Bearer old' }, answer: answered('{"errcode":0,"result":"stale"}') },
+    };
+    expect((await HttpUtils.get('/api/start/a', { atStart: true })).respBody).toBe('early');
+    // Taken once; another login's answer is not taken at all.
+    expect((await HttpUtils.get('/api/start/a', { atStart: true })).respBody).toBeUndefined();
+    expect((await HttpUtils.get('/api/start/b', { atStart: true })).respBody).toBeUndefined();
+    expect(seen.map((r) => r.url)).toEqual(['https://shop.example.net/api/start/a', 'https://shop.example.net/api/start/a', 'https://shop.example.net/api/start/b']);
+    // A login drops the record, which holds the login's headers.
+    await UserParse.initUserInfo({ idToken: 'tk2', user: { mobile: '13800000000', id: 'u2' } });
+    await Promise.resolve();
+    expect(localStorage.getItem('startRequests')).toBeNull();
+    delete window.__tolvaneStart;
   });
 
   it('extra headers replace common ones; a caller cannot send the token elsewhere', async () => {

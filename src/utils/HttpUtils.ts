@@ -6,6 +6,7 @@ import { HostBridge } from '../platform/HostBridge';
 import { LocalFiles } from '../platform/LocalFiles';
 import { Platform } from '../platform/Platform';
 import { Log } from './Log';
+import { StartRequests } from './StartRequests';
 
 /* The only door of the client to the network: the shop server's JSON API, JSON files
  * on the storage host, files saved to the device and uploads to object storage.
@@ -28,6 +29,9 @@ export interface RequestOptions {
    * time (personal amounts, secrets in the query), which also keeps a request from waiting
    * behind an earlier one for the same address. */
   cache?: RequestCache;
+  /** One of the start's first requests: recorded for the next start, whose start page sends it
+   * before this code has loaded, and answered from what that start page sent when it matches. */
+  atStart?: boolean;
 }
 
 /** Requests give up after this long; that counts as a transport failure. */
@@ -61,8 +65,9 @@ interface Answer<T> {
 /** The shared client over `fetch`: statuses 200-299 are success, every other one an error;
  * redirects are followed; every transfer ends after `REQUEST_TIMEOUT_MS`. */
 export class HttpClient {
-  text(url: string, init: RequestInit): Promise<Answer<string>> {
-    return this.send(url, init, (r) => r.text());
+  /** `sent`: the answer of this request already on its way (nothing in it: ask again). */
+  text(url: string, init: RequestInit, sent?: Promise<Response | undefined>): Promise<Answer<string>> {
+    return this.send(url, init, (r) => r.text(), sent);
   }
 
   blob(url: string, init: RequestInit): Promise<Answer<Blob>> {
@@ -74,7 +79,7 @@ export class HttpClient {
     return this.send(url, init, async () => undefined);
   }
 
-  private async send<T>(url: string, init: RequestInit, read: (r: Response) => Promise<T>): Promise<Answer<T>> {
+  private async send<T>(url: string, init: RequestInit, read: (r: Response) => Promise<T>, sent?: Promise<Response | undefined>): Promise<Answer<T>> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Raced rather than left to the abort signal alone, so a transfer that ignores it still ends.
@@ -87,7 +92,7 @@ export class HttpClient {
     const transfer = (async () => {
       let response: Response;
       try {
-        response = await fetch(url, { ...init, signal: controller.signal, redirect: 'follow' });
+        response = (await sent) ?? (await fetch(url, { ...init, signal: controller.signal, redirect: 'follow' }));
       } catch (e) {
         throw new TransportError('connection', e instanceof Error ? e.message : String(e));
       }
@@ -217,7 +222,7 @@ export class HttpUtils {
   static async request(url: string, method: HttpMethod, options: RequestOptions = {}): Promise<QorResponse> {
     const http = HttpUtils.createClient();
     const address = HttpUtils.joinUrl(url);
-    const { data, header, anonymous = false, cache } = options;
+    const { data, header, anonymous = false, cache, atStart = false } = options;
     const diag = Log.enabled;
     if (diag) Log.d(`HttpUtils ${method} url:${Log.maskUrl(address)}`);
 
@@ -242,7 +247,12 @@ export class HttpUtils {
         case 'get':
         case 'download': {
           const target = method === 'get' ? queryUrl(address, data) : address;
-          const answer = await http.text(target, cache ? { method: 'GET', headers, cache } : { method: 'GET', headers });
+          let sent: Promise<Response | undefined> | undefined;
+          if (atStart) {
+            sent = StartRequests.take(target, headers);
+            StartRequests.note(target, headers);
+          }
+          const answer = await http.text(target, cache ? { method: 'GET', headers, cache } : { method: 'GET', headers }, sent);
           HttpUtils.readJson(method, address, answer.body, envelope, method === 'get' && data !== undefined);
           break;
         }
@@ -310,8 +320,8 @@ export class HttpUtils {
     }
   }
 
-  static get(url: string, options: { cache?: RequestCache } = {}): Promise<QorResponse> {
-    return HttpUtils.request(url, 'get', options.cache ? { cache: options.cache } : {});
+  static get(url: string, options: { cache?: RequestCache; atStart?: boolean } = {}): Promise<QorResponse> {
+    return HttpUtils.request(url, 'get', { ...(options.cache ? { cache: options.cache } : {}), ...(options.atStart ? { atStart: true } : {}) });
   }
 
   /** GET with query parameters: the whole answer is the body and the code is 0. */

@@ -3,6 +3,7 @@ import { LoginSuccessEvent, qorEventBus } from '../eventbus/event';
 import { PrefKeys, Preferences } from '../platform/Preferences';
 import { isJsonObject } from './HttpUtils';
 import { Log } from './Log';
+import { StartRequests } from './StartRequests';
 
 /** A login answer that has passed every check. */
 export interface LoginAnswer {
@@ -43,6 +44,7 @@ export class UserParse {
       prefs.setString(PrefKeys.account, login.mobile),
       prefs.setBool(PrefKeys.isMember, login.isMember),
       prefs.setString(PrefKeys.userId, login.userId),
+      StartRequests.forget(),
     ];
     // Not waited for: the login holds in memory even if the store is full.
     for (const w of written) w.catch(() => Log.d('initUserInfo: a preference was not stored'));
