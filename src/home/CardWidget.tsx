@@ -5,6 +5,7 @@ import type { CartActivity, CartSku, GiftBag } from '../bean/CardBean';
 import { CardModel } from '../model/CardModel';
 import { taxIcon } from '../utils/TaxType';
 import { Utils } from '../utils/Utils';
+import { LoadErrorView } from '../widget/LoadErrorView';
 import { PullToRefresh } from '../widget/PullToRefresh';
 import { QorImage, assetUrl } from '../widget/QorImage';
 import { useLongPress } from './useLongPress';
@@ -436,7 +437,12 @@ export function CardWidget() {
                   <Lines model={model} lines={model.invalidList} valid={false} />
                 </>
               )}
-              {!model.hasLines && <EmptyView model={model} />}
+              {!model.hasLines &&
+                (model.loadError !== undefined ? (
+                  <LoadErrorView text={model.loadError} onRetry={() => model.onRetryClicked()} />
+                ) : (
+                  model.isEmptyKnown && <EmptyView model={model} />
+                ))}
             </div>
           </PullToRefresh>
         </div>
