@@ -5,8 +5,9 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { USERS } from '../fixtures/auth.mjs';
+import { fixtureData } from '../fixtures/data/index.mjs';
 import { routePath, signedIn } from './checkout-support.mjs';
-import { openSignedIn } from './order-support.mjs';
+import { openSignedIn, pushRoute, rec } from './order-support.mjs';
 import { openPage, overlayGone, suiteShop } from './road-support.mjs';
 
 const MODES = ['http500', 'hang', 'notjson', 'wrongtype'];
@@ -51,7 +52,9 @@ async function mainTab(env, name, index) {
  *   looks, defaults to the page);
  * - `failed`: the failure view's text;
  * - `never`: texts of the false empty, zero or no-address state that must not show;
- * - `loaded(scope)`: a locator of what the screen shows once the retry has loaded it.
+ * - `loaded(scope)`: a locator of what the screen shows once the retry has loaded it;
+ * - `check(scope)`, optional: more of what the failed screen must (not) show;
+ * - `modes`, optional: the fault modes, all four when absent.
  */
 const SCREENS = [
   {
@@ -69,6 +72,44 @@ const SCREENS = [
     failed: '支付信息加载失败',
     never: ['¥0.0', '确定支付', '可用余额：'],
     loaded: (scope) => scope.getByRole('button', { name: '确定支付' }),
+  },
+  {
+    screen: 'mine tab',
+    path: '/api/wallet/m/userElectronicAccount/userDetail',
+    open: (env) => mainTab(env, '我的', 3),
+    failed: '账户信息加载失败',
+    never: [],
+    // Balance, card, coupons and red packets not read: the placeholder, never 0.
+    async check(scope) {
+      const cells = await scope.locator('.mine-amount-cell').allInnerTexts();
+      assert.deepEqual(cells, ['--\n我的余额(元)', '--\n购物卡(元)', '--\n优惠券(张)', '--\n红包(元)']);
+    },
+    loaded: (scope) => scope.locator('.mine-amount-cell').getByText('1W+'),
+  },
+  {
+    screen: 'order confirmation',
+    path: '/api/user/m/address/findDefaultByUserId',
+    open: async (env) => ({
+      page: await openApp(env, routePath('/confirm_order', { buyProductListInfoVos: [{ num: 1, mallSkuId: '100101', prodType: 1 }], submitType: 1 })),
+    }),
+    failed: '收货地址加载失败',
+    never: ['请添加您的收货地址'],
+    loaded: (scope) => scope.getByRole('button', { name: '收货地址' }).getByText('李晓明'),
+  },
+  {
+    screen: 'claim form',
+    path: '/api/order/m/dispute/shipping/status',
+    async open(env) {
+      const page = await openSignedIn(env, null);
+      await page.getByText('页面 1').waitFor();
+      const order = fixtureData('orders').list.content[0];
+      const sku = order.skuList.find((l) => l.id === 'ol-02');
+      await pushRoute(page, '/after_sale_apply', { order: rec('Order', order), sku: rec('Sku', sku), type: 1 });
+      return { page };
+    },
+    failed: '退款信息加载失败',
+    never: ['¥0', '提交'],
+    loaded: (scope) => scope.locator('.as-amount-fixed'),
   },
   {
     screen: 'order list',
@@ -116,6 +157,7 @@ describe('screens whose first load fails show the failure view and load again on
         await failure.getByText(s.failed, { exact: true }).waitFor();
         await overlayGone(page);
         for (const text of s.never) assert.equal(await scope.getByText(text, { exact: true }).count(), 0, `"${text}" shows`);
+        await s.check?.(scope);
         await failure.getByRole('button', { name: '重新加载' }).tap();
         await s.loaded(scope).waitFor();
         assert.equal(await failure.count(), 0);
