@@ -150,6 +150,13 @@ describe('after-sales', () => {
           return;
         }
         await overlayGone(page);
+        if (path.endsWith('status')) {
+          // No refund amount from a failed load: the failure view in place of the form, whose retry brings it.
+          assert.equal(await page.getByText('¥0').count(), 0);
+          await page.getByTestId('load-error').getByText('退款信息加载失败').waitFor();
+          await page.getByRole('button', { name: '重新加载' }).tap();
+          await overlayGone(page);
+        }
         await panel(page, '申请原因', '其他');
         if (path.endsWith('getToken')) {
           // The next photo asks for the token once more and goes up.
@@ -158,8 +165,6 @@ describe('after-sales', () => {
           await page.getByRole('button', { name: '提交' }).tap();
           await page.getByText('您的售后申请已提交成功').waitFor();
         } else {
-          await page.getByRole('button', { name: '提交' }).tap();
-          await overlayGone(page);
           await page.getByRole('button', { name: '提交' }).tap();
           await page.getByText('您的售后申请已提交成功').waitFor();
         }

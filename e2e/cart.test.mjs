@@ -160,12 +160,14 @@ describe('the shopping cart in a browser', () => {
     assert.deepEqual(page.pageErrors, []);
   });
 
-  for (const mode of ['http500', 'hang', 'notjson', 'wrongtype']) {
-    it(`the cart list failing at start (${mode}): the empty view, no overlay; pulling down loads it`, async () => {
+  // Every fault mode with the retry button: e2e/load-failures.test.mjs.
+  for (const mode of ['http500', 'notjson']) {
+    it(`the cart list failing at start (${mode}): the failure view, never the empty cart, no overlay; pulling down loads it`, async () => {
       suite.env.shop.fail({ path: LIST, mode, count: 1 });
       const cart = await openCartTab(suite);
       const page = suite.page;
-      await cart.getByText('千万好物等你挑选').waitFor();
+      await cart.getByTestId('load-error').getByText('购物车加载失败').waitFor();
+      assert.equal(await cart.getByText('千万好物等你挑选').count(), 0);
       await overlayGone(page);
       await touch(page, cart.getByTestId('card-scroll'), { dragY: 240 });
       await cart.getByText('西湖龙井 明前特级 250g').waitFor();

@@ -138,14 +138,17 @@ describe('the cashier', () => {
     });
   }
 
+  // The failure view and its retry in every fault mode: e2e/load-failures.test.mjs.
   for (const mode of ['http500', 'hang', 'notjson', 'wrongtype']) {
-    it(`the amounts answered by ${mode}: zero amounts, and back leaves`, async () => {
+    it(`the amounts answered by ${mode}: no amount and no "确定支付", and back leaves`, async () => {
       suite.env.shop.fail({ path: '/api/order/m/order/getOrderUserAmount', mode, count: 1 });
       const page = await openCashier('O202405180101');
       if (mode !== 'hang') {
         await overlayGone(page);
-        assert.equal(await page.getByText('¥0.0').count(), 4);
+        await page.getByTestId('load-error').waitFor();
       }
+      assert.equal(await page.getByText(/¥/).count(), 0);
+      assert.equal(await page.getByRole('button', { name: '确定支付' }).count(), 0);
       await back(page);
       await waitDepth(page, 1);
       assert.deepEqual(page.pageErrors, []);

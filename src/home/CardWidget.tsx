@@ -5,6 +5,7 @@ import type { CartActivity, GiftBag } from '../bean/CardBean';
 import { CardModel } from '../model/CardModel';
 import { taxIcon } from '../utils/TaxType';
 import { Utils } from '../utils/Utils';
+import { LoadErrorView } from '../widget/LoadErrorView';
 import { PullToRefresh } from '../widget/PullToRefresh';
 import { QorImage, assetUrl } from '../widget/QorImage';
 import { useLongPress } from './useLongPress';
@@ -419,7 +420,7 @@ function PromotionSheets() {
  * quantity step draws the stepped line, the total and the overlay, and nothing else. */
 export function CardWidget() {
   const model = useHeldModel(CardModel);
-  const [total, hasLines, editMode, notify, hasInvalid, backIcon, promotions, sheets] = useModelValue(
+  const [total, hasLines, editMode, notify, hasInvalid, backIcon, promotions, sheets, loadError, emptyKnown] = useModelValue(
     model,
     (m) =>
       [
@@ -431,6 +432,8 @@ export function CardWidget() {
         m.showBackIcon,
         (m.cardBean?.cartActList ?? []).length > 0,
         m.showActivityList || (m.cartActivityCurGiftProdList !== undefined && m.curGiftBagList.length > 0),
+        m.loadError,
+        m.isEmptyKnown,
       ] as const,
   );
   const action = hasLines ? (
@@ -463,7 +466,12 @@ export function CardWidget() {
                   <Lines model={model} valid={false} />
                 </>
               )}
-              {!hasLines && <EmptyView model={model} />}
+              {!hasLines &&
+                (loadError !== undefined ? (
+                  <LoadErrorView text={loadError} onRetry={() => model.onRetryClicked()} />
+                ) : (
+                  emptyKnown && <EmptyView model={model} />
+                ))}
             </div>
           </PullToRefresh>
         </div>

@@ -29,7 +29,7 @@ describe('the claim form’s rows per kind of line', () => {
     ['refund, consignment line', 1, CONSIGNED, false, ['货物状态*', '是否退货*', '申请原因*', '退款金额(可修改)'], undefined],
     ['refund, consignment line, returning', 1, CONSIGNED, true, ['货物状态*', '是否退货*', '退货数量*', '申请原因*', '退款金额(可修改)'], undefined],
     ['refund, consignment not reported', 1, {}, false, ['申请原因*', '退款金额'], '¥59.9'],
-    ['refund without a refund status', 1, undefined, false, ['申请原因*', '退款金额'], '¥0'],
+    ['refund before its refund status, no amount', 1, undefined, false, ['申请原因*', '退款金额'], null],
     ['exchange, ordinary line', 2, ORDINARY, false, ['是否退货*', '申请原因*'], null],
     ['exchange, ordinary line, returning', 2, ORDINARY, true, ['是否退货*', '退货数量*', '申请原因*'], null],
     ['exchange, consignment line', 2, CONSIGNED, false, ['是否退货*', '申请原因*'], null],
@@ -46,6 +46,21 @@ describe('the claim form’s rows per kind of line', () => {
       expect(field).toBeNull();
       expect(fixed?.textContent ?? null).toBe(fixedAmount);
     }
+  });
+
+  it('a refund status that failed: the failure view in place of the form, its retry asks again', () => {
+    const model = new AfterSaleApplyModel({ type: 1 });
+    model.loadError = '退款信息加载失败';
+    let retried = 0;
+    model.onRetryClicked = async () => {
+      retried++;
+    };
+    showScreen(model, <AfterSaleApplyWidget />);
+    expect(rows()).toEqual([]);
+    expect(screen.queryByRole('button', { name: '提交' })).toBeNull();
+    expect(screen.getByTestId('load-error').textContent).toBe('退款信息加载失败重新加载');
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    expect(retried).toBe(1);
   });
 
   it.each([

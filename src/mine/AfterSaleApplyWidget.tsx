@@ -8,6 +8,7 @@ import { Utils } from '../utils/Utils';
 import { QorImage } from '../widget/QorImage';
 import { QorText } from '../widget/QorText';
 import { AfterSaleProdItem } from './AfterSaleProdItem';
+import { LoadErrorView } from '../widget/LoadErrorView';
 import { NoteText } from '../widget/NoteText';
 import { PictureTiles } from '../widget/PictureTiles';
 import './afterSale.css';
@@ -74,42 +75,51 @@ export function AfterSaleApplyWidget() {
             onChange={(e) => model.onAmountChanged(e.target.value)}
           />
         ) : (
-          <QorText
-            text={`¥${Utils.removeZeroWithDouble(model.refundStatus?.refundMoney ?? 0)}`}
-            fontSize={15}
-            fontWeight={700}
-            color={0xffef1320}
-            className="as-amount-fixed"
-          />
+          // No amount before the refund status is read: never a ¥0 it did not answer.
+          model.refundStatus && (
+            <QorText
+              text={`¥${Utils.removeZeroWithDouble(model.refundStatus.refundMoney ?? 0)}`}
+              fontSize={15}
+              fontWeight={700}
+              color={0xffef1320}
+              className="as-amount-fixed"
+            />
+          )
         )}
       </div>,
     );
   }
   const tile = (Platform.screenWidth - 62) / 4;
+  const form = (
+    <>
+      <div className="as-block">
+        {rows.flatMap((row, i) => (i === 0 ? [row] : [<div key={`d${i}`} className="as-divider" />, row]))}
+        <div className="as-divider" />
+        <div className="as-desc">
+          <Label text="申请说明" required={false} />
+          <div className="as-desc-box">
+            <NoteText label="申请说明" hint="请输入申请说明" value={model.descController.text} onChange={(text) => model.onDescChanged(text)} />
+            <span className="as-counter">{model.descController.text.length}/100</span>
+          </div>
+        </div>
+        <PictureTiles
+          images={[...model.imgList].reverse()}
+          side={tile}
+          onDelete={(address) => model.onImgDeleteClicked(address)}
+          onAdd={() => model.onImgPickerClicked()}
+        />
+      </div>
+      <button type="button" className="as-submit" onClick={() => void model.onSubmitClicked()}>
+        提交
+      </button>
+    </>
+  );
   return (
     <BaseState model={model} title={title}>
       <div className="as-scroll">
         {model.order && model.sku && <AfterSaleProdItem order={model.order} sku={model.sku} />}
-        <div className="as-block">
-          {rows.flatMap((row, i) => (i === 0 ? [row] : [<div key={`d${i}`} className="as-divider" />, row]))}
-          <div className="as-divider" />
-          <div className="as-desc">
-            <Label text="申请说明" required={false} />
-            <div className="as-desc-box">
-              <NoteText label="申请说明" hint="请输入申请说明" value={model.descController.text} onChange={(text) => model.onDescChanged(text)} />
-              <span className="as-counter">{model.descController.text.length}/100</span>
-            </div>
-          </div>
-          <PictureTiles
-            images={[...model.imgList].reverse()}
-            side={tile}
-            onDelete={(address) => model.onImgDeleteClicked(address)}
-            onAdd={() => model.onImgPickerClicked()}
-          />
-        </div>
-        <button type="button" className="as-submit" onClick={() => void model.onSubmitClicked()}>
-          提交
-        </button>
+        {/* The rows and the amount depend on the refund status: without it, the failure view. */}
+        {model.loadError !== undefined ? <LoadErrorView text={model.loadError} onRetry={() => model.onRetryClicked()} /> : form}
       </div>
     </BaseState>
   );

@@ -1,7 +1,7 @@
 import { BaseState } from '../base/BaseState';
 import { useModel } from '../base/ModelHolder';
 import { BankListModel } from '../model/BankListModel';
-import { RetryView } from './RetryView';
+import { LoadErrorView } from '../widget/LoadErrorView';
 import './bankCard.css';
 
 /** The bank chooser of the bank card form. */
@@ -11,7 +11,7 @@ export function BankListWidget() {
     <BaseState model={model} title="选择银行卡">
       <div className="bank-scroll bank-list">
         {model.loadFailed ? (
-          <RetryView onRetry={() => model.onRetryClicked()} />
+          <LoadErrorView text="银行列表加载失败" onRetry={() => model.onRetryClicked()} />
         ) : (
           model.bankNames.map((name, i) => (
             <button key={`${i}-${name}`} type="button" className="bank-row" onClick={() => model.onBankItemClicked(name)}>

@@ -3,9 +3,9 @@ import { useModel } from '../base/ModelHolder';
 import type { Bank } from '../bean/UserAmount';
 import { BankManagerModel } from '../model/BankManagerModel';
 import { Utils } from '../utils/Utils';
+import { LoadErrorView } from '../widget/LoadErrorView';
 import { useLongPress } from '../widget/LongPress';
 import { QorImage } from '../widget/QorImage';
-import { RetryView } from './RetryView';
 import './bankCard.css';
 
 function BankRow({ bank, onLongPress }: { bank: Bank; onLongPress: () => void }) {
@@ -26,7 +26,7 @@ function BankRow({ bank, onLongPress }: { bank: Bank; onLongPress: () => void })
 export function BankManagerWidget() {
   const model = useModel(BankManagerModel);
   let body;
-  if (model.loadFailed) body = <RetryView onRetry={() => model.onRetryClicked()} />;
+  if (model.loadFailed) body = <LoadErrorView text="银行卡加载失败" onRetry={() => model.onRetryClicked()} />;
   else if (model.bankList.length === 0 && !model.isLoading)
     body = (
       <button type="button" className="bank-submit bank-add" onClick={() => void model.onAddBankCardClicked()}>

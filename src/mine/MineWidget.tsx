@@ -2,11 +2,12 @@ import { useRef, type ReactNode } from 'react';
 import { BaseState } from '../base/BaseState';
 import { useModel } from '../base/ModelHolder';
 import { LoginInfo } from '../constants/LoginInfo';
-import { gradeExpiryText, MineModel, type NumKind } from '../model/MineModel';
+import { gradeExpiryText, MineModel, UNREAD_FIGURE, type NumKind } from '../model/MineModel';
 import { Platform } from '../platform/Platform';
 import { BuildViewUtils } from '../utils/BuildViewUtils';
 import { ListFooter } from '../utils/PagedListView';
 import { Utils } from '../utils/Utils';
+import { LoadErrorView } from '../widget/LoadErrorView';
 import { PullToRefresh } from '../widget/PullToRefresh';
 import { EagerPictures, QorImage } from '../widget/QorImage';
 import { QorText } from '../widget/QorText';
@@ -32,7 +33,8 @@ function buildUserInfoView(model: MineModel): ReactNode {
   const account = LoginInfo.account;
   const amount = model.userAmount;
   const cell = (label: string, value: number | undefined, kind: NumKind, onTap: () => void, plain = false) => {
-    const text = model.showAmount ? model.handleLargeNum(value ?? 0, value === undefined ? 'int' : kind) : '***';
+    const shown = model.isUnread(value) ? UNREAD_FIGURE : model.handleLargeNum(value ?? 0, value === undefined ? 'int' : kind);
+    const text = model.showAmount ? shown : '***';
     return (
       <button type="button" className="mine-amount-cell" onClick={onTap}>
         {plain ? <QorText text={text} fontSize={18} fontWeight={700} color={DARK_PURPLE} /> : BuildViewUtils.buildPriceView(text, DARK_PURPLE)}
@@ -113,10 +115,11 @@ function buildMyOrderView(model: MineModel): ReactNode {
 }
 
 function buildCutPriceView(model: MineModel): ReactNode {
+  const figure = (value: number | undefined, text: (n: number) => string) => (model.isUnread(value) ? UNREAD_FIGURE : text(value ?? 0));
   const cells: Array<[string, string, number]> = [
-    [`${model.numberOfOrdersInProgress ?? 0}单`, '助力中', 2],
-    [`${model.numberOfOrdersInCompleted ?? 0}单`, '累计完成', 3],
-    [`${Utils.doubleText(model.amountOfCutTotal ?? 0)}元`, '累计已返', 3],
+    [figure(model.numberOfOrdersInProgress, (n) => `${n}单`), '助力中', 2],
+    [figure(model.numberOfOrdersInCompleted, (n) => `${n}单`), '累计完成', 3],
+    [figure(model.amountOfCutTotal, (n) => `${Utils.doubleText(n)}元`), '累计已返', 3],
   ];
   return (
     <section className="mine-card" data-testid="mine-assist">
@@ -188,6 +191,7 @@ export function MineWidget() {
               <QorImage url="images/mine_header_bg.png" fit="fill" className="account-header-bg" />
               {buildUserInfoView(model)}
             </header>
+            {model.loadError !== undefined && <LoadErrorView text={model.loadError} onRetry={() => model.onRetryClicked()} />}
             <EagerPictures.Provider value>{rows(model.userViewList, 'user')}</EagerPictures.Provider>
             {buildMyOrderView(model)}
             {rows(model.orderViewList, 'order')}

@@ -1,11 +1,12 @@
 import { BaseState } from '../base/BaseState';
 import { useModel } from '../base/ModelHolder';
 import type { Coupon } from '../bean/Coupon';
-import { MyCouponsModel, STATE_AVAILABLE, STATE_CENTRE, STATE_EXPIRED, STATE_USED } from '../model/MyCouponsModel';
+import { COUPONS_LOAD_FAILED, MyCouponsModel, STATE_AVAILABLE, STATE_CENTRE, STATE_EXPIRED, STATE_USED } from '../model/MyCouponsModel';
 import { CouponUtils } from '../utils/CouponUtils';
 import { onScrollEnd } from '../utils/PagedListView';
 import { Utils } from '../utils/Utils';
 import { CouponFace } from '../widget/CouponFace';
+import { LoadErrorView } from '../widget/LoadErrorView';
 import { PullToRefresh } from '../widget/PullToRefresh';
 import { QorImage } from '../widget/QorImage';
 import { QorText } from '../widget/QorText';
@@ -93,6 +94,7 @@ export function MyCouponsWidget() {
         {!model.isCentre && buildTopButtonView(model)}
         <div className="coupons-list" data-testid="coupons-list" onScroll={onScrollEnd(() => model.onLoadMore())}>
           <PullToRefresh onRefresh={() => model.onRefresh()}>
+            {model.loadFailed && <LoadErrorView text={COUPONS_LOAD_FAILED} onRetry={() => model.onRetryClicked()} />}
             {model.coupons.map((c, i) => buildCouponItemView(model, c, i))}
           </PullToRefresh>
         </div>

@@ -88,12 +88,14 @@ describe('opening', () => {
     expect(status.search).toBe('?orderId=O202405180001&orderSkuId=ol-01');
   });
 
-  it.each(['http500', 'notjson', 'wrongtype'] as const)('a failed refund check (%s) leaves the form usable without consignment rows', async (mode) => {
-    shop.fail({ path: '/api/order/m/dispute/shipping/status', mode });
+  it.each(['http500', 'notjson', 'wrongtype'] as const)('a failed refund check (%s) is a failure with no amount; the retry loads it', async (mode) => {
+    shop.fail({ path: '/api/order/m/dispute/shipping/status', mode, count: 1 });
     const model = await open('ol-01', 1);
-    expect(model.isLoading).toBe(false);
-    expect(model.refundStatus).toBeUndefined();
-    expect(model.isConsignment).toBe(false);
+    expect([model.isLoading, model.refundStatus, model.loadError, model.amountController.text]).toEqual([false, undefined, '退款信息加载失败', '']);
+    const retry = model.onRetryClicked();
+    expect(model.isLoading).toBe(true);
+    await retry;
+    expect([model.isLoading, model.loadError, model.amountController.text]).toEqual([false, undefined, '¥12.5']);
   });
 });
 

@@ -16,6 +16,8 @@ import { Utils } from '../utils/Utils';
 export const MAX_PICTURES = 3;
 export const SUBMIT_PATH = '/api/order/m/dispute/submit/refund';
 const SUBMIT_FAILED = '提交失败';
+/** The failure view's text when the refund status could not be loaded and the server gave no message. */
+export const REFUND_LOAD_FAILED = '退款信息加载失败';
 
 /** A text field's content, kept by the model. */
 export interface TextController {
@@ -33,6 +35,9 @@ export class AfterSaleApplyModel extends BaseModel {
   readonly descController: TextController = { text: '' };
   readonly amountController: TextController = { text: '' };
   refundStatus?: RefundStatus;
+  /** The refund status could not be loaded: the form (its rows and amount depend on it) gives way
+   * to the failure view with this text. */
+  loadError?: string;
   prodStatus?: KeyValueInt;
   prodReturn?: KeyValueInt;
   reason?: KeyValueInt;
@@ -101,13 +106,29 @@ export class AfterSaleApplyModel extends BaseModel {
 
   async getRefundStatus(): Promise<void> {
     const query = `?orderId=${encodeURIComponent(this.order?.id ?? '')}&orderSkuId=${encodeURIComponent(this.sku?.id ?? '')}`;
+    let message: string | undefined;
     try {
       const r = await HttpUtils.get(`/api/order/m/dispute/shipping/status${query}`);
-      if (r.errCode !== 0) return;
-      this.refundStatus = RefundStatus.fromJson(r.respBody);
-      this.amountController.text = `¥${Utils.removeZeroWithDouble(this.refundStatus.refundMoney) ?? ''}`;
+      message = r.errMsg;
+      if (r.errCode === 0) {
+        this.refundStatus = RefundStatus.fromJson(r.respBody);
+        this.amountController.text = `¥${Utils.removeZeroWithDouble(this.refundStatus.refundMoney) ?? ''}`;
+      }
     } catch {
       // An answer that cannot be read: no refund status, as after a failed request.
+    }
+    this.loadError = this.refundStatus ? undefined : message || REFUND_LOAD_FAILED;
+  }
+
+  /** The failure view's retry: the refund status again, under the overlay. */
+  async onRetryClicked(): Promise<void> {
+    this.isLoading = true;
+    this.refresh();
+    try {
+      await this.getRefundStatus();
+    } finally {
+      this.isLoading = false;
+      this.refresh();
     }
   }
 

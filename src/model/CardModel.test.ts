@@ -132,6 +132,30 @@ describe('loading the cart', () => {
     expect(model.isLoading).toBe(false);
   });
 
+  it.each(['http500', 'notjson', 'wrongtype'] as const)('a first list answer that cannot be read (%s) is a failure, never the empty cart; the retry loads it', async (mode) => {
+    shop.fail({ path: '/api/new-shopping-cart/m/cartSku/list', mode, count: 1 });
+    const page = await open();
+    const { model } = page;
+    expect([model.loadError, model.cardBean, model.isEmptyKnown, model.isLoading]).toEqual(['购物车加载失败', undefined, false, false]);
+    const retry = model.onRetryClicked();
+    expect(model.isLoading).toBe(true);
+    await retry;
+    expect([model.loadError, model.isLoading, model.validList.length]).toEqual([undefined, false, 5]);
+    expect(page.toasts).toEqual([]);
+  });
+
+  it('before the first answer the cart is neither empty nor failed; a real empty cart is empty', async () => {
+    const held = holdRequests((u) => u.pathname.endsWith('/cartSku/list'));
+    const page = await open();
+    expect([page.model.isEmptyKnown, page.model.loadError]).toEqual([false, undefined]);
+    held.release();
+    await settle();
+    expect(page.model.hasLines).toBe(true);
+    (shop.state.cart as { carts: Record<string, unknown> }).carts[USERS[0].id] = { lines: [], activities: [], defaults: [] };
+    const other = await open();
+    expect([other.model.hasLines, other.model.isEmptyKnown, other.model.loadError]).toEqual([false, true, undefined]);
+  });
+
   it.each(['http500', 'notjson', 'wrongtype'] as const)('a list answer that cannot be read (%s) keeps the cart as it was', async (mode) => {
     const page = await open();
     const { model } = page;

@@ -18,6 +18,8 @@ export const CART_DELETE_PATH = '/api/new-shopping-cart/m/cartSku/deleteByIdList
 
 /** Shown when a change the shopper asked for got no answer the cart can read. */
 export const CHANGE_FAILED = '操作失败，请稍后重试';
+/** The failure view's text while no cart could be read at all. */
+export const CART_LOAD_FAILED = '购物车加载失败';
 
 /** The lines of the shopper's cart, read with nothing chosen; nothing without a readable answer.
  * The product page looks for an add whose answer was lost in them. */
@@ -49,7 +51,8 @@ const openQuantityDialog: QuantityDialog = async (model, line, count) => {
  *   line when their `mallSkuId` is, so a selection survives the next answer.
  * - Only the latest list request's answer is applied; an earlier one arriving later is
  *   dropped, so the cart never goes back to a stale view.
- * - An answer without a readable cart leaves the cart as it was.
+ * - An answer without a readable cart leaves the cart as it was; with no cart read yet it
+ *   shows the failure view, never the empty cart.
  * - The loading overlay is on only for the shopper's own changes; loads at start and on
  *   events run unseen.
  * - A quantity change whose answer was lost is settled at once by reloading the list and
@@ -58,6 +61,8 @@ const openQuantityDialog: QuantityDialog = async (model, line, count) => {
  */
 export class CardModel extends BaseModel {
   cardBean?: CardBean;
+  /** No cart could be read yet and the last load failed: the failure view's text. */
+  loadError?: string;
   selectedCardSkuList: CartSku[] = [];
   /** mallSkuId to the quantity recorded for that line. */
   selectedCardSkuNumMap = new Map<string | undefined, number>();
@@ -118,6 +123,12 @@ export class CardModel extends BaseModel {
   /** The cart has a line, valid or not: the manage action and the bottom bar show. */
   get hasLines(): boolean {
     return this.validList.length > 0 || this.invalidList.length > 0;
+  }
+
+  /** The empty cart is shown only for a cart read without lines, or with nobody signed in: never
+   * while the first answer is awaited. */
+  get isEmptyKnown(): boolean {
+    return this.cardBean !== undefined || !LoginInfo.isLoggedIn;
   }
 
   /** The line's quantity wherever it is shown, stepped or sent. */
@@ -194,11 +205,13 @@ export class CardModel extends BaseModel {
     if (!bean) {
       // Loads of the shopper's own changes say so; those at start and on events stay quiet.
       if (this.isLoading) this.context?.toast(r?.errMsg ? r.errMsg : CHANGE_FAILED);
+      if (!this.cardBean) this.loadError = r?.errMsg ? r.errMsg : CART_LOAD_FAILED;
       this.isLoading = false;
       this.refresh();
       return undefined;
     }
     this.cardBean = bean;
+    this.loadError = undefined;
     const valid = bean.validCartSkuList ?? [];
     if (defaultMallSkuIdList !== undefined && valid.length > 0) {
       for (const line of valid) {
@@ -234,9 +247,17 @@ export class CardModel extends BaseModel {
     qorEventBus.fire(new CardCountChangeEvent());
   }
 
+  /** The failure view's retry: the full load again, under the overlay. */
+  onRetryClicked(): Promise<void> {
+    this.isLoading = true;
+    this.refresh();
+    return this.loadData();
+  }
+
   private onLogout(): void {
     this.listSeq++;
     this.cardBean = undefined;
+    this.loadError = undefined;
     this.selectedCardSkuNumMap.clear();
     this.selectActivityIdList = [];
     this.notSelectActivityIdList = [];

@@ -132,6 +132,29 @@ describe('consignee and preview', () => {
     expect(checkout().creates).toHaveLength(0);
   });
 
+  it('without a default address there is no failure either', async () => {
+    checkout().address = 'none';
+    const model = await open();
+    expect([model.address, model.addressLoadError]).toEqual([undefined, undefined]);
+  });
+
+  it.each(['http500', 'notjson', 'wrongtype'] as const)(
+    'the default address answered %s is a failure, never "no address": submitting says so; the retry loads it and previews for it',
+    async (mode) => {
+      shop.fail({ path: '/api/user/m/address/findDefaultByUserId', mode, count: 1 });
+      const model = await open();
+      expect([model.address, model.addressLoadError, model.isLoading, model.preOrder !== undefined]).toEqual([undefined, '收货地址加载失败', false, true]);
+      await model.onSubmitOrderClicked();
+      expect(page!.toasts).toEqual(['收货地址加载失败']);
+      expect(checkout().creates).toHaveLength(0);
+      const retry = model.onAddressRetryClicked();
+      expect(model.isLoading).toBe(true);
+      await retry;
+      expect(model.address).toMatchObject({ name: '李晓明' });
+      expect([model.addressLoadError, model.isLoading, lastPreview().consigneeCity]).toEqual([undefined, false, 440100]);
+    },
+  );
+
   it.each([
     ['an error answer', 'refuse', '部分商品库存不足，请返回修改'],
     ['an HTTP 500', 'http500', '网络异常，请稍候重试'],

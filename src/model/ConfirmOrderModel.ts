@@ -30,6 +30,8 @@ export const MAX_QUERIES = 7;
 
 const NETWORK_ERROR = '网络异常，请稍候重试';
 const CREATE_FAILED = '创建订单失败';
+/** The failure view's text when the default address could not be loaded and the server gave no message. */
+export const ADDRESS_LOAD_FAILED = '收货地址加载失败';
 
 /** The consignee of a phone top-up, which ships nothing. */
 export function topUpAddress(mobile: string): Address {
@@ -64,6 +66,8 @@ export class ConfirmOrderModel extends BaseModel {
   /** A top-up's phone number; non-empty makes the order a top-up. */
   readonly mobile: string;
   address?: Address;
+  /** The default address could not be loaded (not: the shopper has none): the failure view's text. */
+  addressLoadError?: string;
   preOrder?: PreOrder;
   useRedPack = false;
   showCouponList = false;
@@ -109,16 +113,29 @@ export class ConfirmOrderModel extends BaseModel {
   async loadDefaultAddress(): Promise<void> {
     const answer = await answerOrNothing(HttpUtils.get(`${DEFAULT_ADDRESS_PATH}?userId=${encodeURIComponent(LoginInfo.userId ?? '')}`));
     if (!this.mounted) return;
+    // Only an answer taken (errcode 0) without a body means the shopper has no default address;
+    // a transport failure gives an envelope without errcode.
+    let failed = answer?.errCode !== 0;
     const body = answer?.respBody;
-    if (body !== undefined && body !== null) {
+    if (!failed && body !== undefined && body !== null) {
       try {
         this.address = Utils.fillRegionNames(Address.fromJson(body));
       } catch (e) {
         Log.d(`default address not read: ${String(e)}`);
+        failed = true;
       }
     }
+    this.addressLoadError = failed && !this.address ? answer?.errMsg || ADDRESS_LOAD_FAILED : undefined;
     this.refresh();
     await this.loadPreSub();
+  }
+
+  /** The address failure view's retry: the default address again, then the preview for it. */
+  onAddressRetryClicked(): Promise<void> {
+    if (this.busy) return Promise.resolve();
+    this.isLoading = true;
+    this.refresh();
+    return this.loadDefaultAddress();
   }
 
   /** Writes the keys every preview carries beyond the route's map. */
@@ -185,6 +202,7 @@ export class ConfirmOrderModel extends BaseModel {
     const chosen = await RouteUtils.push<unknown>(this.context!, RouteName.addressList, { arguments: { selectAddress: true } });
     if (!this.mounted || !(chosen instanceof Address)) return;
     this.address = chosen;
+    this.addressLoadError = undefined;
     await this.previewAgain();
   }
 
@@ -252,7 +270,7 @@ export class ConfirmOrderModel extends BaseModel {
     if (!order) return;
     const address = this.address;
     if (!address) {
-      this.context?.toast('地址不能为空');
+      this.context?.toast(this.addressLoadError ?? '地址不能为空');
       return;
     }
     if (isCrossBorder(order.taxType) && !address.idCard) {

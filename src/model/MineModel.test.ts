@@ -88,6 +88,39 @@ describe('loading', () => {
     await settle();
     expect(model.userAmount?.balanceAmount).toBe(12000.5);
     expect([model.unpaidCount, model.paidCount, model.sendCount]).toEqual([5, 0, 3]);
+    // Figures read before are kept: no failure view over them.
+    expect(model.loadError).toBeUndefined();
+  });
+
+  it.each(['http500', 'notjson', 'wrongtype'] as const)(
+    'account figures answered %s at start are unread, never 0, under the failure view; its retry loads only them',
+    async (mode) => {
+      signInFixtureUser(0);
+      for (const path of ['/api/wallet/m/userElectronicAccount/userDetail', '/api/activity/m/cutprice/findBrief']) shop.fail({ path, mode, count: 1 });
+      const model = await open();
+      expect(model.loadError).toBe('账户信息加载失败');
+      expect([model.userAmount, model.amountOfCutTotal, model.numberOfOrdersInProgress]).toEqual([undefined, undefined, undefined]);
+      expect([model.isUnread(model.userAmount?.balanceAmount), model.isUnread(model.unpaidCount)]).toEqual([true, false]);
+      shop.calls.length = 0;
+      const retry = model.onRetryClicked();
+      expect(model.isLoading).toBe(true);
+      await retry;
+      expect(paths().sort()).toEqual(['/api/activity/m/cutprice/findBrief', '/api/wallet/m/userElectronicAccount/userDetail']);
+      expect([model.loadError, model.isLoading, model.userAmount?.balanceAmount, model.amountOfCutTotal]).toEqual([undefined, false, 12000.5, 36]);
+    },
+  );
+
+  it('signed out, absent figures are 0 and nothing failed; a login forgets the figures until read', async () => {
+    const model = await open();
+    expect([model.isUnread(model.userAmount?.balanceAmount), model.loadError]).toEqual([false, undefined]);
+    signInFixtureUser(0);
+    const held = holdRequests((u) => u.pathname.endsWith('/cutprice/findBrief'));
+    qorEventBus.fire(new LoginSuccessEvent());
+    await settle();
+    expect([model.amountOfCutTotal, model.isUnread(model.amountOfCutTotal)]).toEqual([undefined, true]);
+    held.release();
+    await settle();
+    expect(model.amountOfCutTotal).toBe(36);
   });
 
   it('a login while pages 1 to 3 show reloads page 1 and replaces the grid', async () => {

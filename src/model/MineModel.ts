@@ -29,6 +29,14 @@ const SPECIAL_ITEMS = '/api/activity/m/special/v2/specialItem';
 const SPECIAL_NAME = '为你推荐-个人中心';
 const USER_CENTER_CMS = '/api/activity/m/advertisement/cms/currentContent?pageCode=userCenter';
 
+/** The failure view's text while an account figure could not be loaded. */
+export const ACCOUNT_LOAD_FAILED = '账户信息加载失败';
+/** Shown in place of a signed-in shopper's figure that has not been read. */
+export const UNREAD_FIGURE = '--';
+
+/** The account loads whose failure the tab shows: their figures are never shown as 0. */
+type AccountLoad = 'amount' | 'orderCount' | 'cutPrice' | 'grade';
+
 /** Open avatar side, collapsed avatar side. */
 export const AVATAR_MAX = 56;
 export const AVATAR_MIN = 32;
@@ -88,6 +96,10 @@ export class MineModel extends BaseModel {
 
   /** Bumped by every login and logout: account answers asked before it are dropped. */
   private session = 0;
+  /** Account loads answered in this session, and those failed before any answer was read: a
+   * failed reload keeps the figures it had read. */
+  private readonly readLoads = new Set<AccountLoad>();
+  private readonly failedLoads = new Set<AccountLoad>();
   /** Bumped by every advertisement load: blocks of an older one are dropped. */
   private cmsSeq = 0;
 
@@ -119,6 +131,8 @@ export class MineModel extends BaseModel {
     this.track(
       qorEventBus.on(LoginSuccessEvent, () => {
         this.session++;
+        // The figures of whoever was signed in before are not this shopper's.
+        this.forgetFigures(undefined);
         void this.loadData();
       }),
     );
@@ -146,19 +160,48 @@ export class MineModel extends BaseModel {
   }
 
   /** Asks the account path and hands its body to `apply` unless a login or logout came meanwhile.
-   * A value of the wrong type ends the handling there: what was stored before it stays. */
-  private async loadAccount(path: string, apply: (body: unknown) => void): Promise<void> {
+   * A value of the wrong type ends the handling there: what was stored before it stays. A load
+   * named by `load` that fails is kept for the failure view until an answer is read. */
+  private async loadAccount(path: string, apply: (body: unknown) => void, load?: AccountLoad): Promise<void> {
     if (!LoginInfo.isLoggedIn) return;
     const session = this.session;
     const body = await bodyOf(path);
-    if (body === undefined || session !== this.session || !this.mounted) return;
+    if (session !== this.session || !this.mounted) return;
     try {
+      if (body === undefined) throw new Error('no answer');
       apply(body);
+      if (load) {
+        this.readLoads.add(load);
+        this.failedLoads.delete(load);
+      }
     } catch (e) {
       Log.d(`MineModel ${path} not read: ${String(e)}`);
-      return;
+      if (load && !this.readLoads.has(load)) this.failedLoads.add(load);
     }
     this.refresh();
+  }
+
+  /** An account figure could not be loaded: the failure view's text. */
+  get loadError(): string | undefined {
+    return this.failedLoads.size > 0 ? ACCOUNT_LOAD_FAILED : undefined;
+  }
+
+  /** The failure view's retry: the failed account loads again, under the overlay. */
+  onRetryClicked(): Promise<void> {
+    const loads: Record<AccountLoad, () => Promise<void>> = {
+      amount: () => this.loadUserAmount(),
+      orderCount: () => this.loadOrderCount(),
+      cutPrice: () => this.loadCutPriceInfo(),
+      grade: () => this.loadUserGradeInfo(),
+    };
+    const failed = [...this.failedLoads];
+    return this.underOverlay(() => Promise.all(failed.map((load) => loads[load]()))).then(() => undefined);
+  }
+
+  /** A signed-in shopper's figure not read yet: the tab shows the placeholder for it, never 0.
+   * Signed out, an absent figure shows as 0. */
+  isUnread(value: number | undefined): value is undefined {
+    return value === undefined && LoginInfo.isLoggedIn;
   }
 
   loadHeaderImg(): Promise<void> {
@@ -168,34 +211,50 @@ export class MineModel extends BaseModel {
   }
 
   loadOrderCount(): Promise<void> {
-    return this.loadAccount(ORDER_COUNT, (body) => {
-      const o = asObject(body);
-      this.unpaidCount = intOf(o, 'unpaidCount');
-      this.paidCount = intOf(o, 'paidCount');
-      this.sendCount = intOf(o, 'sendCount');
-      this.commentCount = intOf(o, 'commentCount');
-    });
+    return this.loadAccount(
+      ORDER_COUNT,
+      (body) => {
+        const o = asObject(body);
+        this.unpaidCount = intOf(o, 'unpaidCount');
+        this.paidCount = intOf(o, 'paidCount');
+        this.sendCount = intOf(o, 'sendCount');
+        this.commentCount = intOf(o, 'commentCount');
+      },
+      'orderCount',
+    );
   }
 
   loadCutPriceInfo(): Promise<void> {
-    return this.loadAccount(CUT_PRICE, (body) => {
-      const o = asObject(body);
-      this.amountOfCutTotal = decimalOf(o, 'amountOfCutTotal');
-      this.numberOfOrdersInCompleted = intOf(o, 'numberOfOrdersInCompleted');
-      this.numberOfOrdersInProgress = intOf(o, 'numberOfOrdersInProgress');
-    });
+    return this.loadAccount(
+      CUT_PRICE,
+      (body) => {
+        const o = asObject(body);
+        this.amountOfCutTotal = decimalOf(o, 'amountOfCutTotal');
+        this.numberOfOrdersInCompleted = intOf(o, 'numberOfOrdersInCompleted');
+        this.numberOfOrdersInProgress = intOf(o, 'numberOfOrdersInProgress');
+      },
+      'cutPrice',
+    );
   }
 
   loadUserAmount(): Promise<void> {
-    return this.loadAccount(USER_AMOUNT, (body) => {
-      this.userAmount = UserAmount.fromJson(body);
-    });
+    return this.loadAccount(
+      USER_AMOUNT,
+      (body) => {
+        this.userAmount = UserAmount.fromJson(body);
+      },
+      'amount',
+    );
   }
 
   loadUserGradeInfo(): Promise<void> {
-    return this.loadAccount(GRADE, (body) => {
-      this.userGrade = UserGrade.fromJson(body);
-    });
+    return this.loadAccount(
+      GRADE,
+      (body) => {
+        this.userGrade = UserGrade.fromJson(body);
+      },
+      'grade',
+    );
   }
 
   private async fetchPage(page: number) {
@@ -386,18 +445,25 @@ export class MineModel extends BaseModel {
   /** Forgets the user's data and reloads page 1 of the products; blocks stay. */
   logout(): void {
     this.session++;
+    this.forgetFigures(0);
+    void this.loadSpacialProdList();
+    this.refresh();
+  }
+
+  /** Forgets the account's figures and loads; the counts become `counts` (0 signed out). */
+  private forgetFigures(counts: 0 | undefined): void {
+    this.readLoads.clear();
+    this.failedLoads.clear();
     this.avatar = undefined;
     this.userAmount = undefined;
     this.userGrade = undefined;
-    this.unpaidCount = 0;
-    this.paidCount = 0;
-    this.sendCount = 0;
-    this.commentCount = 0;
-    this.numberOfOrdersInCompleted = 0;
-    this.numberOfOrdersInProgress = 0;
-    this.amountOfCutTotal = 0.0;
-    void this.loadSpacialProdList();
-    this.refresh();
+    this.unpaidCount = counts;
+    this.paidCount = counts;
+    this.sendCount = counts;
+    this.commentCount = counts;
+    this.numberOfOrdersInCompleted = counts;
+    this.numberOfOrdersInProgress = counts;
+    this.amountOfCutTotal = counts;
   }
 
   /** An amount's text: above 10000 "1W+", else an integer's digits or a double's plain text (12.5, 100.0). */

@@ -62,13 +62,27 @@ describe('lists', () => {
   it('an empty first answer shows the empty state; a failed one keeps the list and drops the overlay', async () => {
     signInFixtureUser(1);
     const model = await open();
-    expect(model.isNoData).toBe(true);
+    expect([model.isNoData, model.loadFailed]).toEqual([true, false]);
     signInFixtureUser(0);
     await model.onRefresh();
     expect(model.isNoData).toBe(false);
     shop.fail({ path: '/api/activity/m/userCoupon/findAvailableByUserId', mode: 'http500', count: 1 });
     await model.onRefresh();
-    expect([model.coupons.length, model.isLoading, model.isNoData]).toEqual([8, false, false]);
+    expect([model.coupons.length, model.isLoading, model.isNoData, model.loadFailed]).toEqual([8, false, false, false]);
+  });
+
+  it.each([
+    ['http500', 1, '/api/activity/m/userCoupon/findAvailableByUserId'],
+    ['notjson', 2, '/api/activity/m/userCoupon/findUsedByUserId'],
+    ['wrongtype', 4, '/api/activity/m/coupon/findCanReceiveCouponList'],
+  ] as const)('a first answer %s (state %s) is a failure, never the empty tab; the retry loads it', async (mode, state, path) => {
+    shop.fail({ path, mode, count: 1 });
+    const model = await open({ state });
+    expect([model.isLoading, model.isNoData, model.loadFailed, model.coupons]).toEqual([false, false, true, []]);
+    const retry = model.onRetryClicked();
+    expect(model.isLoading).toBe(true);
+    await retry;
+    expect([model.isLoading, model.loadFailed, model.coupons.length > 0]).toEqual([false, false, true]);
   });
 
   it('the coupon centre asks 25 coupons in pages of 10, 10 and 5, one at a time, and no fourth', async () => {

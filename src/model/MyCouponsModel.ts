@@ -19,6 +19,8 @@ export const STATE_EXPIRED = 3;
 export const STATE_CENTRE = 4;
 
 const CLAIM = '/api/activity/m/coupon/userClaimCoupon';
+/** The failure view's text when a tab's coupons could not be loaded. */
+export const COUPONS_LOAD_FAILED = '优惠券加载失败';
 
 function pathOf(state: CouponState, page: number): string {
   if (state === STATE_AVAILABLE) return '/api/activity/m/userCoupon/findAvailableByUserId';
@@ -88,6 +90,18 @@ export class MyCouponsModel extends BaseModel {
   }
 
   onRefresh(): Promise<void> {
+    return this.loadData();
+  }
+
+  /** The tab's coupons could not be loaded: the failure view, never the empty tab. */
+  get loadFailed(): boolean {
+    return this.list.loadFailed;
+  }
+
+  /** The failure view's retry: the tab's page 1 again under the overlay. */
+  onRetryClicked(): Promise<void> {
+    this.isLoading = true;
+    this.refresh();
     return this.loadData();
   }
 

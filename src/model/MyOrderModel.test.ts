@@ -82,26 +82,26 @@ describe('paging', () => {
     suite.shop.fail({ path: LIST, mode: 'http500', count: 1 });
     await model.loadNextPage();
     expect(model.orderList).toHaveLength(10);
-    expect(model.isNoData).toBe(false);
+    expect([model.isNoData, model.loadFailed]).toEqual([false, false]);
     await model.loadNextPage();
     expect(listRequests().map((r) => r.split('#')[1])).toEqual(['1', '2', '2']);
     expect(model.orderList).toHaveLength(20);
   });
 
-  it.each(['http500', 'notjson', 'wrongtype'] as const)('a first page answered %s ends the overlay and keeps the screen usable', async (mode) => {
+  it.each(['http500', 'notjson', 'wrongtype'] as const)('a first page answered %s is a failure, never the empty view; the retry loads it', async (mode) => {
     suite.shop.fail({ path: LIST, mode, count: 1 });
     const model = await open();
-    expect(model.isLoading).toBe(false);
-    expect(model.isNoData).toBe(false);
-    expect(model.orderList).toEqual([]);
-    await model.onRefresh();
-    expect(model.orderList).toHaveLength(10);
+    expect([model.isLoading, model.isNoData, model.loadFailed, model.orderList]).toEqual([false, false, true, []]);
+    const retry = model.onRetryClicked();
+    expect(model.isLoading).toBe(true);
+    await retry;
+    expect([model.isLoading, model.loadFailed, model.orderList.length]).toEqual([false, false, 10]);
   });
 
   it('a tab without orders shows the empty view; the fixture refuses another user’s list without a token', async () => {
     (suite.shop.state.orders as { byUser: Record<string, unknown[]> }).byUser = {};
     const model = await open();
-    expect(model.isNoData).toBe(true);
+    expect([model.isNoData, model.loadFailed]).toEqual([true, false]);
     expect(model.orderList).toEqual([]);
     signOut();
     await model.onRefresh();

@@ -6,6 +6,8 @@ import { OrderActions } from './OrderActions';
 
 export const ORDER_LIST_PATH = '/api/order/m/order/list';
 export const ORDER_PAGE_SIZE = 10;
+/** The failure view's text when the first page of orders could not be loaded. */
+export const ORDER_LIST_LOAD_FAILED = '订单列表加载失败';
 
 /** The orders of the order list and the order search, page by page, with the order actions.
  * The subclass names the filter of its requests. */
@@ -44,6 +46,13 @@ export abstract class OrderListModel extends PagedModel<Order> {
   /** Page 1 again; whatever was in flight is dropped. */
   onRefresh(): Promise<void> {
     return this.list.refresh().then((o) => this.apply(o));
+  }
+
+  /** The failure view's retry: page 1 again under the overlay. */
+  onRetryClicked(): Promise<void> {
+    this.isLoading = true;
+    this.refresh();
+    return this.onRefresh();
   }
 
   private apply(outcome: PageOutcome<Order>): void {

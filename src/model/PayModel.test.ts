@@ -121,23 +121,42 @@ describe('amounts and the automatic choice', () => {
     ['an HTTP 500', 'http500'],
     ['a body that is not JSON', 'notjson'],
     ['a field of the wrong type', 'wrongtype'],
-  ])('amounts answered by %s: no overlay, nothing chosen, no toast', async (_, mode) => {
+  ])('amounts answered by %s: the failure view, nothing chosen, and "确定支付" asks and pays nothing; the retry loads them', async (_, mode) => {
     order({ balanceAmount: 500 });
     shop.fail({ path: '/api/order/m/order/getOrderUserAmount', mode, count: 1 });
     const model = await open();
-    expect(model.isLoading).toBe(false);
-    expect(model.userAmount).toBeUndefined();
+    expect([model.isLoading, model.userAmount, model.loadError]).toEqual([false, undefined, '支付信息加载失败']);
     expect(page!.toasts).toEqual([]);
     model.onBalanceClicked();
     expect(switches(model)).toEqual({ balance: false, card: false, wx: false, ali: false });
+    await model.onConfirmClicked();
+    await settle();
+    expect([page!.toasts, checkout().payMsgs, dialogOpen()]).toEqual([[], [], false]);
+    const retry = model.onRetryClicked();
+    expect(model.isLoading).toBe(true);
+    await retry;
+    expect([model.isLoading, model.loadError, model.userAmount?.balanceAmount]).toEqual([false, undefined, 500]);
+    expect(switches(model)).toEqual({ balance: true, card: false, wx: false, ali: false });
   });
 
-  it('an amounts refusal shows the server message', async () => {
+  it('an amounts refusal shows the server message in the failure view', async () => {
     const model = new PayModel({ subsId: 'O-NOT-MINE' });
     page = attach(model);
     await settle();
-    expect(page.toasts).toEqual(['无权访问']);
-    expect(model.isLoading).toBe(false);
+    expect([model.loadError, model.userAmount, model.isLoading]).toEqual(['无权访问', undefined, false]);
+  });
+
+  it('a failed reload drops the amounts shown before: none is shown or paid on', async () => {
+    order({ balanceAmount: 500 });
+    const model = await open();
+    expect(model.isBalanceChosen).toBe(true);
+    shop.fail({ path: '/api/order/m/order/getOrderUserAmount', mode: 'http500', count: 1 });
+    qorEventBus.fire(new TradePwdChangeEvent());
+    await settle();
+    expect([model.userAmount, model.loadError, model.isLoading]).toEqual([undefined, '支付信息加载失败', false]);
+    expect(switches(model)).toEqual({ balance: false, card: false, wx: false, ali: false });
+    await model.onConfirmClicked();
+    expect(checkout().payMsgs).toEqual([]);
   });
 });
 

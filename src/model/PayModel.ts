@@ -27,6 +27,8 @@ export const BALANCE_GATE = 300.0;
 export const CARD_GATE = 2001.0;
 
 const PAY_FAILED = '支付失败';
+/** The failure view's text when the amounts could not be read and the server gave no message. */
+export const AMOUNTS_LOAD_FAILED = '支付信息加载失败';
 const QUERY_FAILED = '网络异常，请稍候重试';
 
 /** What the payment app told: paid, not paid, or nothing (the shopper came back to the page
@@ -42,10 +44,15 @@ type AppResult = 'paid' | 'failed' | 'pending';
  * an answer or with Alipay's "8000", the query after a reported payment unanswered), the next
  * "确定支付" first asks the payment query: paid leads to payment success as after a normal
  * payment, unpaid pays afresh. The overlay is on while a request of the payment is out, off
- * while the payment app is in front. */
+ * while the payment app is in front.
+ *
+ * Without amounts read (a failed or unreadable answer) the cashier shows the failure view with
+ * its retry and no amount; no part is chosen and "确定支付" asks and pays nothing. */
 export class PayModel extends BaseModel {
   readonly subsId: string;
   userAmount?: UserAmount;
+  /** The last amounts load failed: the failure view's text (the server's message, else ours). */
+  loadError?: string;
   isBalanceChosen = false;
   isCardChosen = false;
   isWxChosen = false;
@@ -139,24 +146,34 @@ export class PayModel extends BaseModel {
     const answer = await answerOrNothing(HttpUtils.get(`${AMOUNTS_PATH}?orderId=${encodeURIComponent(this.subsId)}`));
     if (!this.mounted) return;
     this.isLoading = false;
-    if (answer?.errCode !== undefined && answer.errCode !== 0) {
-      this.context?.toast(answer.errMsg ?? '');
+    let amounts: UserAmount | undefined;
+    const refused = answer?.errCode !== undefined && answer.errCode !== 0;
+    if (!refused && answer?.respBody !== undefined && answer.respBody !== null) {
+      try {
+        amounts = UserAmount.fromJson(answer.respBody);
+      } catch (e) {
+        Log.d(`amounts not read: ${String(e)}`);
+      }
+    }
+    if (!amounts) {
+      // Amounts shown before (a reload after a part was paid) may no longer hold: none is used.
+      this.userAmount = undefined;
+      this.isBalanceChosen = this.isCardChosen = this.isWxChosen = this.isAliChosen = false;
+      this.loadError = answer?.errMsg ? answer.errMsg : AMOUNTS_LOAD_FAILED;
       this.refresh();
       return;
     }
-    if (answer?.respBody === undefined || answer.respBody === null) {
-      this.refresh();
-      return;
-    }
-    try {
-      this.userAmount = UserAmount.fromJson(answer.respBody);
-    } catch (e) {
-      Log.d(`amounts not read: ${String(e)}`);
-      this.refresh();
-      return;
-    }
+    this.userAmount = amounts;
+    this.loadError = undefined;
     this.autoChoose();
     this.refresh();
+  }
+
+  /** The failure view's retry: the amounts again, under the overlay. */
+  onRetryClicked(): Promise<void> {
+    this.isLoading = true;
+    this.refresh();
+    return this.loadUserDetail();
   }
 
   /** The choice after every amounts answer, made afresh: a reload never keeps both of a pair on. */
@@ -236,13 +253,15 @@ export class PayModel extends BaseModel {
   }
 
   async onConfirmClicked(): Promise<void> {
-    if (this.isLoading) return;
+    // Nothing is asked or paid on amounts that were not read.
+    if (this.isLoading || (this.userAmount === undefined && !this.payment.outcomeUnknown)) return;
     await this.payment.file(() => this.confirmAndSend());
   }
 
   /** The choice and the gates of "确定支付", then the payment message; nothing when a gate or
    * the choice stops it. */
   private async confirmAndSend(): Promise<QorResponse | undefined> {
+    if (!this.userAmount) return undefined;
     if (!this.isBalanceChosen && !this.isCardChosen && !this.isWxChosen && !this.isAliChosen) {
       this.context?.toast('请先选择付款方式');
       return undefined;

@@ -15,6 +15,7 @@ import { QorImage, assetUrl } from '../widget/QorImage';
 import { QorInsets } from '../widget/QorInsets';
 import { QorText } from '../widget/QorText';
 import { GoodsRow } from '../widget/GoodsRow';
+import { LoadErrorView } from '../widget/LoadErrorView';
 import './confirmOrder.css';
 
 const RED = 0xffef1320;
@@ -50,6 +51,9 @@ function buildAddressView(model: ConfirmOrderModel) {
         <QorText text={model.mobile} fontSize={15} fontWeight={700} color={DARK} margin={new QorInsets({ left: 6 })} />
       </div>
     );
+  }
+  if (!a && model.addressLoadError !== undefined) {
+    return <LoadErrorView text={model.addressLoadError} onRetry={() => model.onAddressRetryClicked()} />;
   }
   const crossBorder = a !== undefined && isCrossBorder(model.preOrder?.order?.taxType);
   const region = a ? [a.province ?? '', a.city ?? '', a.area ?? '', a.fullAddress ?? ''].join(' ') : '请添加您的收货地址';

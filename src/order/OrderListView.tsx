@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import type { Order } from '../bean/Order';
-import type { OrderListModel } from '../model/OrderListModel';
+import { ORDER_LIST_LOAD_FAILED, type OrderListModel } from '../model/OrderListModel';
 import { ListFooter, onScrollEnd } from '../utils/PagedListView';
+import { LoadErrorView } from '../widget/LoadErrorView';
 import { PullToRefresh } from '../widget/PullToRefresh';
 import { buildOrderItemView } from './OrderCard';
 
@@ -17,6 +18,7 @@ export function buildOrderListView(model: OrderListModel) {
   return (
     <div className="order-list-body" data-testid="order-list" onScroll={onScrollEnd(() => model.loadNextPage())}>
       <PullToRefresh onRefresh={() => model.onRefresh()}>
+        {model.loadFailed && <LoadErrorView text={ORDER_LIST_LOAD_FAILED} onRetry={() => model.onRetryClicked()} />}
         {model.orderList.map((order, i) => (
           <div key={`${order.id ?? ''}#${i}`}>
             <OrderItem order={order} model={model} />

@@ -31,11 +31,24 @@ const rows = () => [...document.querySelectorAll('[aria-pressed]')].map((b) => b
 const checked = (label: string) => [...screen.getByRole('button', { name: label }).querySelectorAll('img')].at(-1)!.getAttribute('src')!.endsWith('icon_choose.png');
 
 describe('PayWidget', () => {
-  it('before the amounts: every row, zero amounts', () => {
-    show();
+  it('before the amounts: no amount, no row and no "确定支付"; after a failed load the failure view, whose retry loads', () => {
+    const model = show();
     expect(screen.getByText('支付订单')).toBeTruthy();
-    expect(rows()).toEqual(['可用余额：', '购物卡：', '微信支付', '支付宝支付']);
-    expect(screen.getAllByText('¥0.0')).toHaveLength(4);
+    expect(rows()).toEqual([]);
+    expect(screen.queryByText(/¥/)).toBeNull();
+    expect(screen.queryByRole('button', { name: '确定支付' })).toBeNull();
+    let retried = 0;
+    model.onRetryClicked = async () => {
+      retried++;
+    };
+    act(() => {
+      model.loadError = '支付信息加载失败';
+      model.refresh();
+    });
+    expect(screen.getByTestId('load-error').textContent).toBe('支付信息加载失败重新加载');
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(retried).toBe(1);
+    expect(rows()).toEqual([]);
   });
 
   it.each([

@@ -1,7 +1,9 @@
 import { BaseState } from '../base/BaseState';
 import { useModel } from '../base/ModelHolder';
+import type { UserAmount } from '../bean/UserAmount';
 import { PayModel } from '../model/PayModel';
 import { Utils } from '../utils/Utils';
+import { LoadErrorView } from '../widget/LoadErrorView';
 import { QorImage } from '../widget/QorImage';
 import { QorInsets } from '../widget/QorInsets';
 import { QorText } from '../widget/QorText';
@@ -10,7 +12,7 @@ import './pay.css';
 const RED = 0xffef1320;
 const DARK = 0xff333333;
 
-/** "¥" and the amount's plain decimal text (300 -> ¥300.0); a missing amount is 0. */
+/** "¥" and the amount's plain decimal text (300 -> ¥300.0); a missing field of amounts read is 0. */
 export function payAmountText(value: number | undefined): string {
   return `¥${Utils.doubleText(value ?? 0)}`;
 }
@@ -50,11 +52,37 @@ function methodRow(icon: string, label: string, on: boolean, onTap: () => void) 
   );
 }
 
-/** The cashier: what is due, the balance and card rows, the payment methods and "确定支付". */
+/** What is due, the balance and card rows, the payment methods and "确定支付", drawn only from
+ * amounts that were read. */
+function buildPayView(model: PayModel, ua: UserAmount) {
+  const bonded = ua.isBonded === true;
+  return (
+    <>
+      <div className="pay-block">
+        {amountRow('订单金额：', ua.payAmount)}
+        {amountRow('还需支付：', ua.needAmount)}
+      </div>
+      {bonded && <QorText text="因海关要求，跨境商品不能使用余额和购物卡" fontSize={12} color={0xff999999} padding={new QorInsets({ top: 8, bottom: 8, left: 15, right: 15 })} />}
+      <div className="pay-block">
+        {(ua.isUseBalancePay !== false || bonded) && partRow('可用余额：', ua.balanceAmount, model.isBalanceChosen, () => model.onBalanceClicked())}
+        {(ua.isUseCardPay !== false || bonded) && partRow('购物卡：', ua.shoppingCardAmount, model.isCardChosen, () => model.onCardClicked())}
+      </div>
+      <div className="pay-block">
+        <QorText text="支付方式" fontSize={15} fontWeight={700} color={DARK} padding={new QorInsets({ top: 12, bottom: 4, left: 15 })} />
+        {ua.isUseWxPay !== false && methodRow('images/pay_wechatpay.png', '微信支付', model.isWxChosen, () => model.onWxClicked())}
+        {ua.isUseAliPay !== false && methodRow('images/pay_alipay.png', '支付宝支付', model.isAliChosen, () => model.onAliClicked())}
+      </div>
+      <button type="button" className="pay-confirm" onClick={() => void model.onConfirmClicked()}>
+        确定支付
+      </button>
+    </>
+  );
+}
+
+/** The cashier: the notice, then the amounts and methods once read, or the failure view. */
 export function PayWidget() {
   const model = useModel(PayModel);
   const ua = model.userAmount;
-  const bonded = ua?.isBonded === true;
   return (
     <BaseState model={model} title="支付订单">
       <div className="pay-scroll">
@@ -66,23 +94,8 @@ export function PayWidget() {
             color={0xffb26b00}
           />
         </div>
-        <div className="pay-block">
-          {amountRow('订单金额：', ua?.payAmount)}
-          {amountRow('还需支付：', ua?.needAmount)}
-        </div>
-        {bonded && <QorText text="因海关要求，跨境商品不能使用余额和购物卡" fontSize={12} color={0xff999999} padding={new QorInsets({ top: 8, bottom: 8, left: 15, right: 15 })} />}
-        <div className="pay-block">
-          {(ua?.isUseBalancePay !== false || bonded) && partRow('可用余额：', ua?.balanceAmount, model.isBalanceChosen, () => model.onBalanceClicked())}
-          {(ua?.isUseCardPay !== false || bonded) && partRow('购物卡：', ua?.shoppingCardAmount, model.isCardChosen, () => model.onCardClicked())}
-        </div>
-        <div className="pay-block">
-          <QorText text="支付方式" fontSize={15} fontWeight={700} color={DARK} padding={new QorInsets({ top: 12, bottom: 4, left: 15 })} />
-          {ua?.isUseWxPay !== false && methodRow('images/pay_wechatpay.png', '微信支付', model.isWxChosen, () => model.onWxClicked())}
-          {ua?.isUseAliPay !== false && methodRow('images/pay_alipay.png', '支付宝支付', model.isAliChosen, () => model.onAliClicked())}
-        </div>
-        <button type="button" className="pay-confirm" onClick={() => void model.onConfirmClicked()}>
-          确定支付
-        </button>
+        {ua !== undefined && buildPayView(model, ua)}
+        {ua === undefined && model.loadError !== undefined && <LoadErrorView text={model.loadError} onRetry={() => model.onRetryClicked()} />}
       </div>
     </BaseState>
   );

@@ -118,6 +118,38 @@ describe('PagedList', () => {
     expect([list.page, list.hasMore]).toEqual([1, false]);
   });
 
+  it('a failed first page over an empty list marks it failed until an answer is read; over a shown list it keeps it', async () => {
+    const { pending, fetcher } = controlled();
+    const list = new PagedList(fetcher, { totalPages: 1 });
+    const first = list.refresh();
+    pending[0].fail();
+    await first;
+    expect([list.loadFailed, list.items]).toEqual([true, []]);
+    const retry = list.refresh();
+    pending[1].answer({ items: [], totalPages: 1 });
+    await retry;
+    // A real empty answer is no failure.
+    expect([list.loadFailed, list.items]).toEqual([false, []]);
+    const again = list.refresh();
+    pending[2].answer(pageOf(1));
+    await again;
+    const pulled = list.refresh();
+    pending[3].answer(undefined);
+    await pulled;
+    expect([list.loadFailed, list.items]).toEqual([false, ['1a', '1b']]);
+    const later = list.loadNext();
+    pending[4].answer(undefined);
+    await later;
+    expect([list.loadFailed, list.items]).toEqual([false, ['1a', '1b']]);
+    list.reset();
+    const next = list.refresh();
+    pending[5].answer(undefined);
+    await next;
+    expect(list.loadFailed).toBe(true);
+    list.reset();
+    expect(list.loadFailed).toBe(false);
+  });
+
   it('a reload asks the current page again and drops what was in flight; keepOnEmpty leaves the list', async () => {
     const { pending, list } = await afterFirstPage({ keepOnEmpty: true });
     const late = list.loadNext();
