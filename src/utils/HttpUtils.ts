@@ -92,7 +92,8 @@ export class HttpClient {
     const transfer = (async () => {
       let response: Response;
       try {
-        response = (await sent) ?? (await fetch(url, { ...init, signal: controller.signal, redirect: 'follow' }));
+        const ask = () => fetch(url, { ...init, signal: controller.signal, redirect: 'follow' });
+        response = sent ? ((await sent) ?? (await ask())) : await ask();
       } catch (e) {
         throw new TransportError('connection', e instanceof Error ? e.message : String(e));
       }
