@@ -11,6 +11,7 @@ import { AfterSaleProdItem } from './AfterSaleProdItem';
 import { NoteText } from '../widget/NoteText';
 import { PictureTiles } from '../widget/PictureTiles';
 import './afterSale.css';
+import { TextField } from '../widget/TextField';
 
 function Label({ text, required }: { text: string; required: boolean }) {
   return (
@@ -67,11 +68,11 @@ export function AfterSaleApplyWidget() {
         <Label text="退款金额" required={false} />
         {model.isConsignment && <span className="as-hint">(可修改)</span>}
         {model.isConsignment ? (
-          <input
+          <TextField
             className="as-amount-input"
             aria-label="退款金额"
-            value={model.amountController.text}
-            onChange={(e) => model.onAmountChanged(e.target.value)}
+            text={() => model.amountController.text}
+            onText={(t) => model.onAmountChanged(t)}
           />
         ) : (
           <QorText
@@ -96,7 +97,7 @@ export function AfterSaleApplyWidget() {
           <div className="as-desc">
             <Label text="申请说明" required={false} />
             <div className="as-desc-box">
-              <NoteText label="申请说明" hint="请输入申请说明" value={model.descController.text} onChange={(text) => model.onDescChanged(text)} />
+              <NoteText label="申请说明" hint="请输入申请说明" text={() => model.descController.text} onChange={(text) => model.onDescChanged(text)} />
               <span className="as-counter">{model.descController.text.length}/100</span>
             </div>
           </div>

@@ -16,6 +16,7 @@ import { QorInsets } from '../widget/QorInsets';
 import { QorText } from '../widget/QorText';
 import { GoodsRow } from '../widget/GoodsRow';
 import './confirmOrder.css';
+import { TextField } from '../widget/TextField';
 
 const RED = 0xffef1320;
 const ORANGE = 0xfffc9217;
@@ -143,12 +144,12 @@ function buildInfoView(model: ConfirmOrderModel) {
     <div className="co-block">
       <div className="co-line">
         <QorText text="备注" fontSize={14} color={DARK} />
-        <input
+        <TextField
           className="co-remark"
           aria-label="订单备注"
           placeholder="请输入订单备注"
-          value={model.remarkController.text}
-          onChange={(e) => model.onRemarkChanged(e.target.value)}
+          text={() => model.remarkController.text}
+          onText={(t) => model.onRemarkChanged(t)}
         />
       </div>
       {infoRow('商品金额', <QorText text={`¥${amount(order?.totalAmount)}`} fontSize={14} fontWeight={700} color={DARK} />)}

@@ -74,7 +74,7 @@ export function SkuChooseWidget() {
                 />
                 <QtyInput
                   className="sku-choose-field"
-                  count={model.count}
+                  count={() => model.count}
                   onTextChange={(t) => model.onTextChange(t)}
                   blurRequest={model.blurRequest}
                 />
