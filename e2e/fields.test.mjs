@@ -5,7 +5,8 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { commitByInputMethod, pasteText, typeKeys } from './support.mjs';
 import { overlayGone, pickRegion, suiteShop, toast, top, waitDepth } from './road-support.mjs';
-import { openSignedIn, orderCard, storedUserId } from './order-support.mjs';
+import { openSignedIn, orderCard, pushRoute, rec, storedUserId } from './order-support.mjs';
+import { fixtureData } from '../fixtures/data/index.mjs';
 import { DEFAULT_PASSWORD } from '../fixtures/routes/login.mjs';
 import { USERS } from '../fixtures/auth.mjs';
 
@@ -14,6 +15,55 @@ async function shownPerKey(enter, field, text, where) {
   const shown = [];
   await enter(field, text, { where, each: (value) => shown.push(value) });
   return shown;
+}
+
+/** What the fields below keep of a change from `prev` to `next`. */
+const plain = (_prev, next) => next;
+const digits = (max) => (_prev, next) => next.replace(/[^0-9]/g, '').slice(0, max);
+const lettersDigits = (_prev, next) => next.replace(/[^A-Za-z0-9]/g, '').slice(0, 16);
+const cut = (max) => (_prev, next) => next.slice(0, max);
+const amount = (prev, next) => (/^¥?[0-9.]*$/.test(next) ? next : prev);
+
+const ORDER = fixtureData('orders').list.content[0];
+// A line whose refund the shopper may change (a consignment).
+const CLAIM = { order: rec('Order', ORDER), sku: rec('Sku', ORDER.skuList.find((s) => s.id === 'ol-01')), type: 1 };
+
+/** Every other text field of the client: where it is, its label, what is entered, what it keeps. */
+const FIELDS = [
+  { route: '/modify_nickname', label: '昵称', text: '小满 Ab', keep: plain },
+  { route: '/shopping_card_active', label: '激活码', text: 'TLV0-a1B2', keep: lettersDigits },
+  { route: '/bank_card_certification', user: 1, label: '姓名', text: '周一鸣', keep: plain },
+  { route: '/bank_card_certification', user: 1, label: '身份证号码', text: '11010119900307888X', keep: plain },
+  { route: '/bank_card_certification', user: 1, label: '银行卡号', text: '6225 8801', keep: plain },
+  { route: '/bank_card_certification', user: 1, label: '开户行支行', text: '深圳南山支行', keep: plain },
+  { route: '/bank_card_certification', user: 1, label: '预留手机号码', text: '137-0000 12345', keep: digits(11) },
+  { route: '/bank_card_certification', user: 1, label: '短信验证码', text: '12345678901234', keep: cut(11) },
+  { route: '/change_phone', label: '请输入手机号码', text: '139 0000 11112', keep: digits(11) },
+  { route: '/change_phone', label: '请输入验证码', text: '12a456', keep: plain },
+  { route: '/reset_pwd', args: { type: 1, code: '123456' }, label: '请输入新密码', text: 'Ab#12 中', keep: plain },
+  { route: '/reset_pwd', args: { type: 2, code: '123456' }, label: '请再次输入新密码', text: '13x5790', keep: digits(6) },
+  { route: '/my_order_search', label: '搜索订单', text: '咖啡 豆', keep: plain },
+  { route: '/logistic', args: { returnId: 'R240510001' }, label: '物流单号', text: 'ZT 7788', keep: plain },
+  { route: '/logistic', args: { returnId: 'R240510001' }, label: '退货说明', text: '已寄回', keep: plain },
+  { route: '/address_real_name', args: { id: 'ad-03-001' }, label: '您的真实姓名', text: '陈小北', keep: plain },
+  { route: '/address_real_name', args: { id: 'ad-03-001' }, label: '身份证号码', text: '33011019900101123x', keep: plain },
+  { push: '/after_sale_apply', args: CLAIM, label: '退款金额', text: '1a2.5', keep: amount },
+  { push: '/after_sale_apply', args: CLAIM, label: '申请说明', text: '袋子\n破了', keep: cut(100) },
+  {
+    route: '/confirm_order',
+    args: { buyProductListInfoVos: [{ num: 1, prodType: 1, mallSkuId: '100101' }], isCutPrice: false, submitType: 1 },
+    label: '订单备注',
+    text: '工作日 送货',
+    keep: plain,
+  },
+];
+
+/** What the field shows after each character of `text` entered after `start`. */
+function expectedSteps(keep, start, text) {
+  const steps = [];
+  let shown = start;
+  for (const ch of text) steps.push((shown = keep(shown, shown + ch)));
+  return steps;
 }
 
 const caret = (field) => field.evaluate((el) => [el.selectionStart, el.selectionEnd]);
@@ -205,4 +255,22 @@ describe('text fields', () => {
     await page.locator('.search-keyword').getByText('茶', { exact: true }).waitFor();
     assert.deepEqual(asked.filter((a) => a.startsWith('search:')), ['search:冷萃咖啡', 'search:茶']);
   });
+
+  for (const f of FIELDS) {
+    it(`${f.label} on ${f.route ?? f.push}: every key, every input-method commit and a paste show at once`, async () => {
+      const init = storedUserId(f.user ?? 0);
+      const page = (suite.page = await openSignedIn(suite.env, f.push ? null : f.route, f.args, { user: f.user, init }));
+      if (f.push) await pushRoute(page, f.push, f.args);
+      const field = top(page).getByLabel(f.label, { exact: true });
+      await field.waitFor();
+      await overlayGone(page);
+      const start = await field.inputValue();
+      assert.deepEqual(await shownPerKey(commitByInputMethod, field, f.text, 'end'), expectedSteps(f.keep, start, f.text), 'by input method');
+      assert.deepEqual(await shownPerKey(typeKeys, field, f.text, 'over'), expectedSteps(f.keep, '', f.text), 'key by key');
+      const before = await field.inputValue();
+      await field.press('End');
+      await pasteText(field, f.text);
+      assert.equal(await field.inputValue(), f.keep(before, before + f.text), 'pasted');
+    });
+  }
 });
