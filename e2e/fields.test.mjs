@@ -4,7 +4,8 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { commitByInputMethod, pasteText, typeKeys } from './support.mjs';
-import { overlayGone, pickRegion, suiteShop, toast, top, waitDepth } from './road-support.mjs';
+import { openPage, overlayGone, pickRegion, suiteShop, toast, top, waitDepth } from './road-support.mjs';
+import { signedIn } from './checkout-support.mjs';
 import { openSignedIn, orderCard, pushRoute, rec, storedUserId } from './order-support.mjs';
 import { fixtureData } from '../fixtures/data/index.mjs';
 import { DEFAULT_PASSWORD } from '../fixtures/routes/login.mjs';
@@ -254,6 +255,30 @@ describe('text fields', () => {
     await page.getByRole('button', { name: '搜索', exact: true }).tap();
     await page.locator('.search-keyword').getByText('茶', { exact: true }).waitFor();
     assert.deepEqual(asked.filter((a) => a.startsWith('search:')), ['search:冷萃咖啡', 'search:茶']);
+  });
+
+  it('filtered: the quantity of the SKU chooser refuses what is no digit where it was typed and adds what it shows', async () => {
+    const path = `/e2e/harness/index.html?${new URLSearchParams({ route: '/prod_detail', args: JSON.stringify({ prodId: '2013' }) })}`;
+    const { page } = await openPage(suite.env, { path, init: signedIn(USERS[1], { isMember: false }) });
+    suite.page = page;
+    await page.getByTestId('prod-title').waitFor();
+    await overlayGone(page);
+    await page.getByRole('button', { name: '加入购物车' }).tap();
+    const sheet = page.getByTestId('sku-chooser');
+    await sheet.getByText('已选：红,S').waitFor();
+    const qty = sheet.getByLabel('购买数量');
+    assert.deepEqual(await shownPerKey(typeKeys, qty, '1a4'), ['1', '1', '14']);
+    await putCaret(qty, 1);
+    await typeKeys(qty, '.', { where: 'caret' });
+    assert.deepEqual([await qty.inputValue(), ...(await caret(qty))], ['14', 1, 1]);
+    await qty.selectText();
+    assert.deepEqual(await shownPerKey(commitByInputMethod, qty, '2x', 'caret'), ['2', '2']);
+    await qty.selectText();
+    await pasteText(qty, '1 4');
+    assert.equal(await qty.inputValue(), '14');
+    await sheet.getByRole('button', { name: '确定' }).tap();
+    await page.getByText('加入购物车成功').waitFor();
+    assert.deepEqual(suite.env.shop.state.prodPage.creates.map((c) => c.body.skuQty), [14]);
   });
 
   for (const f of FIELDS) {
