@@ -24,6 +24,20 @@ export default tseslint.config(
     languageOptions: { sourceType: 'script', globals: globals.browser },
   },
   {
+    // Every text field is the shared one, which shows each key at once and what the screen sends.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/widget/TextField.tsx', 'src/**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXOpeningElement[name.name=/^(input|textarea)$/]",
+          message: 'Use TextField (src/widget/TextField.tsx): a bare field loses keys when its model does not redraw it.',
+        },
+      ],
+    },
+  },
+  {
     files: ['fixtures/**/*.mjs', 'e2e/**/*.mjs', 'bench/**/*.mjs', 'scripts/**/*.mjs', '.ci/**/*.mjs', '*.js'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }] },

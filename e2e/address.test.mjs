@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { USERS } from '../fixtures/auth.mjs';
 import { leaveFailedScreen, overlayGone, pickRegion, suiteShop, waitDepth } from './road-support.mjs';
 import { openSignedIn as openOn, pickPhoto, storedUserId } from './order-support.mjs';
+import { typeKeys } from './support.mjs';
 
 const openSignedIn = (env, screen) => openOn(env, screen, null, { init: storedUserId() });
 
@@ -26,12 +27,12 @@ describe('delivery addresses', () => {
 
     await page.getByRole('button', { name: '新建收货地址' }).tap();
     await page.locator('.qor-appbar-title').getByText('新增收货地址').waitFor();
-    await page.getByLabel('收货人姓名').fill('赵一');
-    await page.getByLabel('手机号码').fill('139ab1234-5678');
+    await typeKeys(page.getByLabel('收货人姓名'), '赵一');
+    await typeKeys(page.getByLabel('手机号码'), '139ab1234-5678');
     assert.equal(await page.getByLabel('手机号码').inputValue(), '13912345678');
     await pickRegion(page);
     await page.getByText('浙江省杭州市余杭区').waitFor();
-    await page.getByLabel('详细地址').fill('良渚街道1号');
+    await typeKeys(page.getByLabel('详细地址'), '良渚街道1号');
     await page.getByRole('button', { name: '保存' }).tap();
     await waitDepth(page, 2);
     await cards(page).nth(3).getByText('浙江省杭州市余杭区良渚街道1号').waitFor();
@@ -39,8 +40,8 @@ describe('delivery addresses', () => {
     const card = cards(page).nth(3);
     await card.getByRole('button', { name: '去实名' }).tap();
     await page.locator('.qor-appbar-title').getByText('收货地址实名认证').waitFor();
-    await page.getByLabel('您的真实姓名').fill('赵一');
-    await page.getByLabel('身份证号码').fill('330110199001011234');
+    await typeKeys(page.getByLabel('您的真实姓名'), '赵一');
+    await typeKeys(page.getByLabel('身份证号码'), '330110199001011234');
     assert.equal(await page.getByLabel('身份证号码').getAttribute('autocomplete'), 'off');
     await pickPhoto(page, 'front.jpg', { tile: page.getByRole('button', { name: '身份证正面' }) });
     await page.getByRole('button', { name: '提交' }).tap();
@@ -53,7 +54,7 @@ describe('delivery addresses', () => {
 
     await cards(page).nth(3).getByRole('button', { name: '编辑' }).tap();
     await page.locator('.qor-appbar-title').getByText('编辑收货地址').waitFor();
-    await page.getByLabel('详细地址').fill('良渚街道2号');
+    await typeKeys(page.getByLabel('详细地址'), '良渚街道2号');
     await page.getByRole('button', { name: '保存' }).tap();
     await waitDepth(page, 2);
     await cards(page).nth(3).getByText('浙江省杭州市余杭区良渚街道2号').waitFor();
@@ -96,7 +97,7 @@ describe('delivery addresses', () => {
     await overlayGone(page);
     await page.getByRole('button', { name: '提交' }).tap();
     await page.getByText('请输入昵称').waitFor();
-    await page.getByRole('textbox', { name: '昵称' }).fill('小满');
+    await typeKeys(page.getByRole('textbox', { name: '昵称' }), '小满');
     await page.getByRole('button', { name: '提交' }).tap();
     await waitDepth(page, 2);
     await page.getByRole('button', { name: '昵称' }).getByText('小满').waitFor();

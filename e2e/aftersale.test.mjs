@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { fixtureData } from '../fixtures/data/index.mjs';
 import { back, overlayGone, pasteNoAmount, suiteShop, waitDepth } from './road-support.mjs';
 import { openSignedIn, panel, pickPhoto } from './order-support.mjs';
+import { typeKeys } from './support.mjs';
 
 const ORDER = fixtureData('orders').list.content[0];
 
@@ -50,7 +51,7 @@ describe('after-sales', () => {
     await page.getByRole('button', { name: '增加' }).tap();
     assert.equal(await page.getByTestId('as-num').textContent(), '2');
     await panel(page, '申请原因', '其他');
-    await page.getByLabel('申请说明').fill('袋子破了');
+    await typeKeys(page.getByLabel('申请说明'), '袋子破了');
     for (const name of ['A.jpg', 'B.jpg', 'C.jpg']) await pickPhoto(page, name);
     assert.equal(await page.getByTestId('picture-tile').count(), 3);
     await page.getByRole('button', { name: '添加图片' }).tap();

@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { back, leaveFailedScreen, overlayGone, stackDepth, suiteShop, waitDepth, scrollUntil } from './road-support.mjs';
 import { hasRoute, openSignedIn, orderCard, pickPhoto } from './order-support.mjs';
+import { typeKeys } from './support.mjs';
 
 const REVIEWABLE = 'O24050010';
 
@@ -30,7 +31,7 @@ describe('reviews', () => {
     await overlayGone(page);
     await page.getByRole('button', { name: '4星' }).tap();
     assert.equal(await page.getByTestId('stars').getAttribute('data-score'), '4');
-    await page.getByLabel('评价内容').fill('味道不错');
+    await typeKeys(page.getByLabel('评价内容'), '味道不错');
     await pickPhoto(page, 'tea.jpg');
     assert.equal(await page.getByTestId('picture-tile').count(), 1);
     const ordersBefore = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/order/m/order/list')).length);

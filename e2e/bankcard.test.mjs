@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { leaveFailedScreen, signedInAt, solveCaptcha, suiteShop, waitDepth, topTitle } from './road-support.mjs';
 import { CAPTCHA_GAP_X } from '../fixtures/routes/login.mjs';
 import { USERS } from '../fixtures/auth.mjs';
+import { typeKeys } from './support.mjs';
 
 const MOBILE = '13700001234';
 
@@ -15,19 +16,19 @@ describe('bank cards', () => {
     const page = await signedInAt(suite, '/certification', USERS[1]);
     await page.getByText('去认证').tap();
     await page.getByText('请填写您的真实身份信息，通过后将不能修改').waitFor();
-    await page.getByLabel('姓名').fill('周一鸣');
-    await page.getByLabel('身份证号码').fill('110101199003078888');
-    await page.getByLabel('银行卡号').fill('6225880112345678');
+    await typeKeys(page.getByLabel('姓名'), '周一鸣');
+    await typeKeys(page.getByLabel('身份证号码'), '110101199003078888');
+    await typeKeys(page.getByLabel('银行卡号'), '6225880112345678');
     await page.getByText('请选择').tap();
     await topTitle(page, '选择银行卡').waitFor();
     await page.getByRole('button', { name: '招商银行' }).tap();
     await page.locator('.bank-choice').getByText('招商银行').waitFor();
-    await page.getByLabel('开户行支行').fill('深圳南山支行');
-    await page.getByLabel('预留手机号码').fill(MOBILE);
+    await typeKeys(page.getByLabel('开户行支行'), '深圳南山支行');
+    await typeKeys(page.getByLabel('预留手机号码'), MOBILE);
     await page.getByTestId('bank-code-button').tap();
     await solveCaptcha(page, CAPTCHA_GAP_X);
     await page.getByTestId('bank-code-button').getByText(/^\d+s$/).waitFor();
-    await page.getByLabel('短信验证码').fill(suite.env.shop.state.login.codes[MOBILE]);
+    await typeKeys(page.getByLabel('短信验证码'), suite.env.shop.state.login.codes[MOBILE]);
     await page.getByRole('button', { name: '提交' }).tap();
     await page.locator('.qor-toast').getByText('银行卡添加成功').waitFor();
     await page.getByText('认证成功').waitFor();

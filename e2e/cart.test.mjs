@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { USERS, issueToken } from '../fixtures/auth.mjs';
 import { back, overlayGone, suiteShop } from './road-support.mjs';
-import { PHONE } from './support.mjs';
+import { PHONE, typeKeys } from './support.mjs';
 
 const LIST = '/api/new-shopping-cart/m/cartSku/list';
 
@@ -75,11 +75,11 @@ describe('the shopping cart in a browser', () => {
     await row(cart, '澳洲全脂牛奶').getByRole('button', { name: '修改数量' }).tap();
     const dialog = page.getByRole('group', { name: '修改购买数量' });
     await dialog.getByText('2件起购，按箱（6件）售卖').waitFor();
-    await dialog.getByLabel('购买数量').fill('5');
+    await typeKeys(dialog.getByLabel('购买数量'), '5');
     await dialog.getByRole('button', { name: '确定' }).tap();
     await page.getByText('商品数量5不符合要求，已自动修正为8').waitFor();
     assert.equal(await dialog.getByLabel('购买数量').inputValue(), '8');
-    await dialog.getByLabel('购买数量').fill('14');
+    await typeKeys(dialog.getByLabel('购买数量'), '14');
     await dialog.getByRole('button', { name: '确定' }).tap();
     await dialog.waitFor({ state: 'detached' });
     await row(cart, '澳洲全脂牛奶').getByRole('button', { name: '修改数量' }).getByText('14').waitFor();

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { routePath, signedIn } from './checkout-support.mjs';
 import { back, openPage, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
+import { typeKeys } from './support.mjs';
 
 const CART_SETTLE = {
   buyProductListInfoVos: [
@@ -53,7 +54,7 @@ describe('order confirmation', () => {
     await sheet.waitFor({ state: 'detached' });
     await page.getByText('¥452.8').waitFor();
 
-    await page.getByLabel('订单备注').fill('工作日送货');
+    await typeKeys(page.getByLabel('订单备注'), '工作日送货');
     await page.getByRole('button', { name: '提交订单' }).tap();
     await page.locator('.qor-appbar-title').getByText('支付订单').waitFor();
     await waitDepth(page, 2);

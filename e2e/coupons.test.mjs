@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { back, overlayGone, stackDepth, suiteShop, waitDepth, scrollUntil, top, topTitle } from './road-support.mjs';
 import { mineTab, openAs } from './account-support.mjs';
+import { typeKeys } from './support.mjs';
 
 describe('coupons and shopping cards', () => {
   const suite = suiteShop();
@@ -89,12 +90,12 @@ describe('coupons and shopping cards', () => {
     await page.getByRole('button', { name: '激活购物卡' }).tap();
     await topTitle(page, '激活购物卡').waitFor();
     const field = page.getByLabel('激活码', { exact: true });
-    await field.fill('TLV0-A1B2-C3D4-E5F');
+    await typeKeys(field, 'TLV0-A1B2-C3D4-E5F');
     assert.equal(await field.inputValue(), 'TLV0A1B2C3D4E5F');
     await page.getByRole('button', { name: '立即激活' }).tap();
     await page.waitForTimeout(200);
     assert.equal(suite.env.shop.state.wallet.activations.length, 0);
-    await field.fill('TLV0A1B2C3D4E5F6');
+    await typeKeys(field, 'TLV0A1B2C3D4E5F6');
     await page.getByRole('button', { name: '立即激活' }).dblclick();
     await page.getByText('激活购物卡成功').waitFor();
     await waitDepth(page, 2);

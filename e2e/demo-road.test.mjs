@@ -8,6 +8,7 @@ import { userByMobile } from '../fixtures/auth.mjs';
 import { CAPTCHA_GAP_X } from '../fixtures/routes/login.mjs';
 import { back, openSearch, overlayGone, pickRegion, solveCaptcha, stackDepth, suiteShop, toast, waitDepth } from './road-support.mjs';
 import { appBarTitle, chooseSku, openProductFromHome, PRODUCT, signInByCode } from './purchase-support.mjs';
+import { typeKeys } from './support.mjs';
 
 const MOBILE = '13600001234';
 const CREAM = '修护保湿面霜 50g';
@@ -38,7 +39,7 @@ describe('the demo road', () => {
     await back(page);
     await waitDepth(page, 1);
     await openSearch(page);
-    await page.getByLabel('搜索关键词').fill('面霜');
+    await typeKeys(page.getByLabel('搜索关键词'), '面霜');
     await page.getByRole('button', { name: '搜索', exact: true }).tap();
     await page.getByTestId('search-body').getByText(CREAM).tap();
     await page.getByTestId('prod-title').getByText(CREAM).waitFor();
@@ -75,10 +76,10 @@ describe('the demo road', () => {
     await overlayGone(page);
     await page.getByRole('button', { name: '新建收货地址' }).tap();
     await appBarTitle(page, '新增收货地址').waitFor();
-    await page.getByLabel('收货人姓名').fill('周小新');
-    await page.getByLabel('手机号码').fill(MOBILE);
+    await typeKeys(page.getByLabel('收货人姓名'), '周小新');
+    await typeKeys(page.getByLabel('手机号码'), MOBILE);
     await pickRegion(page);
-    await page.getByLabel('详细地址').fill('良渚街道文化村8号');
+    await typeKeys(page.getByLabel('详细地址'), '良渚街道文化村8号');
     await page.getByRole('button', { name: '保存' }).tap();
     await page.getByTestId('address-card').first().getByText('良渚街道文化村8号', { exact: false }).tap();
     await appBarTitle(page, '确认订单').waitFor();
@@ -148,7 +149,7 @@ describe('the demo road', () => {
     await page.getByRole('tab', { name: '我的' }).tap();
     await page.getByRole('button', { name: '登录/注册' }).tap();
     await appBarTitle(page, '登录/注册').waitFor();
-    await page.getByRole('textbox', { name: '请输入手机号码' }).fill(newcomer);
+    await typeKeys(page.getByRole('textbox', { name: '请输入手机号码' }), newcomer);
 
     shop.fail({ path: '/api/user/m/user/getVerCode', mode: 'http500', count: 1 });
     await page.getByTestId('login-code-button').tap();
@@ -162,7 +163,7 @@ describe('the demo road', () => {
     await page.getByTestId('login-code-button').tap();
     await solveCaptcha(page, CAPTCHA_GAP_X);
     await page.getByTestId('login-code-button').getByText(/^\d+s$/).waitFor();
-    await page.getByRole('textbox', { name: '请输入验证码' }).fill(shop.state.login.codes[newcomer]);
+    await typeKeys(page.getByRole('textbox', { name: '请输入验证码' }), shop.state.login.codes[newcomer]);
     await page.getByRole('checkbox', { name: '同意协议' }).tap();
     shop.fail({ path: '/api/user/m/user/findByMobile4Register', mode: 'http500', count: 1 });
     await page.getByRole('button', { name: '登录', exact: true }).tap();

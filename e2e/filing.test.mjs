@@ -8,6 +8,7 @@ import { doubleTap, overlayGone, pickRegion, solveCaptcha, suiteShop, topTitle }
 import { CAPTCHA_GAP_X } from '../fixtures/routes/login.mjs';
 import { openSignedIn, orderCard, panel, pickPhoto, pushRoute, rec, storedUserId } from './order-support.mjs';
 import { signPad } from './account-support.mjs';
+import { typeKeys } from './support.mjs';
 
 const SLOW_MS = 1500;
 const ORDER = fixtureData('orders').list.content[0];
@@ -24,8 +25,8 @@ async function claimForm(page) {
 /** The withdrawal form filled with an amount and the first shopper's trade password. */
 async function fillWithdrawal(page) {
   await page.getByText('¥100.0').waitFor();
-  await page.getByLabel('提现金额').fill('12.50');
-  await page.getByLabel('交易密码').fill('a&+#% 12');
+  await typeKeys(page.getByLabel('提现金额'), '12.50');
+  await typeKeys(page.getByLabel('交易密码'), 'a&+#% 12');
 }
 
 async function longPress(page, locator, question) {
@@ -99,7 +100,7 @@ const FILING = [
     async prepare(page) {
       await page.getByRole('button', { name: '物流公司' }).tap();
       await page.getByTestId('company-list').getByText('中通快递').tap();
-      await page.getByLabel('物流单号').fill('ZT7788990011');
+      await typeKeys(page.getByLabel('物流单号'), 'ZT7788990011');
     },
     find: (page) => page.getByRole('button', { name: '提交' }),
     request: ['POST', '/api/order/m/dispute/fill/logistics'],
@@ -111,10 +112,10 @@ const FILING = [
     args: { address: null },
     init: storedUserId(),
     async prepare(page) {
-      await page.getByLabel('收货人姓名').fill('赵一');
-      await page.getByLabel('手机号码').fill('13912345678');
+      await typeKeys(page.getByLabel('收货人姓名'), '赵一');
+      await typeKeys(page.getByLabel('手机号码'), '13912345678');
       await pickRegion(page);
-      await page.getByLabel('详细地址').fill('良渚街道1号');
+      await typeKeys(page.getByLabel('详细地址'), '良渚街道1号');
     },
     find: (page) => page.getByRole('button', { name: '保存' }),
     request: ['POST', '/api/user/m/address/create'],
@@ -136,7 +137,7 @@ const FILING = [
     control: 'nickname: 提交',
     route: '/modify_nickname',
     init: storedUserId(),
-    prepare: (page) => page.getByRole('textbox', { name: '昵称' }).fill('小满'),
+    prepare: (page) => typeKeys(page.getByRole('textbox', { name: '昵称' }), '小满'),
     find: (page) => page.getByRole('button', { name: '提交' }),
     request: ['PUT', '/api/user/m/user/updateUserInfo'],
     done: (page) => page.locator('.qor-appbar-title').getByText('昵称').waitFor({ state: 'detached' }),
@@ -150,7 +151,7 @@ const FILING = [
     async prepare(page) {
       await page.locator('.qor-appbar-title').getByText('发表评价').waitFor();
       await page.getByRole('button', { name: '4星' }).tap();
-      await page.getByLabel('评价内容').fill('味道不错');
+      await typeKeys(page.getByLabel('评价内容'), '味道不错');
     },
     find: (page) => page.getByRole('button', { name: '提交' }),
     request: ['POST', '/api/new-mall/m/comments/comments'],
@@ -160,7 +161,7 @@ const FILING = [
     control: 'bank card form: 获取验证码 (behind the puzzle)',
     route: '/bank_card_certification',
     user: 1,
-    prepare: (page) => page.getByLabel('预留手机号码').fill('13700001234'),
+    prepare: (page) => typeKeys(page.getByLabel('预留手机号码'), '13700001234'),
     find: (page) => page.getByTestId('bank-code-button'),
     // One puzzle opens; once solved, none is left and one code is asked for.
     async then(page) {
@@ -218,7 +219,7 @@ const FILING = [
   {
     control: 'shopping card activation: 立即激活',
     route: '/shopping_card_active',
-    prepare: (page) => page.getByLabel('激活码', { exact: true }).fill('TLV0A1B2C3D4E5F6'),
+    prepare: (page) => typeKeys(page.getByLabel('激活码', { exact: true }), 'TLV0A1B2C3D4E5F6'),
     find: (page) => page.getByRole('button', { name: '立即激活' }),
     request: ['PUT', '/api/wallet/m/userShopCard/active'],
     done: (page) => page.getByText('激活购物卡成功').waitFor(),
@@ -229,8 +230,8 @@ const FILING = [
     args: { id: 'ad-03-001' },
     init: storedUserId(),
     async prepare(page) {
-      await page.getByLabel('您的真实姓名').fill('陈小北');
-      await page.getByLabel('身份证号码').fill('330110199001011234');
+      await typeKeys(page.getByLabel('您的真实姓名'), '陈小北');
+      await typeKeys(page.getByLabel('身份证号码'), '330110199001011234');
       await pickPhoto(page, 'front.jpg', { tile: page.getByRole('button', { name: '身份证正面' }) });
       await pickPhoto(page, 'back.jpg', { tile: page.getByRole('button', { name: '身份证反面' }) });
     },

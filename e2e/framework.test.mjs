@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startShop } from './support.mjs';
+import { startShop, typeKeys } from './support.mjs';
 
 describe('navigation and page frame in a browser', () => {
   let env;
@@ -12,7 +12,7 @@ describe('navigation and page frame in a browser', () => {
   it('push resolves with the value the page is closed with; the covered page keeps its state', async () => {
     const page = await env.newPage({ path: '/e2e/harness/index.html' });
     await page.getByText('taps 0').tap();
-    await page.getByLabel('draft').fill('未提交的草稿');
+    await typeKeys(page.getByLabel('draft'), '未提交的草稿');
     await page.getByText('open child').tap();
     await page.getByText('页面 2').waitFor();
     await page.getByText('close with value').last().tap();

@@ -1,6 +1,6 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startShop } from './support.mjs';
+import { startShop, typeKeys } from './support.mjs';
 import { scrollToEnd, scrollUntil } from './road-support.mjs';
 
 /** Opens a screen of the route table as the first page of the test page. */
@@ -21,7 +21,7 @@ describe('listings in a browser', () => {
   it('search: suggestions while typing, three pages of results, grid and list, history after a reload', async () => {
     const page = await env.newPage({ path: screenPath('/search') });
     await page.getByText('搜索历史').waitFor();
-    await page.getByLabel('搜索关键词').fill('茶');
+    await typeKeys(page.getByLabel('搜索关键词'), '茶');
     await page.getByText('乌龙茶').waitFor();
     await page.getByRole('button', { name: '搜索', exact: true }).tap();
     await page.getByText('西湖龙井 明前特级 250g').waitFor();
@@ -41,7 +41,7 @@ describe('listings in a browser', () => {
 
   it('search: a failed page keeps the results and scrolling asks for it again', async () => {
     const page = await env.newPage({ path: screenPath('/search') });
-    await page.getByLabel('搜索关键词').fill('咖啡');
+    await typeKeys(page.getByLabel('搜索关键词'), '咖啡');
     await page.getByRole('button', { name: '搜索', exact: true }).tap();
     await page.getByText('云南小粒咖啡豆 中烘 500g').waitFor();
     env.shop.fail({ path: '/api/search/m/v2/search', mode: 'http500', count: 1 });

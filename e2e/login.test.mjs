@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { dragCaptcha, openHome, overlayGone, stackDepth, suiteShop, waitDepth } from './road-support.mjs';
 import { CAPTCHA_GAP_X, DEFAULT_PASSWORD } from '../fixtures/routes/login.mjs';
 import { USERS } from '../fixtures/auth.mjs';
+import { typeKeys } from './support.mjs';
 
 const PHONE = USERS[0].mobile;
 
@@ -20,7 +21,7 @@ describe('sign-in', () => {
   it('mine tab -> sign-in -> puzzle dragged -> count-down -> signed in, back on the tab with the cart count', async () => {
     const page = (suite.page = await openHome(suite.env));
     await openLogin(page);
-    await page.getByRole('textbox', { name: '请输入手机号码' }).fill(PHONE);
+    await typeKeys(page.getByRole('textbox', { name: '请输入手机号码' }), PHONE);
     await page.getByTestId('login-code-button').tap();
     await page.getByTestId('captcha-handle').waitFor();
     // A wrong place first: the red bar, then a new puzzle.
@@ -35,7 +36,7 @@ describe('sign-in', () => {
     await page.getByTestId('login-code-button').getByText(/^\d+s$/).waitFor();
     const code = suite.env.shop.state.login.codes[PHONE];
     assert.match(code, /^\d{6}$/);
-    await page.getByRole('textbox', { name: '请输入验证码' }).fill(code);
+    await typeKeys(page.getByRole('textbox', { name: '请输入验证码' }), code);
     await page.getByRole('checkbox', { name: '同意协议' }).tap();
     await page.getByRole('button', { name: '登录', exact: true }).tap();
     await waitDepth(page, 1);
@@ -49,7 +50,7 @@ describe('sign-in', () => {
     const page = (suite.page = await openHome(suite.env));
     suite.env.shop.state.login.captchaMode = 'refuse';
     await openLogin(page);
-    await page.getByRole('textbox', { name: '请输入手机号码' }).fill(PHONE);
+    await typeKeys(page.getByRole('textbox', { name: '请输入手机号码' }), PHONE);
     await page.getByTestId('login-code-button').tap();
     await page.getByRole('progressbar', { name: '加载中' }).waitFor();
     await page.getByTestId('captcha').getByRole('button', { name: '关闭' }).tap();
@@ -63,8 +64,8 @@ describe('sign-in', () => {
       const page = (suite.page = await openHome(suite.env));
       await openLogin(page);
       await page.getByText('密码登录').tap();
-      await page.getByRole('textbox', { name: '请输入手机号码' }).fill(PHONE);
-      await page.getByLabel('密码', { exact: true }).fill(DEFAULT_PASSWORD);
+      await typeKeys(page.getByRole('textbox', { name: '请输入手机号码' }), PHONE);
+      await typeKeys(page.getByLabel('密码', { exact: true }), DEFAULT_PASSWORD);
       await page.getByRole('checkbox', { name: '同意协议' }).tap();
       suite.env.shop.fail({ path: '/api/user/m/user/login', mode, count: 1 });
       await page.getByRole('button', { name: '登录', exact: true }).tap();

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { back, overlayGone, stackDepth, suiteShop, waitDepth, scrollUntil } from './road-support.mjs';
 import { FAULT_MODES, hasRoute, leaveHungScreen, openSignedIn, orderCard } from './order-support.mjs';
+import { typeKeys } from './support.mjs';
 
 describe('the order list in a browser', () => {
   const suite = suiteShop();
@@ -62,13 +63,13 @@ describe('the order list in a browser', () => {
     const field = page.getByRole('searchbox', { name: '搜索订单' });
     await field.waitFor();
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === '搜索订单');
-    await field.fill('A&B <b>咖啡</b> "冷萃" #1 100%');
+    await typeKeys(field, 'A&B <b>咖啡</b> "冷萃" #1 100%');
     await field.press('Enter');
     await orderCard(page, 'O24050017').waitFor();
     const top = page.locator('.qor-page-slot').last();
     assert.equal(await top.locator('[data-testid=order-card]').count(), 1);
     await top.getByText('没有更多了').waitFor();
-    await field.fill('没有这种商品');
+    await typeKeys(field, '没有这种商品');
     await field.press('Enter');
     await top.getByText('系统暂无数据～').waitFor();
     assert.equal(await top.getByText('没有更多了').count(), 0);

@@ -5,6 +5,7 @@ import { CAPTCHA_GAP_X } from '../fixtures/routes/login.mjs';
 import { issueToken, USERS } from '../fixtures/auth.mjs';
 import { back, doubleTap, openPage, overlayGone, solveCaptcha, waitDepth } from './road-support.mjs';
 import { routePath, signedIn } from './checkout-support.mjs';
+import { typeKeys } from './support.mjs';
 
 /** The shopper of the road: the fixture's first user, whose trade password is 123456. */
 export const SHOPPER = USERS[0];
@@ -70,13 +71,13 @@ export function cartTotal(page, amount) {
  * shopper unless another number is given); back where it was opened. */
 export async function signInByCode(page, shop, depthAfter, mobile = SHOPPER.mobile) {
   await appBarTitle(page, '登录/注册').waitFor();
-  await page.getByRole('textbox', { name: '请输入手机号码' }).fill(mobile);
+  await typeKeys(page.getByRole('textbox', { name: '请输入手机号码' }), mobile);
   await page.getByTestId('login-code-button').tap();
   await solveCaptcha(page, CAPTCHA_GAP_X);
   await page.getByTestId('login-code-button').getByText(/^\d+s$/).waitFor();
   const code = shop.state.login.codes[mobile];
   assert.match(code, /^\d{6}$/);
-  await page.getByRole('textbox', { name: '请输入验证码' }).fill(code);
+  await typeKeys(page.getByRole('textbox', { name: '请输入验证码' }), code);
   await page.getByRole('checkbox', { name: '同意协议' }).tap();
   await page.getByRole('button', { name: '登录', exact: true }).tap();
   await waitDepth(page, depthAfter);

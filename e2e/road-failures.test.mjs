@@ -5,6 +5,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { leaveFailedScreen, openHome, openSearch, stackDepth, suiteShop, waitDepth } from './road-support.mjs';
+import { typeKeys } from './support.mjs';
 
 const MODES = ['http500', 'hang', 'notjson', 'wrongtype'];
 
@@ -28,7 +29,7 @@ const SCREENS = [
     path: '/api/search/m/suggest',
     async reach(page) {
       await openSearch(page);
-      await page.getByLabel('搜索关键词').fill('咖啡');
+      await typeKeys(page.getByLabel('搜索关键词'), '咖啡');
       await page.waitForTimeout(1800);
     },
     // Still a search page: the typed word can be searched.
@@ -42,7 +43,7 @@ const SCREENS = [
     path: '/api/search/m/v2/search',
     async reach(page) {
       await openSearch(page);
-      await page.getByLabel('搜索关键词').fill('咖啡');
+      await typeKeys(page.getByLabel('搜索关键词'), '咖啡');
       await page.getByRole('button', { name: '搜索', exact: true }).tap();
     },
     // The keyword box leads back to the field, and the search goes through the second time.

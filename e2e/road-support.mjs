@@ -1,6 +1,6 @@
 /* Steps shared by the storefront road and its failure walk. */
 import { after, afterEach, before, beforeEach } from 'node:test';
-import { PHONE, startShop, trackConsoleErrors } from './support.mjs';
+import { PHONE, startShop, trackConsoleErrors, typeKeys } from './support.mjs';
 
 /** The suite's own fixture shop, reset before each case; a case's `page` is closed after it.
  * With `quietConsole`, a case fails when its page wrote an error to the console. */
@@ -169,8 +169,8 @@ export async function signedInAt(suite, route, user) {
   suite.page = page;
   page.pageErrors = errors;
   await page.getByText('密码登录').tap();
-  await page.getByRole('textbox', { name: '请输入手机号码' }).fill(who.mobile);
-  await page.getByLabel('密码', { exact: true }).fill(DEFAULT_PASSWORD);
+  await typeKeys(page.getByRole('textbox', { name: '请输入手机号码' }), who.mobile);
+  await typeKeys(page.getByLabel('密码', { exact: true }), DEFAULT_PASSWORD);
   await page.getByRole('checkbox', { name: '同意协议' }).tap();
   await page.getByRole('button', { name: '登录', exact: true }).tap();
   await page.getByText('页面 1').waitFor();

@@ -3,6 +3,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { back, CONSENTED, openSearch, stackDepth, suiteShop, waitDepth, scrollUntil } from './road-support.mjs';
+import { typeKeys } from './support.mjs';
 
 describe('the storefront road', () => {
   const suite = suiteShop({ quietConsole: true });
@@ -123,7 +124,7 @@ describe('the storefront road', () => {
     const page = await suite.startHome();
     await openSearch(page);
     await page.getByText('搜索历史').waitFor();
-    await page.getByLabel('搜索关键词').fill('咖啡');
+    await typeKeys(page.getByLabel('搜索关键词'), '咖啡');
     await page.getByText('挂耳咖啡').waitFor();
     await page.getByText('冷萃咖啡', { exact: true }).tap();
     await page.getByText('冷萃咖啡液 无糖 6瓶').waitFor();
@@ -132,7 +133,7 @@ describe('the storefront road', () => {
 
     await openSearch(page);
     await page.getByRole('button', { name: '冷萃咖啡', exact: true }).waitFor();
-    await page.getByLabel('搜索关键词').fill('咖啡');
+    await typeKeys(page.getByLabel('搜索关键词'), '咖啡');
     await page.getByRole('button', { name: '搜索', exact: true }).tap();
     await page.getByText('云南小粒咖啡豆 中烘 500g').waitFor();
     await scrollUntil(page.getByTestId('search-body'), page.getByText('巴西 喜拉朵 咖啡豆 500g'));

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { overlayGone, signedInAt, solveCaptcha, suiteShop } from './road-support.mjs';
 import { CAPTCHA_GAP_X } from '../fixtures/routes/login.mjs';
 import { USERS } from '../fixtures/auth.mjs';
+import { typeKeys } from './support.mjs';
 
 const ROW = (page, label) => page.locator('.security-row', { hasText: label });
 
@@ -14,7 +15,7 @@ async function toResetScreen(page, suite) {
   await page.getByTestId('security-code-button').tap();
   await solveCaptcha(page, CAPTCHA_GAP_X);
   await page.getByTestId('security-code-button').getByText(/^\d+s$/).waitFor();
-  await page.getByLabel('请输入验证码').fill(suite.env.shop.state.login.codes[USERS[0].mobile]);
+  await typeKeys(page.getByLabel('请输入验证码'), suite.env.shop.state.login.codes[USERS[0].mobile]);
   await page.getByRole('button', { name: '完成' }).tap();
   await page.locator('.qor-appbar-title').getByText('密码设置').waitFor();
 }
@@ -26,8 +27,8 @@ describe('account security', () => {
     const page = await signedInAt(suite, '/account_save');
     await ROW(page, '更换手机号码').getByText('138****5678').waitFor();
     await toResetScreen(page, suite);
-    await page.getByLabel('请输入新密码').fill('246810');
-    await page.getByLabel('请再次输入新密码').fill('246810');
+    await typeKeys(page.getByLabel('请输入新密码'), '246810');
+    await typeKeys(page.getByLabel('请再次输入新密码'), '246810');
     await page.getByRole('button', { name: '提交' }).tap();
     await page.locator('.qor-toast').getByText('修改密码成功').waitFor();
     await page.locator('.qor-appbar-title').getByText('账户安全').waitFor();
@@ -103,8 +104,8 @@ describe('account security', () => {
   it('the new trade password failing (500, no answer, not JSON): a toast, the entries kept, a retry goes through', async () => {
     const page = await signedInAt(suite, '/account_save');
     await toResetScreen(page, suite);
-    await page.getByLabel('请输入新密码').fill('135790');
-    await page.getByLabel('请再次输入新密码').fill('135790');
+    await typeKeys(page.getByLabel('请输入新密码'), '135790');
+    await typeKeys(page.getByLabel('请再次输入新密码'), '135790');
     const failures = await countFailures(page);
     for (const [i, mode] of ['http500', 'hang', 'notjson'].entries()) {
       await failing(page, mode, '/api/wallet/m/userElectronicAccount/updatePwd', () => page.getByRole('button', { name: '提交' }).tap());

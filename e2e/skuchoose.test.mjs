@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { USERS } from '../fixtures/auth.mjs';
 import { openPage, overlayGone, suiteShop } from './road-support.mjs';
 import { signedIn as signedInAs } from './checkout-support.mjs';
+import { typeKeys } from './support.mjs';
 
 const CREATE = '/api/new-shopping-cart/m/cartSku/create';
 const productPath = (prodId) => `/e2e/harness/index.html?${new URLSearchParams({ route: '/prod_detail', args: JSON.stringify({ prodId }) })}`;
@@ -55,7 +56,7 @@ describe('the SKU chooser', () => {
     await sheet.locator('img[src$="increase_btn.png"]').tap();
     await sheet.locator('img[src$="increase_btn.png"]').tap();
     assert.equal(await sheet.getByLabel('购买数量').inputValue(), '14');
-    await sheet.getByLabel('购买数量').fill('5');
+    await typeKeys(sheet.getByLabel('购买数量'), '5');
     await sheet.getByRole('button', { name: '确定' }).tap();
     await page.getByText('商品数量5不符合要求，已自动修正为14').waitFor();
     await sheet.getByRole('button', { name: '确定' }).tap();

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { DEFAULT_PASSWORD } from '../fixtures/routes/login.mjs';
 import { USERS } from '../fixtures/auth.mjs';
 import { suiteShop, waitDepth } from './road-support.mjs';
+import { typeKeys } from './support.mjs';
 
 const REFUSALS = [
   [
@@ -43,8 +44,8 @@ describe('a storage that refuses', () => {
       await page.getByRole('button', { name: '登录/注册' }).tap();
       await page.locator('.qor-appbar-title').getByText('登录/注册').waitFor();
       await page.getByText('密码登录').tap();
-      await page.getByRole('textbox', { name: '请输入手机号码' }).fill(USERS[0].mobile);
-      await page.getByLabel('密码', { exact: true }).fill(DEFAULT_PASSWORD);
+      await typeKeys(page.getByRole('textbox', { name: '请输入手机号码' }), USERS[0].mobile);
+      await typeKeys(page.getByLabel('密码', { exact: true }), DEFAULT_PASSWORD);
       await page.getByRole('checkbox', { name: '同意协议' }).tap();
       await page.getByRole('button', { name: '登录', exact: true }).tap();
       await waitDepth(page, 1);

@@ -67,3 +67,59 @@ export async function startShop() {
     },
   };
 }
+
+/** Focuses `field` for typing `where`: 'over' the text it holds (selected and deleted first),
+ * at its 'end', or at the 'caret' where it stands. */
+async function readyToType(field, where) {
+  await field.focus();
+  if (where === 'caret' || (await field.inputValue()) === '') return;
+  if (where === 'over') {
+    await field.selectText();
+    await field.press('Backspace');
+  } else {
+    await field.press('End');
+  }
+}
+
+/** Types `text` into `field` key by key as a person does (a key down, the character, a key up,
+ * each on its own), `where`: 'over' what the field holds (the default), at its 'end' or at the
+ * 'caret'. `each` is called with the field's text after every key. */
+export async function typeKeys(field, text, { where = 'over', each } = {}) {
+  await readyToType(field, where);
+  for (const ch of text) {
+    await field.pressSequentially(ch);
+    if (each) await each(await field.inputValue());
+  }
+}
+
+/** Enters `text` into `field` as an input method does, one character at a time: the letters of
+ * its reading shown uncommitted first (composition events, input events while composing), then
+ * the character committed in their place. A character of the keyboard composes as itself.
+ * `where` and `each` as for `typeKeys`. */
+export async function commitByInputMethod(field, text, { where = 'over', each } = {}) {
+  await readyToType(field, where);
+  const page = field.page();
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (const ch of text) {
+      const reading = /^[\x21-\x7e]$/.test(ch) ? [ch] : ['p', 'pi'];
+      for (const letters of reading) {
+        await cdp.send('Input.imeSetComposition', { text: letters, selectionStart: letters.length, selectionEnd: letters.length });
+      }
+      await cdp.send('Input.insertText', { text: ch });
+      if (each) await each(await field.inputValue());
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Pastes `text` into `field` at its caret (or over its selection) through the clipboard, as the
+ * phone's paste does. */
+export async function pasteText(field, text) {
+  const page = field.page();
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await field.focus();
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  await page.keyboard.press('ControlOrMeta+V');
+}

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { USERS } from '../fixtures/auth.mjs';
 import { back, overlayGone, suiteShop, waitDepth, top, topTitle, toast } from './road-support.mjs';
 import { openSignedIn, orderCard, panel, pickPhoto, storedUserId } from './order-support.mjs';
+import { typeKeys } from './support.mjs';
 
 /** The web view on top shows a page whose address holds `part`. */
 const webPage = (page, part) =>
@@ -64,7 +65,7 @@ describe('walks across the account area', () => {
     await panel(page, '货物状态', '已收到货');
     await panel(page, '是否退货', '退货');
     await panel(page, '申请原因', '其他');
-    await page.getByLabel('申请说明').fill('坚果受潮');
+    await typeKeys(page.getByLabel('申请说明'), '坚果受潮');
     for (const name of ['A.jpg', 'B.jpg', 'C.jpg']) await pickPhoto(page, name);
     assert.equal(await page.getByTestId('picture-tile').count(), 3);
     await page.getByRole('button', { name: '提交' }).tap();

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { USERS } from '../fixtures/auth.mjs';
 import { back, overlayGone, pasteNoAmount, suiteShop, waitDepth, top, topTitle, toast } from './road-support.mjs';
 import { mineTab, openAs, signPad as sign } from './account-support.mjs';
+import { typeKeys } from './support.mjs';
 
 
 async function openBalance(page) {
@@ -27,8 +28,8 @@ const TRADE_PASSWORD = 'a&+#% 12';
 
 /** The withdrawal form typed in: an amount and a trade password. */
 async function fillForm(page, amount, password = TRADE_PASSWORD) {
-  await top(page).getByLabel('提现金额').fill(amount);
-  await top(page).getByLabel('交易密码').fill(password);
+  await typeKeys(top(page).getByLabel('提现金额'), amount);
+  await typeKeys(top(page).getByLabel('交易密码'), password);
 }
 
 describe('the wallet', () => {

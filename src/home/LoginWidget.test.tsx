@@ -23,10 +23,12 @@ const phone = () => screen.getByLabelText('请输入手机号码') as HTMLInputE
 const main = () => screen.getByRole('button', { name: '登录' });
 
 describe('LoginWidget', () => {
-  it('cuts a pasted number to 11 characters before dropping the non-digits', async () => {
+  it('drops the non-digits of a pasted number before cutting it to 11 digits', async () => {
     await show();
-    fireEvent.change(phone(), { target: { value: '138-1234-5678' } });
-    expect(phone().value).toBe('138123456');
+    fireEvent.change(phone(), { target: { value: '138 1234 5678' } });
+    expect(phone().value).toBe('13812345678');
+    fireEvent.change(phone(), { target: { value: '13812345678*' } });
+    expect(phone().value).toBe('13812345678');
     fireEvent.change(phone(), { target: { value: '138123456789' } });
     expect(phone().value).toBe('13812345678');
   });

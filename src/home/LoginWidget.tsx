@@ -5,6 +5,7 @@ import { LoginModel } from '../model/LoginModel';
 import { usePageContext } from '../utils/AppNavigator';
 import { QorImage } from '../widget/QorImage';
 import { SmsCodeButton } from '../widget/SmsCodeButton';
+import { TextField } from '../widget/TextField';
 import './login.css';
 
 /** The app-bar title of a mode. */
@@ -31,7 +32,8 @@ function IconButton({ label, url, size, onClick }: { label: string; url: string;
 function Field(props: {
   icon?: string;
   label?: string;
-  value: string;
+  /** Reads the model's text (see `TextField`). */
+  text: () => string;
   hint: string;
   name: string;
   secret?: { visible: boolean; onEye: () => void };
@@ -40,7 +42,7 @@ function Field(props: {
   onClear: () => void;
   trailing?: ReactNode;
 }) {
-  const { icon, label, value, hint, name, secret, inputMode = 'text', onChange, onClear, trailing } = props;
+  const { icon, label, text, hint, name, secret, inputMode = 'text', onChange, onClear, trailing } = props;
   return (
     <div className="login-row">
       {icon && <QorImage url={icon} width={24} height={24} />}
@@ -50,20 +52,20 @@ function Field(props: {
           <span className="login-divider" />
         </>
       )}
-      <input
+      <TextField
         className="login-input"
         aria-label={hint}
         name={name}
-        value={value}
+        text={text}
         placeholder={hint}
         inputMode={inputMode}
         type={secret && !secret.visible ? 'password' : inputMode === 'tel' ? 'tel' : 'text'}
         autoComplete="off"
         autoCapitalize="off"
         spellCheck={false}
-        onChange={(e) => onChange(e.currentTarget.value)}
+        onText={onChange}
       />
-      {value !== '' && <IconButton label={`清除${hint}`} url="images/editext_delete.png" size={16} onClick={onClear} />}
+      {text() !== '' && <IconButton label={`清除${hint}`} url="images/editext_delete.png" size={16} onClick={onClear} />}
       {secret && (
         <IconButton
           label={secret.visible ? '隐藏密码' : '显示密码'}
@@ -115,7 +117,7 @@ export function LoginWidget() {
             <Field
               icon="images/phone_icon.png"
               name="phone"
-              value={model.phone}
+              text={() => model.phone}
               hint="请输入手机号码"
               inputMode="tel"
               onChange={(t) => model.onPhoneChanged(t)}
@@ -127,7 +129,7 @@ export function LoginWidget() {
               <Field
                 label="新密码"
                 name="new-password"
-                value={model.psw}
+                text={() => model.psw}
                 hint="请输入密码"
                 secret={{ visible: model.pswVisible, onEye: () => model.onPswEyeClicked() }}
                 onChange={(t) => model.onPswChanged(t)}
@@ -136,7 +138,7 @@ export function LoginWidget() {
               <Field
                 label="密码确认"
                 name="confirm-password"
-                value={model.pswConfirm}
+                text={() => model.pswConfirm}
                 hint="请输入密码"
                 secret={{ visible: model.pswConfirmVisible, onEye: () => model.onPswConfirmEyeClicked() }}
                 onChange={(t) => model.onPswConfirmChanged(t)}
@@ -149,7 +151,7 @@ export function LoginWidget() {
             <Field
               icon="images/dunpian.png"
               name="password"
-              value={model.psw}
+              text={() => model.psw}
               hint="密码"
               secret={{ visible: model.pswVisible, onEye: () => model.onPswEyeClicked() }}
               onChange={(t) => model.onPswChanged(t)}
@@ -160,7 +162,7 @@ export function LoginWidget() {
             <Field
               icon="images/dunpian.png"
               name="code"
-              value={model.code}
+              text={() => model.code}
               hint="请输入验证码"
               onChange={(t) => model.onCodeChanged(t)}
               onClear={() => model.onCodeClearClicked()}

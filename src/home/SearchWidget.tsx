@@ -7,6 +7,7 @@ import { BuildViewUtils } from '../utils/BuildViewUtils';
 import { ListFooter, onScrollEnd } from '../utils/PagedListView';
 import { QorImage } from '../widget/QorImage';
 import { QorText } from '../widget/QorText';
+import { TextField } from '../widget/TextField';
 import './search.css';
 
 /** Input mode: the search field; results mode: the keyword box. */
@@ -35,14 +36,15 @@ function SearchTitle({ model }: { model: SearchModel }) {
   }
   return (
     <div className="search-field">
-      <input
-        ref={input}
+      <TextField
+        fieldRef={input}
         type="search"
         enterKeyHint="search"
         aria-label="搜索关键词"
         placeholder="请输入关键词"
-        value={model.keyword}
-        onChange={(e) => model.onTextChange(e.target.value)}
+        text={() => model.keyword}
+        onText={(t) => model.onTextChange(t)}
+        onEnter={() => model.onSearchClicked()}
       />
       {model.keyword !== '' && (
         <QorImage url="images/clear_text.png" width={16} height={16} className="search-clear" onClicked={() => model.onClearSearchKey()} />

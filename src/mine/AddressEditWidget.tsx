@@ -17,9 +17,9 @@ export function AddressEditWidget() {
             <span>收货人姓名需和身份证姓名一致，否则会影响清关和收货</span>
           </div>
           <div className="ad-form">
-            <AddressField label="收货人姓名" value={model.nameController.text} onChange={(text) => model.onNameChanged(text)} />
+            <AddressField label="收货人姓名" text={() => model.nameController.text} onChange={(text) => model.onNameChanged(text)} />
             <div className="ad-divider" />
-            <AddressField label="手机号码" numeric value={model.mobileController.text} onChange={(text) => model.onMobileChanged(text)} />
+            <AddressField label="手机号码" numeric text={() => model.mobileController.text} onChange={(text) => model.onMobileChanged(text)} />
             <div className="ad-divider" />
             <div className="ad-region" role="button" aria-label="所在地区" onClick={() => void model.onAreaClicked()}>
               <span className={model.address === undefined ? 'ad-region-hint' : 'ad-region-text'}>{model.address ?? '所在地区'}</span>
@@ -29,7 +29,7 @@ export function AddressEditWidget() {
             <AddressField
               label="详细地址"
               hint="街道、小区门牌等详细地址"
-              value={model.detailController.text}
+              text={() => model.detailController.text}
               onChange={(text) => model.onDetailChanged(text)}
             />
           </div>

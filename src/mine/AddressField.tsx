@@ -1,3 +1,4 @@
+import { TextField } from '../widget/TextField';
 import './address.css';
 
 export interface AddressFieldProps {
@@ -7,21 +8,22 @@ export interface AddressFieldProps {
   /** Brings up the digit keyboard. */
   numeric?: boolean;
   className?: string;
-  value: string;
+  /** Reads the model's text (see `TextField`). */
+  text: () => string;
   onChange: (text: string) => unknown;
 }
 
 /** A one-line text field of the address forms; the browser offers no earlier entries for it. */
-export function AddressField({ label, hint = label, numeric = false, className, value, onChange }: AddressFieldProps) {
+export function AddressField({ label, hint = label, numeric = false, className, text, onChange }: AddressFieldProps) {
   return (
-    <input
+    <TextField
       className={className ? `ad-input ${className}` : 'ad-input'}
       placeholder={hint}
       aria-label={label}
       inputMode={numeric ? 'numeric' : undefined}
       autoComplete="off"
-      value={value}
-      onChange={(e) => void onChange(e.target.value)}
+      text={text}
+      onText={onChange}
     />
   );
 }

@@ -32,12 +32,12 @@ export function AddressRealNameWidget() {
     <BaseState model={model} title="收货地址实名认证" bgColor={0xfff5f5f5}>
       <div className="ad-scroll rn-page">
         <p className="rn-note">海关要求购买跨境商品需提供实名信息哦</p>
-        <AddressField label="您的真实姓名" className="rn-field" value={model.realNameController.text} onChange={(text) => model.onRealNameChanged(text)} />
+        <AddressField label="您的真实姓名" className="rn-field" text={() => model.realNameController.text} onChange={(text) => model.onRealNameChanged(text)} />
         <AddressField
           label="身份证号码"
           hint="您的身份证号码（将加密处理）"
           className="rn-field"
-          value={model.idCardController.text}
+          text={() => model.idCardController.text}
           onChange={(text) => model.onIdCardChanged(text)}
         />
         <p className="rn-red">{PROMISE}</p>

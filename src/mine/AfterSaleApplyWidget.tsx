@@ -12,6 +12,7 @@ import { LoadErrorView } from '../widget/LoadErrorView';
 import { NoteText } from '../widget/NoteText';
 import { PictureTiles } from '../widget/PictureTiles';
 import './afterSale.css';
+import { TextField } from '../widget/TextField';
 
 function Label({ text, required }: { text: string; required: boolean }) {
   return (
@@ -68,11 +69,11 @@ export function AfterSaleApplyWidget() {
         <Label text="退款金额" required={false} />
         {model.isConsignment && <span className="as-hint">(可修改)</span>}
         {model.isConsignment ? (
-          <input
+          <TextField
             className="as-amount-input"
             aria-label="退款金额"
-            value={model.amountController.text}
-            onChange={(e) => model.onAmountChanged(e.target.value)}
+            text={() => model.amountController.text}
+            onText={(t) => model.onAmountChanged(t)}
           />
         ) : (
           // No amount before the refund status is read: never a ¥0 it did not answer.
@@ -98,7 +99,7 @@ export function AfterSaleApplyWidget() {
         <div className="as-desc">
           <Label text="申请说明" required={false} />
           <div className="as-desc-box">
-            <NoteText label="申请说明" hint="请输入申请说明" value={model.descController.text} onChange={(text) => model.onDescChanged(text)} />
+            <NoteText label="申请说明" hint="请输入申请说明" text={() => model.descController.text} onChange={(text) => model.onDescChanged(text)} />
             <span className="as-counter">{model.descController.text.length}/100</span>
           </div>
         </div>

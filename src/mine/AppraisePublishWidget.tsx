@@ -26,7 +26,7 @@ export function AppraisePublishWidget() {
             <div className="ap-block">
               <Stars score={model.score} onStar={(n) => model.onScoreClicked(n)} />
               <div className="ap-text">
-                <NoteText label="评价内容" hint="请输入评价内容" value={model.contentController.text} onChange={(text) => model.onContentChanged(text)} />
+                <NoteText label="评价内容" hint="请输入评价内容" text={() => model.contentController.text} onChange={(text) => model.onContentChanged(text)} />
               </div>
               <PictureTiles
                 images={model.images}

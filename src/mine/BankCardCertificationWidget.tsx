@@ -6,6 +6,7 @@ import { SmsCodeButton } from '../widget/SmsCodeButton';
 import { useKeyboardVisible } from '../widget/useKeyboardVisible';
 import './accountSecurity.css';
 import './bankCard.css';
+import { TextField } from '../widget/TextField';
 
 const ROWS: Array<{ field: BankCardField; label: string; hint: string; numeric?: boolean }> = [
   { field: 'name', label: '姓名：', hint: '请输入姓名' },
@@ -24,14 +25,14 @@ export function BankCardCertificationWidget() {
   const input = ({ field, label, hint, numeric }: (typeof ROWS)[number]) => (
     <label key={field} className="bank-row bank-input-row">
       <span className="bank-row-label">{label}</span>
-      <input
+      <TextField
         className="bank-input"
         aria-label={label.replace('：', '')}
         placeholder={hint}
         inputMode={numeric ? 'numeric' : 'text'}
         autoComplete="off"
-        value={model[field]}
-        onChange={(e) => model.onFieldChanged(field, e.currentTarget.value)}
+        text={() => model[field]}
+        onText={(t) => model.onFieldChanged(field, t)}
       />
     </label>
   );
@@ -50,14 +51,14 @@ export function BankCardCertificationWidget() {
             {MORE_ROWS.map(input)}
             <label className="bank-row bank-input-row">
               <span className="bank-row-label">短信验证码：</span>
-              <input
+              <TextField
                 className="bank-input"
                 aria-label="短信验证码"
                 placeholder="请输入短信验证码"
                 inputMode="numeric"
                 autoComplete="one-time-code"
-                value={model.code}
-                onChange={(e) => model.onFieldChanged('code', e.currentTarget.value)}
+                text={() => model.code}
+                onText={(t) => model.onFieldChanged('code', t)}
               />
               <SmsCodeButton
                 countdown={model.countdown}

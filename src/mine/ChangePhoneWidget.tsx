@@ -3,6 +3,7 @@ import { useModel } from '../base/ModelHolder';
 import { VerifyPhoneModel } from '../model/VerifyPhoneModel';
 import { SmsCodeButton } from '../widget/SmsCodeButton';
 import './accountSecurity.css';
+import { TextField } from '../widget/TextField';
 
 /** The phone change (type 0) or the proof of the present phone (types 1 and 2). */
 export function ChangePhoneWidget() {
@@ -10,25 +11,25 @@ export function ChangePhoneWidget() {
   return (
     <BaseState model={model} title={model.isPhoneChange ? '更换手机号码' : '验证手机号码'} bgColor={0xffffffff}>
       <div className="security-form">
-        <input
+        <TextField
           className="security-input security-phone"
           aria-label="请输入手机号码"
           placeholder="请输入手机号码"
           inputMode="numeric"
           type="tel"
           autoComplete="off"
-          value={model.phone}
+          text={() => model.phone}
           readOnly={!model.isPhoneChange}
-          onChange={(e) => model.onPhoneChanged(e.currentTarget.value)}
+          onText={(t) => model.onPhoneChanged(t)}
         />
         <div className="security-code-row">
-          <input
+          <TextField
             className="security-input"
             aria-label="请输入验证码"
             placeholder="请输入验证码"
             autoComplete="one-time-code"
-            value={model.code}
-            onChange={(e) => model.onCodeChanged(e.currentTarget.value)}
+            text={() => model.code}
+            onText={(t) => model.onCodeChanged(t)}
           />
           <SmsCodeButton
             countdown={model.countdown}

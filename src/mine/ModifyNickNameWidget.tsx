@@ -2,6 +2,7 @@ import { BaseState } from '../base/BaseState';
 import { useModel } from '../base/ModelHolder';
 import { ModifyNickNameModel } from '../model/ModifyNickNameModel';
 import './address.css';
+import { TextField } from '../widget/TextField';
 
 /** The nickname field and its submit button. */
 export function ModifyNickNameWidget() {
@@ -10,12 +11,12 @@ export function ModifyNickNameWidget() {
     <BaseState model={model} title="昵称" bgColor={0xfff5f5f5}>
       <div className="ad-scroll">
         <div className="nn-row">
-          <input
+          <TextField
             className="nn-input"
             placeholder="请输入昵称"
             aria-label="昵称"
-            value={model.nickNameController.text}
-            onChange={(e) => model.onTextChanged(e.target.value)}
+            text={() => model.nickNameController.text}
+            onText={(t) => model.onTextChanged(t)}
           />
         </div>
         <button

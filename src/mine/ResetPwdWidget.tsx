@@ -1,13 +1,14 @@
 import { BaseState } from '../base/BaseState';
 import { useModel } from '../base/ModelHolder';
 import { ResetPwdModel } from '../model/ResetPwdModel';
+import { TextField } from '../widget/TextField';
 import './accountSecurity.css';
 
 /** A password entry: hidden, never filled in by the browser; a trade password takes six digits. */
-function PwdInput(props: { hint: string; trade: boolean; keypad: 'numeric' | 'tel'; value: string; onChange: (text: string) => void }) {
-  const { hint, trade, keypad, value, onChange } = props;
+function PwdInput(props: { hint: string; trade: boolean; keypad: 'numeric' | 'tel'; text: () => string; onChange: (text: string) => void }) {
+  const { hint, trade, keypad, text, onChange } = props;
   return (
-    <input
+    <TextField
       className="security-input"
       aria-label={hint}
       placeholder={hint}
@@ -15,8 +16,8 @@ function PwdInput(props: { hint: string; trade: boolean; keypad: 'numeric' | 'te
       autoComplete="off"
       inputMode={trade ? keypad : 'text'}
       maxLength={trade ? 6 : undefined}
-      value={value}
-      onChange={(e) => onChange(e.currentTarget.value)}
+      text={text}
+      onText={onChange}
     />
   );
 }
@@ -29,9 +30,9 @@ export function ResetPwdWidget() {
     <BaseState model={model} title="密码设置" bgColor={0xffffffff}>
       <div className="security-form security-pwd">
         <div className="security-label">新密码：</div>
-        <PwdInput hint="请输入新密码" trade={trade} keypad="numeric" value={model.newPwd} onChange={(t) => model.onNewPwdChanged(t)} />
+        <PwdInput hint="请输入新密码" trade={trade} keypad="numeric" text={() => model.newPwd} onChange={(t) => model.onNewPwdChanged(t)} />
         <div className="security-label">密码确认：</div>
-        <PwdInput hint="请再次输入新密码" trade={trade} keypad="tel" value={model.confirmPwd} onChange={(t) => model.onConfirmPwdChanged(t)} />
+        <PwdInput hint="请再次输入新密码" trade={trade} keypad="tel" text={() => model.confirmPwd} onChange={(t) => model.onConfirmPwdChanged(t)} />
         <button type="button" className="security-submit security-submit-small" onClick={() => void model.onConfirmClicked()}>
           提交
         </button>

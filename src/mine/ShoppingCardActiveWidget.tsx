@@ -4,6 +4,7 @@ import { ShoppingCardActiveModel } from '../model/ShoppingCardActiveModel';
 import { QorImage } from '../widget/QorImage';
 import { QorText } from '../widget/QorText';
 import './cards.css';
+import { TextField } from '../widget/TextField';
 
 /** Activation of a physical shopping card by its code. */
 export function ShoppingCardActiveWidget() {
@@ -14,14 +15,14 @@ export function ShoppingCardActiveWidget() {
         <div className="card-active-code">
           <div className="card-active-field">
             <QorText text="激活码：" fontSize={14} color={0xff333333} />
-            <input
+            <TextField
               className="card-active-input"
               aria-label="激活码"
               placeholder="请输入激活码"
               autoComplete="off"
               inputMode="text"
-              value={model.code}
-              onChange={(e) => model.onTextFieldChanged(e.target.value)}
+              text={() => model.code}
+              onText={(t) => model.onTextFieldChanged(t)}
             />
             {model.code !== '' && (
               <button type="button" className="card-active-clear" aria-label="清除激活码" onClick={() => model.onCodeClearClicked()}>

@@ -4,32 +4,33 @@ import { TakeCashModel } from '../model/TakeCashModel';
 import { Utils } from '../utils/Utils';
 import { QorImage } from '../widget/QorImage';
 import { QorText } from '../widget/QorText';
+import { TextField } from '../widget/TextField';
 import './wallet.css';
 
 interface FieldProps {
   label: string;
   name: string;
   hint: string;
-  value: string;
+  text: () => string;
   onChange: (text: string) => void;
   inputMode?: 'decimal' | 'text';
   secret?: boolean;
 }
 
 /** A labelled entry of the form; the password is masked and never filled in by the browser. */
-function Field({ label, name, hint, value, onChange, inputMode = 'text', secret = false }: FieldProps) {
+function Field({ label, name, hint, text, onChange, inputMode = 'text', secret = false }: FieldProps) {
   return (
     <label className="wallet-field">
       <QorText text={label} fontSize={14} />
-      <input
+      <TextField
         className="wallet-input"
         aria-label={name}
         type={secret ? 'password' : 'text'}
         inputMode={inputMode}
         autoComplete="off"
         placeholder={hint}
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
+        text={text}
+        onText={onChange}
       />
     </label>
   );
@@ -56,11 +57,11 @@ export function TakeCashWidget() {
             <QorText text="可提现金额：" fontSize={14} />
             <QorText text={`¥${Utils.doubleText(d?.balanceAmount ?? 0)}`} fontSize={14} color={0xffef1320} />
           </div>
-          <Field label="提现金额：" name="提现金额" hint="余额小于12.00不可提现" inputMode="decimal" value={model.amount} onChange={(t) => model.onAmountChanged(t)} />
+          <Field label="提现金额：" name="提现金额" hint="余额小于12.00不可提现" inputMode="decimal" text={() => model.amount} onChange={(t) => model.onAmountChanged(t)} />
           <div className="wallet-field">
             <QorText text="手续费：￥2.00" fontSize={14} />
           </div>
-          <Field label="交易密码：" name="交易密码" hint="请输入密码" secret value={model.tradePwd} onChange={(t) => model.onTradePwdChanged(t)} />
+          <Field label="交易密码：" name="交易密码" hint="请输入密码" secret text={() => model.tradePwd} onChange={(t) => model.onTradePwdChanged(t)} />
         </div>
         <button type="button" className="wallet-confirm" onClick={() => void model.onConfirmClicked()}>
           确认提现

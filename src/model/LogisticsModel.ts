@@ -38,6 +38,16 @@ export class LogisticsModel extends BaseModel {
     this.refresh();
   }
 
+  onLogisticsNoChanged(text: string): void {
+    this.logisticsNo = text;
+    this.refresh();
+  }
+
+  onReturnExplainChanged(text: string): void {
+    this.returnExplain = text;
+    this.refresh();
+  }
+
   /** Nothing without a company; the number and the note are sent exactly as typed. */
   async onSubmitClicked(): Promise<void> {
     if (!this.logisticsName || this.isLoading) return;

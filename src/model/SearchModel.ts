@@ -62,12 +62,15 @@ export class SearchModel extends PagedModel<ProdV2> {
     return list;
   }
 
+  /** The field's new text: shown at once (the clear icon follows it), suggestions for it
+   * 1500 ms after the last change. */
   onTextChange(text: string): void {
     this.keyword = text;
     this.cancelSuggest?.();
     this.cancelSuggest = undefined;
     if (text !== '') {
       this.cancelSuggest = this.later(SUGGEST_DELAY_MS, () => void this.getSuggest(text));
+      this.refresh();
       return;
     }
     this.showHistory();

@@ -16,6 +16,8 @@ export const LEAST_BALANCE = 2.0;
 export const LEAST_AMOUNT = 12.0;
 const PREPARE_FAILED = '提现信息加载失败，请稍后重试';
 const AMOUNT_TEXT = /^(?:\d+\.?\d*|\.\d+)$/;
+/** An amount of digits and points that is no number ("." or "1.2.3"). */
+export const AMOUNT_UNREADABLE = '请输入正确的提现金额';
 
 /** The withdrawal preparation for the signed-in user, or nothing (with the toast said) when it failed. */
 export async function loadUserDrawal(model: BaseModel): Promise<UserDrawal | undefined> {
@@ -78,7 +80,7 @@ export class TakeCashModel extends BaseModel {
     if (balance === undefined || balance < LEAST_BALANCE) return;
     if (this.tradePwd === '') return context.toast('请输入交易密码');
     if (this.amount === '') return context.toast('请输入提现金额');
-    if (!AMOUNT_TEXT.test(this.amount)) return;
+    if (!AMOUNT_TEXT.test(this.amount)) return context.toast(AMOUNT_UNREADABLE);
     const fraction = this.amount.split('.')[1] ?? '';
     if (fraction.length > 2) return context.toast('提现金额最多保留两位小数');
     const amount = Number(this.amount);

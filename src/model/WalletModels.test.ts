@@ -107,8 +107,8 @@ describe('the withdrawal form', () => {
     [5, PASSWORD, '', '请输入提现金额'],
     [5, PASSWORD, '5', '提现金额不能小于12元'],
     [5, PASSWORD, '12', '提现金额不能大于可提现金额'],
-    [100, PASSWORD, '12.5.1', undefined],
-    [100, PASSWORD, '.', undefined],
+    [100, PASSWORD, '12.5.1', '请输入正确的提现金额'],
+    [100, PASSWORD, '.', '请输入正确的提现金额'],
     [100, PASSWORD, '12.345', '提现金额最多保留两位小数'],
   ])('balance %d, password "%s", amount "%s": %s, and no check is asked', async (balance, pwd, amount, toast) => {
     wallet.drawals.u20240518001.balanceAmount = balance;

@@ -40,8 +40,7 @@ describe('the phone verification', () => {
     const m = p.model;
     expect([m.type, m.isPhoneChange, m.phone]).toEqual([0, true, '']);
     m.onPhoneChanged('1390000-1111');
-    expect(m.phone).toBe('1390000111');
-    m.onPhoneChanged('13900001111');
+    expect(m.phone).toBe('13900001111');
     await m.getCode(await solvedVerification(shop));
     expect(seen(shop, 'getVerCode')[0]).toMatchObject({ account: '13900001111' });
     expect(p.toasts).toEqual(['验证码发送成功']);

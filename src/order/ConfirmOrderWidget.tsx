@@ -17,6 +17,7 @@ import { QorText } from '../widget/QorText';
 import { GoodsRow } from '../widget/GoodsRow';
 import { LoadErrorView } from '../widget/LoadErrorView';
 import './confirmOrder.css';
+import { TextField } from '../widget/TextField';
 
 const RED = 0xffef1320;
 const ORANGE = 0xfffc9217;
@@ -147,12 +148,12 @@ function buildInfoView(model: ConfirmOrderModel) {
     <div className="co-block">
       <div className="co-line">
         <QorText text="备注" fontSize={14} color={DARK} />
-        <input
+        <TextField
           className="co-remark"
           aria-label="订单备注"
           placeholder="请输入订单备注"
-          value={model.remarkController.text}
-          onChange={(e) => model.onRemarkChanged(e.target.value)}
+          text={() => model.remarkController.text}
+          onText={(t) => model.onRemarkChanged(t)}
         />
       </div>
       {infoRow('商品金额', <QorText text={`¥${amount(order?.totalAmount)}`} fontSize={14} fontWeight={700} color={DARK} />)}

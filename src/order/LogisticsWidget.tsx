@@ -3,6 +3,7 @@ import { useModel } from '../base/ModelHolder';
 import { LogisticsModel } from '../model/LogisticsModel';
 import { QorText } from '../widget/QorText';
 import './logistics.css';
+import { TextField } from '../widget/TextField';
 
 /** The return shipment: courier company from the list, tracking number and an optional note. */
 export function LogisticsWidget() {
@@ -16,12 +17,12 @@ export function LogisticsWidget() {
         </div>
         <label className="logistics-row">
           <QorText text="物流单号" fontSize={14} color={0xff000000} />
-          <input aria-label="物流单号" placeholder="请填写物流单号" defaultValue={model.logisticsNo} onChange={(e) => (model.logisticsNo = e.target.value)} />
+          <TextField aria-label="物流单号" placeholder="请填写物流单号" text={() => model.logisticsNo} onText={(t) => model.onLogisticsNoChanged(t)} />
         </label>
         <div className="logistics-divider" />
         <label className="logistics-row">
           <QorText text="退货说明" fontSize={14} color={0xff000000} />
-          <input aria-label="退货说明" placeholder="选填" defaultValue={model.returnExplain} onChange={(e) => (model.returnExplain = e.target.value)} />
+          <TextField aria-label="退货说明" placeholder="选填" text={() => model.returnExplain} onText={(t) => model.onReturnExplainChanged(t)} />
         </label>
         <div className="logistics-divider" />
         <button type="button" className="logistics-submit" onClick={() => void model.onSubmitClicked()}>

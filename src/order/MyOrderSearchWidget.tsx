@@ -3,10 +3,11 @@ import { BaseState } from '../base/BaseState';
 import { useModel } from '../base/ModelHolder';
 import { MyOrderSearchModel } from '../model/MyOrderSearchModel';
 import { QorImage } from '../widget/QorImage';
+import { TextField } from '../widget/TextField';
 import { buildOrderListView } from './OrderListView';
 
-/** The search field of the title. It is not redrawn per keystroke: the clear icon follows
- * the text as it stood at the model's last refresh. */
+/** The search field of the title. The title is not redrawn per keystroke (the field redraws
+ * itself): the clear icon follows the text as it stood at the model's last refresh. */
 function SearchTitle({ model }: { model: MyOrderSearchModel }) {
   const input = useRef<HTMLInputElement>(null);
   const { focusRequest, blurRequest, searchText } = model;
@@ -16,30 +17,19 @@ function SearchTitle({ model }: { model: MyOrderSearchModel }) {
   useEffect(() => {
     if (blurRequest > 0) input.current?.blur();
   }, [blurRequest]);
-  useEffect(() => {
-    if (input.current && input.current.value !== searchText) input.current.value = searchText;
-  }, [searchText]);
   return (
     <div className="order-title-box">
       <QorImage url="images/search.png" width={15} height={15} />
-      <form
-        action=""
-        style={{ flex: 1, display: 'flex', minWidth: 0 }}
-        onSubmit={(e) => {
-          e.preventDefault();
-          void model.toSearch();
-        }}
-      >
-        <input
-          ref={input}
-          type="search"
-          enterKeyHint="search"
-          aria-label="搜索订单"
-          placeholder="输入商品名称搜索订单"
-          defaultValue={searchText}
-          onChange={(e) => model.onTextChanged(e.target.value)}
-        />
-      </form>
+      <TextField
+        fieldRef={input}
+        type="search"
+        enterKeyHint="search"
+        aria-label="搜索订单"
+        placeholder="输入商品名称搜索订单"
+        text={() => model.searchText}
+        onText={(t) => model.onTextChanged(t)}
+        onEnter={() => model.toSearch()}
+      />
       {searchText !== '' && <QorImage url="images/clear_text.png" width={16} height={16} onClicked={() => model.onClearSearchKey()} />}
     </div>
   );

@@ -30,7 +30,7 @@ export function ModifyNumWidget() {
               height={30}
               onClicked={() => model.minusCount()}
             />
-            <QtyInput className="modify-num-field" count={model.count} onTextChange={(t) => model.onTextChange(t)} focusRequest={model.focusRequest} />
+            <QtyInput className="modify-num-field" count={() => model.count} onTextChange={(t) => model.onTextChange(t)} focusRequest={model.focusRequest} />
             <QorImage url="images/cart_up.png" width={30} height={30} onClicked={() => model.increaseCount()} />
           </div>
           <div className="modify-num-buttons">

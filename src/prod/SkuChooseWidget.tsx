@@ -59,7 +59,7 @@ function SkuCount({ model }: { model: SkuChooseModel }) {
         height={24}
         onClicked={() => model.minusCount()}
       />
-      <QtyInput className="sku-choose-field" count={count} onTextChange={(t) => model.onTextChange(t)} blurRequest={blurRequest} />
+      <QtyInput className="sku-choose-field" count={() => model.count} onTextChange={(t) => model.onTextChange(t)} blurRequest={blurRequest} />
       <QorImage
         url={shown < stock ? 'images/increase_btn.png' : 'images/increase_btn_gray.png'}
         width={24}

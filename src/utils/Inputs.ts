@@ -1,8 +1,9 @@
 /* What the text inputs let through, applied on every change (typing and pasting). */
 
-/** A phone entry: cut to 11 characters first, then everything but digits dropped. */
+/** A phone entry: everything but digits dropped, then cut to 11, so a pasted "138 1234 5678"
+ * keeps its last digits and a refused character never pushes a digit out. */
 export function phoneInput(text: string): string {
-  return text.slice(0, 11).replace(/[^0-9]/g, '');
+  return digitsInput(text, 11);
 }
 
 /** Digits only, at most `max` of them (trade passwords, codes). */
