@@ -3,7 +3,7 @@
  * one sign-in per tap, never "验证码错误" for a code the lost sign-in used up, no page error. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { openPage, overlayGone, solveCaptcha, suiteShop, toast, waitDepth } from './road-support.mjs';
+import { doubleTap, openPage, overlayGone, solveCaptcha, suiteShop, toast, waitDepth } from './road-support.mjs';
 import { CAPTCHA_GAP_X, DEFAULT_PASSWORD } from '../fixtures/routes/login.mjs';
 import { USERS } from '../fixtures/auth.mjs';
 
@@ -104,9 +104,7 @@ describe('a sign-in whose answer was lost', () => {
     await page.getByLabel('密码', { exact: true }).pressSequentially(DEFAULT_PASSWORD);
     await page.getByRole('checkbox', { name: '同意协议' }).tap();
     suite.env.shop.fail({ path: LOGIN, mode: 'slow', ms: 1000, count: 2 });
-    const box = await mainButton(page).boundingBox();
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await doubleTap(page, mainButton(page));
     await page.getByText('页面 1').waitFor();
     assert.equal(page.signIns(), 1);
   });
