@@ -524,6 +524,35 @@ describe('leaving', () => {
     expect([p.model.codeState, p.model.countdown!.controller.isAnimating]).toEqual([0, false]);
   });
 
+  it('a page gone before its puzzle shows gets none, and a puzzle solved after its page has gone asks for no code', async () => {
+    const early = page();
+    early.model.onPhoneChanged(PHONE);
+    const shown = vi.fn();
+    early.context.showDialog = shown;
+    const opening = early.model.onGetCodeClicked();
+    nav.reset();
+    await opening;
+    expect(shown).not.toHaveBeenCalled();
+
+    const p = page();
+    p.model.onPhoneChanged(PHONE);
+    let puzzle: { props: { onSuccess: (v: string) => void } } | undefined;
+    p.context.showDialog = vi.fn((render) => {
+      puzzle = render(() => undefined) as typeof puzzle;
+      return new Promise(() => undefined);
+    }) as typeof p.context.showDialog;
+    void p.model.onGetCodeClicked();
+    await vi.waitFor(() => expect(puzzle).toBeDefined());
+    // The host's own sign-in closes the page beneath the puzzle.
+    qorEventBus.fire(new PopLoginEvent());
+    await settle();
+    expect(nav.depth).toBe(0);
+    p.model.release();
+    puzzle!.props.onSuccess(await solvedVerification(shop));
+    await settle();
+    expect(seen(shop, 'getVerCode')).toEqual([]);
+  });
+
   it('a request still running when the page goes still stores the login but navigates nowhere', async () => {
     const p = filled(1, { phone: PHONE, psw: DEFAULT_PASSWORD });
     const done = p.model.onLoginBtnClicked();
