@@ -59,7 +59,7 @@ export class ThirdAccountModel extends BaseModel {
         this.toast('绑定成功');
         await this.loadData();
         // The row now unlinks: the rest of a double tap must not open that question.
-        TapShield.raise();
+        if (this.mounted) TapShield.raise();
       },
       refused: (r) => this.toast(failureText(r)),
       unknown: () => this.toast(REQUEST_FAILED),
