@@ -2,7 +2,7 @@
  * WeChat link through the stand-in, and what the shopper sees when the shop fails. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { overlayGone, signedInAt, solveCaptcha, suiteShop } from './road-support.mjs';
+import { doubleTap, overlayGone, signedInAt, solveCaptcha, suiteShop, toast } from './road-support.mjs';
 import { CAPTCHA_GAP_X } from '../fixtures/routes/login.mjs';
 import { USERS } from '../fixtures/auth.mjs';
 import { typeKeys } from './support.mjs';
@@ -50,6 +50,54 @@ describe('account security', () => {
     await page.getByText('解除绑定', { exact: true }).tap();
     await ROW(page, '微信').getByText('未绑定').waitFor();
     await overlayGone(page);
+  });
+
+  /** The linked accounts with the link requests they send counted in `links()`. */
+  async function linkedAccounts() {
+    const page = await signedInAt(suite, '/third_account');
+    const sent = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/third/m/authLogin/bound') sent.push(r.url());
+    });
+    page.links = () => sent.length;
+    page.authorisations = () => page.evaluate(() => window.__fakeHost.sdk.wechat.calls.filter((c) => c.method === 'sendAuth').length);
+    await ROW(page, '微信').getByText('未绑定').waitFor();
+    await overlayGone(page);
+    return page;
+  }
+
+  it('one tap, one WeChat link: a double tap and taps where the overlay lies start nothing, and the row does not ask to unlink', async () => {
+    const page = await linkedAccounts();
+    suite.env.shop.fail({ path: '/api/third/m/authLogin/bound', mode: 'slow', ms: 1000, count: 2 });
+    await doubleTap(page, ROW(page, '微信'));
+    await page.getByTestId('loading-overlay').waitFor();
+    await ROW(page, 'QQ').tap({ force: true });
+    await ROW(page, '微信').tap({ force: true });
+    await toast(page, '绑定成功').waitFor();
+    await ROW(page, '微信').getByText('已绑定').waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(page.links(), 1);
+    assert.equal(await page.authorisations(), 1);
+    assert.equal(await page.getByText('您是否要解除微信').count(), 0);
+    assert.deepEqual(page.pageErrors, []);
+  });
+
+  it('a WeChat link whose answer was lost: linked once, and the shopper told "绑定成功"', async () => {
+    const page = await linkedAccounts();
+    suite.env.shop.fail({ path: '/api/third/m/authLogin/bound', mode: 'lose', close: true, count: 1 });
+    await ROW(page, '微信').tap();
+    // Where the check waits for the shopper's next tap, the failure comes first and that tap
+    // finds the account linked.
+    const either = page.locator('.qor-toast').filter({ hasText: /^(绑定成功|操作失败，请稍后重试)$/ });
+    await either.first().waitFor();
+    if ((await either.first().textContent()) !== '绑定成功') {
+      await overlayGone(page);
+      await ROW(page, '微信').tap();
+    }
+    await toast(page, '绑定成功').waitFor();
+    await ROW(page, '微信').getByText('已绑定').waitFor();
+    assert.equal(page.links(), 1);
+    assert.deepEqual(page.pageErrors, []);
   });
 
   /** Makes the next request to `path` fail; a hang is ended by a gateway time-out (the

@@ -14,7 +14,8 @@ export function showBlockPuzzleCaptcha(context: PageContext, callbacks: CaptchaC
   const open = showing.get(context);
   if (open) return open;
   const shown = import('./BlockPuzzleCaptchaPage')
-    .then(({ showBlockPuzzleCaptchaPage }) => showBlockPuzzleCaptchaPage(context, callbacks))
+    // A page left while the puzzle's code was loading gets no puzzle.
+    .then(({ showBlockPuzzleCaptchaPage }) => (context.isAlive ? showBlockPuzzleCaptchaPage(context, callbacks) : undefined))
     .finally(() => showing.delete(context));
   showing.set(context, shown);
   return shown;

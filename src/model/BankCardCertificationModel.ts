@@ -1,13 +1,17 @@
 import { BaseModel } from '../base/BaseModel';
 import { LoginInfo } from '../constants/LoginInfo';
 import { BalanceChangeEvent, qorEventBus } from '../eventbus/event';
-import { HttpUtils } from '../utils/HttpUtils';
+import { formFiling, type CheckFinding } from '../utils/Filing';
+import { HttpUtils, isJsonObject } from '../utils/HttpUtils';
 import { digitsInput } from '../utils/Inputs';
-import { failureText, settle } from '../utils/RequestUtils';
+import { REQUEST_FAILED, settle } from '../utils/RequestUtils';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
 import { onSmsCodeButton, requestSmsCode } from '../utils/SmsCode';
 import { SmsCountdown, type CodeState } from '../utils/SmsCountdown';
+
+/** How many of the user's cards the check after a lost bind reads: a new card is among them. */
+const BOUND_CARDS_READ = 100;
 
 /** The text fields of the form. */
 export type BankCardField = 'name' | 'certId' | 'cardNo' | 'branch' | 'mobile' | 'code';
@@ -23,6 +27,19 @@ export class BankCardCertificationModel extends BaseModel {
   code = '';
   bankName?: string;
   countdown?: SmsCountdown;
+  /** The card number last sent: after a lost answer the user's cards show whether it was bound. */
+  private sentCardNo?: string;
+  /** The bind; the overlay stays until the form is gone. */
+  readonly filing = formFiling(this, {
+    check: () => this.cardBound(),
+    failed: REQUEST_FAILED,
+    closes: () => true,
+    doneText: '银行卡添加成功',
+    fires: () => {
+      this.countdown?.controller.stop();
+      qorEventBus.fire(new BalanceChangeEvent());
+    },
+  });
 
   get codeState(): CodeState {
     return this.countdown?.codeState ?? 0;
@@ -75,36 +92,33 @@ export class BankCardCertificationModel extends BaseModel {
   }
 
   async onSubmitClicked(): Promise<void> {
-    if (this.isLoading) return;
+    if (this.filing.busy) return;
     const problem = this.checkInput();
     if (problem !== undefined) {
       this.context?.toast(problem);
       return;
     }
-    this.isLoading = true;
-    this.refresh();
-    const r = await settle(
-      HttpUtils.post('/api/wallet/m/userBank/create', {
-        accountHolderName: this.name,
-        bankCardNumber: this.cardNo,
-        bankName: this.bankName,
-        bankBranchName: this.branch,
-        certId: this.certId,
-        mobile: this.mobile,
-        userId: LoginInfo.userId ?? null,
-        verCode: this.code,
-      }),
-    );
-    if (r.errCode !== 0) {
-      this.context?.toast(failureText(r));
-      this.isLoading = false;
-      this.refresh();
-      return;
-    }
-    this.countdown?.controller.stop();
-    this.context?.toast('银行卡添加成功');
-    qorEventBus.fire(new BalanceChangeEvent());
-    // The overlay stays until the form is gone.
-    if (this.mounted) this.context!.navigator.remove(this.context!.entryKey, true);
+    const body = {
+      accountHolderName: this.name,
+      bankCardNumber: this.cardNo,
+      bankName: this.bankName,
+      bankBranchName: this.branch,
+      certId: this.certId,
+      mobile: this.mobile,
+      userId: LoginInfo.userId ?? null,
+      verCode: this.code,
+    };
+    await this.filing.file(() => {
+      this.sentCardNo = body.bankCardNumber;
+      return HttpUtils.post('/api/wallet/m/userBank/create', body);
+    });
+  }
+
+  /** Whether the user's cards hold one with the number last sent. */
+  private async cardBound(): Promise<CheckFinding> {
+    const r = await settle(HttpUtils.get(`/api/wallet/m/userBank/list?page=1&size=${BOUND_CARDS_READ}`, { cache: 'no-store' }));
+    const content = r.errCode === 0 && isJsonObject(r.respBody) ? r.respBody.content : undefined;
+    if (!Array.isArray(content)) return 'unknown';
+    return content.some((c) => isJsonObject(c) && c.bankCardNumber === this.sentCardNo) ? 'filed' : 'notFiled';
   }
 }

@@ -12,7 +12,7 @@ import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fix
 import { loginState, onPage, recordRoutes, seen, solvedVerification } from '../test/signInScreensKit';
 import { signOutFixtureUser } from '../test/signIn';
 import { settle } from '../test/screenModelKit';
-import { LoginModel, type LoginMode } from './LoginModel';
+import { CODE_SPENT, LOGIN_FAILED, LoginModel, type LoginMode } from './LoginModel';
 import { DEFAULT_PASSWORD } from '../../fixtures/routes/login.mjs';
 import { USERS } from '../../fixtures/auth.mjs';
 
@@ -272,6 +272,70 @@ describe('signing in', () => {
   });
 });
 
+describe('a sign-in whose answer was lost', () => {
+  const lose = () => shop.fail({ path: '/api/user/m/user/login', mode: 'lose', close: true, count: 1 });
+
+  it('by code: the shop took it and used the code up; the next tap sends no second sign-in but asks for a new code, which signs in', async () => {
+    vi.useFakeTimers({ toFake: [...FRAME_CLOCK] });
+    const p = filled(0, { phone: PHONE });
+    const m = p.model;
+    m.code = await codeFor(m);
+    lose();
+    await m.onLoginBtnClicked();
+    expect([LoginInfo.isLoggedIn, m.isLoading]).toEqual([false, false]);
+    // Where the check waits for the next tap, "登录失败" is told first and that tap finds out.
+    if (p.toasts.at(-1) === LOGIN_FAILED) await m.onLoginBtnClicked();
+    // Not "验证码错误": the code is gone, and the button offers a new one at once.
+    expect(p.toasts.at(-1)).toBe(CODE_SPENT);
+    expect(seen(shop, 'login')).toHaveLength(1);
+    expect([m.code, m.codeState, m.isLoading]).toEqual(['', 2, false]);
+    const told = p.toasts.length;
+    m.code = await codeFor(m);
+    await m.onLoginBtnClicked();
+    expect(await p.result).toBe(true);
+    expect(seen(shop, 'login')).toHaveLength(2);
+    expect(p.toasts).toHaveLength(told);
+  });
+
+  it('by code, lost before the shop took it: the code still stands and the next tap signs in with it', async () => {
+    const p = filled(0, { phone: PHONE });
+    p.model.code = await codeFor(p.model);
+    shop.fail({ path: '/api/user/m/user/login', mode: 'http500', count: 1 });
+    await p.model.onLoginBtnClicked();
+    await p.model.onLoginBtnClicked();
+    expect(await p.result).toBe(true);
+    expect(seen(shop, 'checkVerCode')).toEqual([{ account: PHONE, verCode: p.model.code, isDelVerCode: 'false' }]);
+    expect(p.toasts).toEqual([LOGIN_FAILED]);
+  });
+
+  it('by password: the next tap simply signs in again (a password is not used up)', async () => {
+    const p = filled(1, { phone: PHONE, psw: DEFAULT_PASSWORD });
+    lose();
+    await p.model.onLoginBtnClicked();
+    await p.model.onLoginBtnClicked();
+    expect(await p.result).toBe(true);
+    expect(seen(shop, 'login')).toHaveLength(2);
+    expect(seen(shop, 'checkVerCode')).toEqual([]);
+    expect(p.toasts).toEqual([LOGIN_FAILED]);
+  });
+
+  it('an answer without a usable token is as lost: the next tap checks the code first', async () => {
+    const p = filled(0, { phone: PHONE });
+    p.model.code = await codeFor(p.model);
+    shop.fail({ path: '/api/user/m/user/login', mode: 'wrongtype', field: 'idToken', count: 1 });
+    await p.model.onLoginBtnClicked();
+    await p.model.onLoginBtnClicked();
+    expect(p.toasts).toEqual([LOGIN_FAILED, CODE_SPENT]);
+    expect(seen(shop, 'login')).toHaveLength(1);
+  });
+
+  it('a double tap sends one lookup and one sign-in', async () => {
+    const p = filled(1, { phone: PHONE, psw: DEFAULT_PASSWORD });
+    await Promise.all([p.model.onLoginBtnClicked(), p.model.onLoginBtnClicked()]);
+    expect([seen(shop, 'findByMobile4Register').length, seen(shop, 'login').length]).toEqual([1, 1]);
+  });
+});
+
 describe('the forgotten password', () => {
   it('mode 3 checks the code and keeps it, mode 4 resets with the Base64 phone, mode 1 then signs in with the new password', async () => {
     const p = page();
@@ -445,6 +509,49 @@ describe('leaving', () => {
       expect(routes.replaced()).toEqual([]);
       expect(await p.result).toBeUndefined();
     }
+  });
+
+  it('left while the SMS code request is slow: its answer starts no count-down on the released controller', async () => {
+    vi.useFakeTimers({ toFake: [...FRAME_CLOCK] });
+    const p = page();
+    p.model.onPhoneChanged(PHONE);
+    const verification = await solvedVerification(shop);
+    shop.fail({ path: '/api/user/m/user/getVerCode', mode: 'slow', ms: 500, count: 1 });
+    const asked = p.model.getCode(verification);
+    p.model.release();
+    nav.reset();
+    await vi.advanceTimersByTimeAsync(600);
+    await expect(asked).resolves.toBeUndefined();
+    expect([p.model.codeState, p.model.countdown!.controller.isAnimating]).toEqual([0, false]);
+  });
+
+  it('a page gone before its puzzle shows gets none, and a puzzle solved after its page has gone asks for no code', async () => {
+    const early = page();
+    early.model.onPhoneChanged(PHONE);
+    const shown = vi.fn();
+    early.context.showDialog = shown;
+    const opening = early.model.onGetCodeClicked();
+    nav.reset();
+    await opening;
+    expect(shown).not.toHaveBeenCalled();
+
+    const p = page();
+    p.model.onPhoneChanged(PHONE);
+    let puzzle: { props: { onSuccess: (v: string) => void } } | undefined;
+    p.context.showDialog = vi.fn((render) => {
+      puzzle = render(() => undefined) as typeof puzzle;
+      return new Promise(() => undefined);
+    }) as typeof p.context.showDialog;
+    void p.model.onGetCodeClicked();
+    await vi.waitFor(() => expect(puzzle).toBeDefined());
+    // The host's own sign-in closes the page beneath the puzzle.
+    qorEventBus.fire(new PopLoginEvent());
+    await settle();
+    expect(nav.depth).toBe(0);
+    p.model.release();
+    puzzle!.props.onSuccess(await solvedVerification(shop));
+    await settle();
+    expect(seen(shop, 'getVerCode')).toEqual([]);
   });
 
   it('a request still running when the page goes still stores the login but navigates nowhere', async () => {

@@ -5,6 +5,7 @@ import { Platform } from '../platform/Platform';
 import { Sdk, type QqResp, type WxResp } from '../platform/sdk';
 import { Settings } from '../Settings';
 import { ChannelUtils } from '../utils/ChannelUtils';
+import { Filing, type CheckFinding } from '../utils/Filing';
 import { HttpUtils, isJsonObject } from '../utils/HttpUtils';
 import { blurInputs, phoneInput } from '../utils/Inputs';
 import { isShopAddress } from '../utils/InterceptUtils';
@@ -25,6 +26,9 @@ export type LoginMode = 0 | 1 | 3 | 4 | 5 | 6;
 /** Shown when a sign-in answer came back unusable and the server said nothing. */
 export const LOGIN_FAILED = '登录失败，请稍后重试';
 
+/** Shown when a sign-in whose answer was lost has used up the SMS code. */
+export const CODE_SPENT = '验证码已失效，请重新获取验证码';
+
 /** The sign-in page: SMS code or password, the forgotten password, WeChat and QQ, and the
  * bind page of an identity that has no account yet. */
 export class LoginModel extends BaseModel {
@@ -44,6 +48,24 @@ export class LoginModel extends BaseModel {
 
   private readonly wx = new WxOAuth();
   private leaving = false;
+  /** The check after a lost sign-in found its SMS code used up: the shop took the sign-in, but
+   * its token never arrived, so a new code is needed. */
+  private codeSpent = false;
+
+  /** The sign-in (account lookup, then the sign-in request). Only its answer carries the token,
+   * so a sign-in whose answer was lost has not signed this page in, whatever the shop did: no
+   * request reads a token back. A password stays good, so the next attempt signs in again; an
+   * SMS code is used up by a sign-in the shop took, so the next attempt first asks whether the
+   * code still stands, and when it does not, asks for a new one instead of being told
+   * "验证码错误". */
+  readonly signInFiling: Filing = new Filing({
+    check: () => this.signInCheck(),
+    done: (answer) => this.signedIn(answer?.respBody),
+    refused: (r) => this.toast(failureText(r, LOGIN_FAILED)),
+    unknown: () => this.toast(this.takeCodeSpent() ? CODE_SPENT : LOGIN_FAILED),
+    checkFailed: () => this.toast(LOGIN_FAILED),
+    changed: () => this.holdLoadingFor(this.signInFiling, this.signInFiling.busy),
+  });
 
   constructor(args?: ArgMap) {
     super();
@@ -268,24 +290,32 @@ export class LoginModel extends BaseModel {
   }
 
   private async signIn(): Promise<void> {
-    this.isLoading = true;
-    this.refresh();
+    await this.signInFiling.file(() => this.sendSignIn());
+  }
+
+  /** The lookup, then the sign-in request, whose envelope is the filing's answer; nothing is
+   * sent when the lookup fails or finds no account (it says why). */
+  private async sendSignIn() {
+    if (this.takeCodeSpent()) {
+      this.toast(CODE_SPENT);
+      return undefined;
+    }
     const query: Record<string, string> = { mobile: this.phone };
     if (this.mode === 0) query.verCode = this.code;
     const lookup = await settle(HttpUtils.get(withQuery('/api/user/m/user/findByMobile4Register', query)));
     if (lookup.errCode !== 0) {
-      this.endLoading(failureText(lookup));
-      return;
+      this.toast(failureText(lookup));
+      return undefined;
     }
     const accounts = lookup.respBody;
     if (!Array.isArray(accounts) || accounts.length === 0) {
-      this.endLoading('该账号还没注册');
-      return;
+      this.toast('该账号还没注册');
+      return undefined;
     }
     const first: unknown = accounts[0];
     if (!isJsonObject(first) || typeof first.id !== 'string' || first.id === '') {
-      this.endLoading(LOGIN_FAILED);
-      return;
+      this.toast(LOGIN_FAILED);
+      return undefined;
     }
     // The account's tenant holds from here on, whatever the sign-in's outcome.
     if (typeof first.tenantId === 'string') LoginInfo.tenantId = first.tenantId;
@@ -301,24 +331,39 @@ export class LoginModel extends BaseModel {
     } else if (this.isBindPage && this.type === 2) {
       body.qqOpenId = this.openId;
     }
-    const r = await settle(HttpUtils.post('/api/user/m/user/login', body));
-    if (r.errCode !== 0) {
-      this.endLoading(failureText(r, LOGIN_FAILED));
-      return;
-    }
-    if (!UserParse.parseLoginAnswer(r.respBody)) {
-      this.endLoading(LOGIN_FAILED);
-      return;
-    }
-    this.isLoading = false;
-    this.refresh();
-    this.finishSignIn(r.respBody);
+    return HttpUtils.post('/api/user/m/user/login', body);
   }
 
-  private endLoading(message: string): void {
-    this.isLoading = false;
-    this.toast(message);
-    this.refresh();
+  /** An accepted sign-in: an answer without a usable token leaves the outcome unknown. */
+  private signedIn(answer: unknown): 'unknown' | undefined {
+    if (!UserParse.parseLoginAnswer(answer)) {
+      this.toast(LOGIN_FAILED);
+      return 'unknown';
+    }
+    this.finishSignIn(answer);
+    return undefined;
+  }
+
+  /** After a lost sign-in: a password sign-in is simply sent again. A code sign-in asks whether
+   * the code still stands (kept, as the code check of the forgotten password does); refused, it
+   * was used up by the lost sign-in: the field is emptied and a new code may be asked at once. */
+  private async signInCheck(): Promise<CheckFinding> {
+    if (this.mode !== 0 && this.mode !== 5) return 'notFiled';
+    const r = await settle(HttpUtils.get(withQuery('/api/user/m/user/checkVerCode', { account: this.phone, verCode: this.code, isDelVerCode: 'false' })));
+    if (r.errCode === undefined) return 'unknown';
+    if (r.errCode !== 0) {
+      this.codeSpent = true;
+      this.code = '';
+      this.countdown?.end();
+      this.refresh();
+    }
+    return 'notFiled';
+  }
+
+  private takeCodeSpent(): boolean {
+    const spent = this.codeSpent;
+    this.codeSpent = false;
+    return spent;
   }
 
   /** A login answer was accepted: store it, tell a plain page below, leave. */

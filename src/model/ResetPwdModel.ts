@@ -1,10 +1,11 @@
 import { BaseModel } from '../base/BaseModel';
 import { LoginInfo } from '../constants/LoginInfo';
 import { TradePwdChangeEvent, qorEventBus } from '../eventbus/event';
+import { formFiling, type CheckFinding } from '../utils/Filing';
 import { HttpUtils } from '../utils/HttpUtils';
 import { digitsInput } from '../utils/Inputs';
 import { base64OfChars, hashedLoginPassword, isValidNewLoginPassword } from '../utils/PwdUtils';
-import { failureText, settle } from '../utils/RequestUtils';
+import { REQUEST_FAILED, settle, withQuery } from '../utils/RequestUtils';
 import { RouteArgumentError, readInt, readText, type ArgMap } from '../utils/RouteArgs';
 
 /** Digits of a trade password. */
@@ -17,7 +18,20 @@ export class ResetPwdModel extends BaseModel {
   readonly code: string;
   newPwd = '';
   confirmPwd = '';
-  private submitting = false;
+  /** The trade password last sent: after a lost answer the wallet's verification tells whether
+   * it is the account's now. */
+  private sentTradePwd?: string;
+  /** The change, without an overlay; a second tap while it runs sends nothing. */
+  readonly filing = formFiling(this, {
+    check: () => this.changed(),
+    failed: REQUEST_FAILED,
+    closes: () => true,
+    doneText: '修改密码成功',
+    fires: () => {
+      if (!this.isLoginPwd) qorEventBus.fire(new TradePwdChangeEvent());
+    },
+    overlay: false,
+  });
 
   constructor(args?: ArgMap) {
     super();
@@ -62,37 +76,38 @@ export class ResetPwdModel extends BaseModel {
 
   /** "提交": one request at a time; the screen closes with true once the server took it. */
   async onConfirmClicked(): Promise<void> {
-    if (this.submitting) return;
+    if (this.filing.busy) return;
     const problem = this.checkInput();
     if (problem !== undefined) {
       this.context?.toast(problem);
       return;
     }
-    this.submitting = true;
-    try {
-      const r = await settle(
-        this.isLoginPwd
-          ? HttpUtils.put('/api/user/m/user/resetPwd', {
-              param: {
-                password: hashedLoginPassword(this.newPwd),
-                account: base64OfChars(LoginInfo.account ?? ''),
-                verCode: this.code,
-                userId: LoginInfo.userId ?? null,
-              },
-            })
-          : HttpUtils.put('/api/wallet/m/userElectronicAccount/updatePwd', {
-              param: { newPwd: this.newPwd, secondPwd: this.confirmPwd, userId: LoginInfo.userId ?? null },
-            }),
-      );
-      if (r.errCode !== 0) {
-        this.context?.toast(failureText(r));
-        return;
+    const newPwd = this.newPwd;
+    const confirmPwd = this.confirmPwd;
+    await this.filing.file(() => {
+      if (this.isLoginPwd) {
+        return HttpUtils.put('/api/user/m/user/resetPwd', {
+          param: {
+            password: hashedLoginPassword(newPwd),
+            account: base64OfChars(LoginInfo.account ?? ''),
+            verCode: this.code,
+            userId: LoginInfo.userId ?? null,
+          },
+        });
       }
-      this.context?.toast('修改密码成功');
-      if (!this.isLoginPwd) qorEventBus.fire(new TradePwdChangeEvent());
-      if (this.mounted) this.context!.navigator.remove(this.context!.entryKey, true);
-    } finally {
-      this.submitting = false;
-    }
+      this.sentTradePwd = newPwd;
+      return HttpUtils.put('/api/wallet/m/userElectronicAccount/updatePwd', {
+        param: { newPwd, secondPwd: confirmPwd, userId: LoginInfo.userId ?? null },
+      });
+    });
+  }
+
+  /** After a lost answer. A trade password is verified as the wallet's withdrawal does: accepted,
+   * it is the account's now. No request reads a login password back; it is sent again. */
+  private async changed(): Promise<CheckFinding> {
+    if (this.isLoginPwd || this.sentTradePwd === undefined) return 'notFiled';
+    const r = await settle(HttpUtils.get(withQuery('/api/wallet/m/userElectronicAccount/verifyTradePassword', { password: this.sentTradePwd }), { cache: 'no-store' }));
+    if (r.errCode !== 0) return 'unknown';
+    return r.respBody === true ? 'filed' : 'notFiled';
   }
 }

@@ -12,6 +12,7 @@ import { settle } from '../test/screenModelKit';
 import { VerifyPhoneModel } from './VerifyPhoneModel';
 import { ResetPwdModel } from './ResetPwdModel';
 import { ThirdAccountModel } from './ThirdAccountModel';
+import { TapShield } from '../utils/TapShield';
 
 const FRAME_CLOCK = ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] as const;
 
@@ -237,6 +238,63 @@ describe('the linked accounts', () => {
     expect(securitySeen('unBound')).toEqual([{ type: 2 }]);
     expect(p.toasts).toEqual(['解绑成功']);
     expect(p.model.qqbound).toBe(false);
+  });
+
+  it('one tap, one link: taps while a link runs (the overlay up from the tap) start nothing, and the row does not unlink at once', async () => {
+    signInFixtureUser(0);
+    const p = await openThird();
+    const first = p.model.onWxClicked();
+    expect(p.model.isLoading).toBe(true);
+    await Promise.all([first, p.model.onWxClicked(), p.model.onQQClicked()]);
+    await settle();
+    expect(Sdk.fakes!.wechat.calls.filter((c) => c.method === 'sendAuth')).toHaveLength(1);
+    expect(Sdk.fakes!.qq.calls.filter((c) => c.method === 'login')).toHaveLength(0);
+    expect(securitySeen('bound')).toHaveLength(1);
+    expect(p.toasts).toEqual(['绑定成功']);
+    expect([p.model.weChatBound, p.model.isLoading]).toEqual([true, false]);
+    expect(TapShield.isUp).toBe(true);
+  });
+
+  it.each([
+    ['WeChat', 'onWxClicked', 'weChatBound'],
+    ['QQ', 'onQQClicked', 'qqbound'],
+  ] as const)('a %s link whose answer was lost is found linked: told "绑定成功", nothing linked again', async (_name, tap, flag) => {
+    signInFixtureUser(1);
+    // The QQ stand-in's identity is the second shopper's; WeChat's is free.
+    if (flag === 'qqbound') loginState(shop).bindings.qq = {};
+    const p = await openThird();
+    shop.fail({ path: '/api/third/m/authLogin/bound', mode: 'lose', close: true, count: 1 });
+    await p.model[tap]();
+    await settle();
+    expect(p.model.isLoading).toBe(false);
+    // Where the check waits for the shopper's next tap, the failure is told first and that tap
+    // finds the account linked.
+    if (p.toasts.at(-1) === '操作失败，请稍后重试') {
+      await p.model[tap]();
+      await settle();
+    }
+    expect(securitySeen('bound')).toHaveLength(1);
+    expect(p.toasts.at(-1)).toBe('绑定成功');
+    expect(p.toasts.filter((t) => t === '绑定成功')).toHaveLength(1);
+    expect(p.model[flag]).toBe(true);
+  });
+
+  it('WeChat left without its answer: the overlay goes when the page is back; an answer coming later still links', async () => {
+    signInFixtureUser(1);
+    const p = await openThird();
+    Sdk.fakes!.wechat.outcome = 'manual';
+    const tapped = p.model.onWxClicked();
+    await settle();
+    expect(p.model.isLoading).toBe(true);
+    document.dispatchEvent(new Event('visibilitychange'));
+    await tapped;
+    expect(p.model.isLoading).toBe(false);
+    const state = (Sdk.fakes!.wechat.calls.at(-1)!.args as { state: string }).state;
+    Sdk.fakes!.wechat.respond({ kind: 'auth', errCode: 0, code: 'late-code', state });
+    await settle();
+    await settle();
+    expect(securitySeen('bound')).toHaveLength(1);
+    expect(p.model.weChatBound).toBe(true);
   });
 
   it('a WeChat response that is no authorisation of ours only ends the loading', async () => {

@@ -28,14 +28,18 @@ import { AddressEditModel } from './AddressEditModel';
 import { AddressRealNameModel } from './AddressRealNameModel';
 import { AfterSaleApplyModel } from './AfterSaleApplyModel';
 import { AppraisePublishModel } from './AppraisePublishModel';
+import { BankCardCertificationModel } from './BankCardCertificationModel';
 import { CardModel } from './CardModel';
 import { attach, settle, type Attached } from '../test/screenModelKit';
 import { LogisticsModel } from './LogisticsModel';
+import * as Login from '../constants/LoginInfo';
+import { LOGIN_FAILED, LoginModel } from './LoginModel';
 import { ModifyNickNameModel } from './ModifyNickNameModel';
 import { MyCouponsModel } from './MyCouponsModel';
 import { MyOrderModel } from './MyOrderModel';
 import { PayModel } from './PayModel';
 import { PersonalInfoModel } from './PersonalInfoModel';
+import { ResetPwdModel } from './ResetPwdModel';
 import { ProdDetailModel } from './ProdDetailModel';
 import { ShoppingCardActiveModel } from './ShoppingCardActiveModel';
 import { TakeCashSignModel } from './TakeCashSignModel';
@@ -250,6 +254,49 @@ const filedIn = (slice: string, list: string, path?: string) => () =>
   (state<Record<string, Array<{ path?: string }>>>(slice)[list]).filter((w) => path === undefined || w.path === path).length;
 const addresses = async () => (await HttpUtils.get(`/api/user/m/address/listByUserId?userId=${user.id}`)).respBody as Array<{ idCard?: string }>;
 
+const BANK_MOBILE = '13700001234';
+const BANK_CARD_NO = '6225880112345678';
+const smsCodes = () => state<{ codes: Record<string, string> }>('login').codes;
+const bankCardForm = form(
+  'bank card form, 提交',
+  '/api/wallet/m/userBank/create',
+  () => {
+    smsCodes()[BANK_MOBILE] = '246810';
+    const fields = { name: '林小满', certId: '110101199003078888', cardNo: BANK_CARD_NO, branch: '深圳南山支行', mobile: BANK_MOBILE, code: '246810' };
+    return Object.assign(new BankCardCertificationModel(), fields, { bankName: '招商银行' });
+  },
+  (m) => m.onSubmitClicked(),
+  () => state<{ cards: Record<string, Array<{ bankCardNumber: string }>> }>('walletbank').cards[user.id].filter((c) => c.bankCardNumber === BANK_CARD_NO).length,
+);
+const tradePassword = form(
+  'trade password, 提交',
+  '/api/wallet/m/userElectronicAccount/updatePwd',
+  () => Object.assign(new ResetPwdModel({ type: 2, code: '135790' }), { newPwd: '246810', confirmPwd: '246810' }),
+  (m) => m.onConfirmClicked(),
+  filedIn('security', 'seen', 'updatePwd'),
+);
+
+/** The sign-in page, signed out, by SMS code (the code sent before) or by password. */
+const signIn = (by: 'code' | 'password'): Screen => ({
+  screen: `sign-in by ${by}, 登录`,
+  request: '/api/user/m/user/login',
+  async open() {
+    signOutFixtureUser();
+    smsCodes()[user.mobile] = '135246';
+    const model = new LoginModel();
+    Object.assign(model, by === 'code' ? { mode: 0, code: '135246' } : { mode: 1, psw: 'Tolvane@2024' }, { phone: user.mobile, protocolChecked: true });
+    return open(model);
+  },
+  tap: (page) => (page.model as LoginModel).onLoginBtnClicked(),
+  // The shopper taps "登录" again: a lost sign-in left this page signed out whatever the shop did.
+  next: (page) => (page.model as LoginModel).onLoginBtnClicked(),
+  state: (page) => ({
+    logins: state<{ seen: Array<{ path: string }> }>('login').seen.filter((s) => s.path === 'login').length,
+    signedIn: Login.LoginInfo.isLoggedIn,
+    code: (page.model as LoginModel).code,
+  }),
+});
+
 const claimForm = form(
   'claim form, 提交',
   '/api/order/m/dispute/submit/refund',
@@ -397,6 +444,11 @@ const ROWS: Row[] = [
   ...formRows(couponClaim, FAILED, [], { filed: 1, dialog: 'dialog' }),
   ...formRows(nickname, '保存失败'),
   ...formRows(gender, '保存失败', [], { filed: 1, back: 0 }),
+  ...formRows(bankCardForm, FAILED, ['银行卡添加成功']),
+  ...formRows(tradePassword, FAILED, ['修改密码成功']),
+  { ...signIn('code'), fault: 'refused', expected: { logins: 1, signedIn: true, code: '135246' }, toasts: [REFUSAL] },
+  { ...signIn('code'), fault: 'hang', expected: { logins: 1, signedIn: true, code: '135246' }, toasts: [LOGIN_FAILED] },
+  { ...signIn('password'), fault: 'lost', expected: { logins: 2, signedIn: true, code: '' }, toasts: [LOGIN_FAILED] },
 ];
 
 describe('a filing whose answer goes wrong, then the next tap', () => {

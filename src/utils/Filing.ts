@@ -195,7 +195,7 @@ export function formFiling(
   model: FormModel,
   rules: Pick<FilingRules, 'check'> & { failed: string; overlay?: boolean } & (
       | { done: FilingRules['done']; closes?: never; doneText?: never }
-      | { closes: () => unknown; doneText?: string; done?: never }
+      | { closes: () => unknown; doneText?: string; fires?: () => void; done?: never }
     ),
 ): Filing {
   const tell = (text: string) => model.context?.toast(text);
@@ -208,6 +208,8 @@ export function formFiling(
         if (rules.doneText) context.toast(rules.doneText);
         RouteUtils.pop(context, closes());
       }
+      // The filing's events, for the screens beneath, whether or not the form is still shown.
+      if ('fires' in rules) rules.fires?.();
       return rules.done?.(answer);
     },
     refused: (r) => tell(r.errMsg || rules.failed),

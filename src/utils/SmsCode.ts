@@ -17,7 +17,10 @@ export async function onSmsCodeButton(model: BaseModel, countdown: SmsCountdown 
     return;
   }
   await showBlockPuzzleCaptcha(model.context!, {
-    onSuccess: (verification) => void send(verification),
+    // A puzzle solved after its page has gone asks for no code.
+    onSuccess: (verification) => {
+      if (model.mounted) void send(verification);
+    },
     onFail: () => undefined,
   });
 }

@@ -45,10 +45,19 @@ export class SmsCountdown {
     return this.codeState === 1;
   }
 
-  /** An accepted code request: run from the beginning. */
+  /** An accepted code request: run from the beginning. A screen left while its request ran has
+   * released the controller: nothing is left to count. */
   start(): void {
+    if (this.controller.isDisposed) return;
     this.codeState = 1;
     this.controller.forward(0);
+  }
+
+  /** The code sent is no longer good: the count-down ends at once and "重新获取" is offered. */
+  end(): void {
+    if (this.controller.isDisposed) return;
+    this.controller.stop();
+    this.codeState = this.codeState === 0 ? 0 : 2;
   }
 
   /** Back to "获取验证码" without stopping a run: when it ends the state still becomes 2. */

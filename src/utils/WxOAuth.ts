@@ -43,6 +43,11 @@ export class WxOAuth {
     return true;
   }
 
+  /** An authorisation was asked for and its response has not come yet. */
+  get awaiting(): boolean {
+    return this.pendingState !== undefined;
+  }
+
   /** The code of an accepted authorisation answering this side's request; anything else
    * (another kind, a refusal, no code, a stale or foreign state, a repeat) gives nothing. */
   codeOf(resp: WxResp): string | undefined {
