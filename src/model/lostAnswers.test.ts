@@ -1,8 +1,9 @@
 /* One table for every control that files something: its request answered by a refusal, lost
  * after the shop carried it out (the connection dropped), or never answered (a hang until the
  * client gives up). Each row taps, taps again (or takes the next step), then reads the shop's
- * state and what the shopper was told: a refusal files again, a lost answer is found filed and
- * never filed twice, a hang is found not filed and filed once.
+ * state and what the shopper was told: a refusal files again, a lost answer is found filed at
+ * once (the shopper told the truth, nothing filed twice, no second tap needed), a hang is found
+ * not filed at once (told as a failure) and the next tap files once.
  *
  * A row is a screen (how it opens, the request its fault goes on, its tap, the next tap when it
  * is another, and the state read afterwards) with the fault and what is expected. */
@@ -64,6 +65,9 @@ interface Screen {
 
 interface Row extends Screen {
   fault: Fault;
+  /** The shopper taps again (or takes the next step); by default after a refusal or a hang only,
+   * as a lost answer's outcome is told at once. */
+  again?: boolean;
   expected: unknown;
   /** Every toast of both taps, in order. */
   toasts: string[];
@@ -347,7 +351,7 @@ const gender = form(
 /** A form's rows: lost and hang end with one filing and the screen closed, a refusal files again. */
 function formRows(screen: Screen, failed: string, success: string[] = [], after: Record<string, unknown> = { filed: 1, back: 1 }): Row[] {
   return [
-    { ...screen, fault: 'lost', expected: after, toasts: [failed, ...success] },
+    { ...screen, fault: 'lost', expected: after, toasts: success },
     { ...screen, fault: 'refused', expected: after, toasts: [REFUSAL, ...success] },
     { ...screen, fault: 'hang', expected: after, toasts: [failed, ...success] },
   ];
@@ -358,14 +362,14 @@ function formRows(screen: Screen, failed: string, success: string[] = [], after:
 const paidAfter = (payments: number) => ({ payments, paid: true, routes: ['/pay_success'] });
 
 const ROWS: Row[] = [
-  { ...cashier('O202405180101', 'balance'), fault: 'lost', expected: paidAfter(1), toasts: ['支付失败'] },
+  { ...cashier('O202405180101', 'balance'), fault: 'lost', expected: paidAfter(1), toasts: [] },
   { ...cashier('O202405180101', 'balance'), fault: 'refused', expected: paidAfter(1), toasts: [REFUSAL] },
   { ...cashier('O202405180101', 'balance'), fault: 'hang', expected: paidAfter(1), toasts: ['支付失败'] },
   // The fixture settles a WeChat payment with its message: the query finds it paid, no app is opened.
-  { ...cashier('O202405180102', 'balance and WeChat Pay'), fault: 'lost', expected: paidAfter(1), toasts: ['支付失败'] },
+  { ...cashier('O202405180102', 'balance and WeChat Pay'), fault: 'lost', expected: paidAfter(1), toasts: [] },
   { ...cashier('O202405180102', 'balance and WeChat Pay'), fault: 'hang', expected: paidAfter(1), toasts: ['支付失败'] },
-  { ...wechatLeft, fault: 'lost', expected: { ...paidAfter(1), sdkPays: 1 }, toasts: [] },
-  { ...alipayConfirming, fault: 'lost', expected: { ...paidAfter(1), sdkPays: 1 }, toasts: ['支付结果确认中'] },
+  { ...wechatLeft, fault: 'lost', again: true, expected: { ...paidAfter(1), sdkPays: 1 }, toasts: [] },
+  { ...alipayConfirming, fault: 'lost', again: true, expected: { ...paidAfter(1), sdkPays: 1 }, toasts: ['支付结果确认中'] },
   { ...cartStep, fault: 'lost', expected: { quantity: 2, settled: [{ num: 2, mallSkuId: 'cs-tea-250', prodType: 1 }] }, toasts: [] },
   { ...cartStep, fault: 'refused', expected: { quantity: 1, settled: [{ num: 1, mallSkuId: 'cs-tea-250', prodType: 1 }] }, toasts: [REFUSAL] },
   {
@@ -380,11 +384,11 @@ const ROWS: Row[] = [
   { ...prodAdd, fault: 'lost', expected: { adds: 1, quantity: 1 }, toasts: ['加入购物车成功'] },
   { ...prodAdd, fault: 'refused', expected: { adds: 1, quantity: 1 }, toasts: [REFUSAL, '加入购物车成功'] },
   { ...prodAdd, fault: 'hang', expected: { adds: 1, quantity: 1 }, toasts: ['加入购物车成功'] },
-  { ...orderAction('close', 'O24050001', 'isTradingClosed'), fault: 'lost', expected: { requests: 1, done: true, shown: true }, toasts: [FAILED] },
+  { ...orderAction('close', 'O24050001', 'isTradingClosed'), fault: 'lost', again: true, expected: { requests: 1, done: true, shown: true }, toasts: [FAILED] },
   { ...orderAction('close', 'O24050001', 'isTradingClosed'), fault: 'hang', expected: { requests: 1, done: false, shown: false }, toasts: [FAILED] },
-  { ...orderAction('confirm', 'O24050006', 'isConsigned'), fault: 'lost', expected: { requests: 1, done: true, shown: true }, toasts: [FAILED] },
+  { ...orderAction('confirm', 'O24050006', 'isConsigned'), fault: 'lost', again: true, expected: { requests: 1, done: true, shown: true }, toasts: [FAILED] },
   { ...orderAction('confirm', 'O24050006', 'isConsigned'), fault: 'refused', expected: { requests: 0, done: false, shown: false }, toasts: [REFUSAL] },
-  { ...withdrawal, fault: 'lost', expected: { applications: 1, balance: 87.5, routes: [], back: 1 }, toasts: [FAILED, '提交审核成功'] },
+  { ...withdrawal, fault: 'lost', expected: { applications: 1, balance: 87.5, routes: [], back: 1 }, toasts: ['提交审核成功'] },
   { ...withdrawal, fault: 'refused', expected: { applications: 1, balance: 87.5, routes: ['/take_cash_detail'], back: 0 }, toasts: [REFUSAL, '提交审核成功'] },
   { ...withdrawal, fault: 'hang', expected: { applications: 1, balance: 87.5, routes: ['/take_cash_detail'], back: 0 }, toasts: [FAILED, '提交审核成功'] },
   ...formRows(claimForm, '提交失败', ['您的售后申请已提交成功']),
@@ -414,8 +418,10 @@ describe('a filing whose answer goes wrong, then the next tap', () => {
     await settle();
     Sdk.fakes!.wechat.outcome = 'success';
     Sdk.fakes!.alipay.outcome = 'success';
-    await (row.next ?? row.tap)(page);
-    await settle();
+    if (row.again ?? (fault !== 'lost' || row.next !== undefined)) {
+      await (row.next ?? row.tap)(page);
+      await settle();
+    }
     expect(row.state(page)).toEqual(row.expected);
     expect(page.toasts).toEqual(row.toasts);
     // A screen still shown is usable; one that gave way keeps its overlay to the end.
@@ -423,21 +429,48 @@ describe('a filing whose answer goes wrong, then the next tap', () => {
   });
 });
 
-describe('a filing after a lost answer whose check gets no answer either', () => {
-  it('is not filed again; the shopper is told, and the tap after finds it filed', async () => {
-    const page = await claimForm.open();
-    shop.fail({ path: claimForm.request, mode: 'lose', close: true, count: 1 });
-    await claimForm.tap(page);
-    shop.fail({ path: '/api/order/m/order/detail', mode: 'http500', count: 1 });
-    await claimForm.tap(page);
-    await settle();
-    expect(state<{ claims: unknown[] }>('aftersale').claims).toHaveLength(1);
-    expect(page.toasts).toEqual(['提交失败', '提交失败']);
-    await claimForm.tap(page);
-    await settle();
-    expect(state<{ claims: unknown[] }>('aftersale').claims).toHaveLength(1);
-    expect(page.toasts.at(-1)).toBe('您的售后申请已提交成功');
+/** Fails the next request to `check` once a request to `filing` has gone out (so a read before
+ * the filing, which some checks compare with, still gets its answer). */
+function failCheckAfter(filing: string, check: string): void {
+  const inner = globalThis.fetch;
+  let filed = false;
+  let left = 1;
+  vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+    const path = new URL(new Request(input, init).url).pathname;
+    if (path === filing) filed = true;
+    else if (filed && left > 0 && path === check) {
+      left--;
+      return new Response('busy', { status: 500 });
+    }
+    return inner(input, init);
   });
+}
+
+describe('a lost answer whose check at once gets no answer either', () => {
+  const NOT_KNOWN: Array<[Screen, string, string[], () => unknown, unknown]> = [
+    [claimForm, '/api/order/m/order/detail', ['售后申请可能已提交，请到订单详情查看', '您的售后申请已提交成功'], filedIn('aftersale', 'claims'), 1],
+    [reviewForm, '/api/order/m/order/commentsItemInfoList', ['评论可能已发表，请到评价中心查看', '发表评论成功'], filedIn('appraise', 'posted'), 1],
+    [activation, '/api/wallet/m/userElectronicAccount/userDetail', ['购物卡可能已激活，请到我的购物卡查看', '激活购物卡成功'], () => state<{ activations: unknown[] }>('wallet').activations.length, 1],
+    [couponClaim, '/api/activity/m/userCoupon/findAvailableByUserId', ['优惠券可能已领取，请到我的优惠券查看'], claims, 1],
+    [newAddress, '/api/user/m/address/listByUserId', ['地址可能已保存，请到收货地址查看'], filedIn('address', 'writes', 'create'), 1],
+    [cashier('O202405180101', 'balance'), '/api/order/m/order/payQuery', ['订单可能已支付，请到我的订单查看'], () => payments('O202405180101'), paidAfter(1)],
+  ];
+  it.each(NOT_KNOWN.map((row) => [row[0].screen, ...row] as const))(
+    '%s: told that the result is not known (never "failed"); the next tap finds it filed and files nothing',
+    async (_name, screen, check, told, filed, expected) => {
+      const page = await screen.open();
+      shop.fail({ path: screen.request, mode: 'lose', close: true, count: 1 });
+      failCheckAfter(screen.request, check);
+      await screen.tap(page);
+      await settle();
+      expect(page.toasts).toEqual(told.slice(0, 1));
+      expect(page.model.isLoading).toBe(false);
+      await screen.tap(page);
+      await settle();
+      expect(filed()).toEqual(expected);
+      expect(page.toasts).toEqual(told);
+    },
+  );
 });
 
 describe('a filing that ends after its screen was left', () => {
