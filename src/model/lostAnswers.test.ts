@@ -26,6 +26,10 @@ import { signInFixtureUser, signOutFixtureUser } from '../test/signIn';
 import { HttpUtils } from '../utils/HttpUtils';
 import { RouteUtils } from '../utils/RouteUtils';
 import { AddressEditModel } from './AddressEditModel';
+import { AddressListModel } from './AddressListModel';
+import { BankManagerModel } from './BankManagerModel';
+import { VerifyPhoneModel } from './VerifyPhoneModel';
+import { LoginInfo } from '../constants/LoginInfo';
 import { AddressRealNameModel } from './AddressRealNameModel';
 import { AfterSaleApplyModel } from './AfterSaleApplyModel';
 import { AppraisePublishModel } from './AppraisePublishModel';
@@ -194,6 +198,16 @@ const prodAdd: Screen = {
   state: () => ({ adds: state<{ creates: unknown[] }>('prodPage').creates.length, quantity: cartLine('200201')?.skuQty }),
 };
 
+/** The same add of a SKU the cart already holds once. */
+const prodAddAgain: Screen = {
+  ...prodAdd,
+  screen: 'product page, add to cart of a SKU already in the cart',
+  async open() {
+    await HttpUtils.post('/api/new-shopping-cart/m/cartSku/create', { mallItemId: '2002', skuQty: 1, mallSkuId: '200201' });
+    return prodAdd.open();
+  },
+};
+
 const orderCard = (page: Page, id: string) => (page.model as MyOrderModel).orderList.find((o) => o.id === id) as Order;
 const orderOf = (id: string) =>
   state<{ byUser: Record<string, Record<string, unknown>[]> }>('orders').byUser[user.id].find((o) => o.id === id)!;
@@ -348,6 +362,41 @@ const gender = form(
   filedIn('profile', 'updates'),
 );
 
+/** A list screen's delete of its first entry: the requests the shop saw, the entries it holds
+ * and those the screen shows. */
+function listDelete<M extends BaseModel>(screen: string, request: string, make: () => M, shown: (m: M) => unknown[], remove: (m: M, first: never) => Promise<unknown>, held: () => number): Screen {
+  return {
+    screen,
+    request,
+    open: () => open(make()),
+    tap: (page) => remove(page.model as M, shown(page.model as M)[0] as never),
+    state: (page) => ({ requests: shop.calls.filter((r) => new URL(r.url).pathname === request).length, held: held(), shown: shown(page.model as M).length }),
+  };
+}
+const addressesHeld = () => state<{ byUser: Record<string, unknown[]> }>('address').byUser[user.id].length;
+const addressDelete = listDelete('address list, 删除', '/api/user/m/address/delete', () => new AddressListModel(), (m) => m.addressList, (m, a) => m.deleteAddress(a), addressesHeld);
+const cardsHeld = () => (state<{ cards: Record<string, unknown[]> }>('walletbank').cards[user.id] ?? []).length;
+const bankUnbind = listDelete('bank card manager, 删除', '/api/wallet/m/userBank/deleteByIdAndUserId', () => new BankManagerModel(), (m) => m.bankList, (m, b) => m.deleteBank(b), cardsHeld);
+const NEW_PHONE = '13900002222';
+const phoneChange: Screen = {
+  screen: 'phone change, 完成',
+  request: '/api/user/m/user/resetMobile',
+  async open() {
+    const page = await open(new VerifyPhoneModel());
+    page.model.onPhoneChanged(NEW_PHONE);
+    page.model.onCodeChanged('246810');
+    (state<{ codes: Record<string, string> }>('login').codes)[NEW_PHONE] = '246810';
+    return page;
+  },
+  tap: (page) => (page.model as VerifyPhoneModel).onConfirmClicked(),
+  state: (page) => ({
+    requests: shop.calls.filter((r) => r.url.includes('/resetMobile')).length,
+    held: state<{ mobiles: Record<string, string> }>('security').mobiles[user.id],
+    account: LoginInfo.account,
+    closed: page.navigator.depth === 0,
+  }),
+};
+
 /** A form's rows: lost and hang end with one filing and the screen closed, a refusal files again. */
 function formRows(screen: Screen, failed: string, success: string[] = [], after: Record<string, unknown> = { filed: 1, back: 1 }): Row[] {
   return [
@@ -384,6 +433,8 @@ const ROWS: Row[] = [
   { ...prodAdd, fault: 'lost', expected: { adds: 1, quantity: 1 }, toasts: ['加入购物车成功'] },
   { ...prodAdd, fault: 'refused', expected: { adds: 1, quantity: 1 }, toasts: [REFUSAL, '加入购物车成功'] },
   { ...prodAdd, fault: 'hang', expected: { adds: 1, quantity: 1 }, toasts: ['加入购物车成功'] },
+  { ...prodAddAgain, fault: 'lost', expected: { adds: 2, quantity: 2 }, toasts: ['加入购物车成功'] },
+  { ...prodAddAgain, fault: 'hang', expected: { adds: 2, quantity: 2 }, toasts: ['加入购物车成功'] },
   { ...orderAction('close', 'O24050001', 'isTradingClosed'), fault: 'lost', again: true, expected: { requests: 1, done: true, shown: true }, toasts: [FAILED] },
   { ...orderAction('close', 'O24050001', 'isTradingClosed'), fault: 'hang', expected: { requests: 1, done: false, shown: false }, toasts: [FAILED] },
   { ...orderAction('confirm', 'O24050006', 'isConsigned'), fault: 'lost', again: true, expected: { requests: 1, done: true, shown: true }, toasts: [FAILED] },
@@ -391,6 +442,16 @@ const ROWS: Row[] = [
   { ...withdrawal, fault: 'lost', expected: { applications: 1, balance: 87.5, routes: [], back: 1 }, toasts: ['提交审核成功'] },
   { ...withdrawal, fault: 'refused', expected: { applications: 1, balance: 87.5, routes: ['/take_cash_detail'], back: 0 }, toasts: [REFUSAL, '提交审核成功'] },
   { ...withdrawal, fault: 'hang', expected: { applications: 1, balance: 87.5, routes: ['/take_cash_detail'], back: 0 }, toasts: [FAILED, '提交审核成功'] },
+  { ...addressDelete, fault: 'lost', expected: { requests: 1, held: 2, shown: 2 }, toasts: [] },
+  // A refusal is answered before the shop sees it: the shop counts the second tap's request only.
+  { ...addressDelete, fault: 'refused', expected: { requests: 1, held: 2, shown: 2 }, toasts: [REFUSAL] },
+  { ...addressDelete, fault: 'hang', expected: { requests: 2, held: 2, shown: 2 }, toasts: ['删除失败'] },
+  { ...bankUnbind, fault: 'lost', expected: { requests: 1, held: 0, shown: 0 }, toasts: [] },
+  { ...bankUnbind, fault: 'refused', expected: { requests: 1, held: 0, shown: 0 }, toasts: [REFUSAL] },
+  { ...bankUnbind, fault: 'hang', expected: { requests: 2, held: 0, shown: 0 }, toasts: [FAILED] },
+  { ...phoneChange, fault: 'lost', expected: { requests: 1, held: NEW_PHONE, account: NEW_PHONE, closed: true }, toasts: [] },
+  { ...phoneChange, fault: 'refused', expected: { requests: 1, held: NEW_PHONE, account: NEW_PHONE, closed: true }, toasts: [REFUSAL] },
+  { ...phoneChange, fault: 'hang', expected: { requests: 2, held: NEW_PHONE, account: NEW_PHONE, closed: true }, toasts: [FAILED] },
   ...formRows(claimForm, '提交失败', ['您的售后申请已提交成功']),
   ...formRows(returnShipment, '提交失败'),
   ...formRows(reviewForm, '提交失败', ['发表评论成功']),
@@ -453,6 +514,9 @@ describe('a lost answer whose check at once gets no answer either', () => {
     [activation, '/api/wallet/m/userElectronicAccount/userDetail', ['购物卡可能已激活，请到我的购物卡查看', '激活购物卡成功'], () => state<{ activations: unknown[] }>('wallet').activations.length, 1],
     [couponClaim, '/api/activity/m/userCoupon/findAvailableByUserId', ['优惠券可能已领取，请到我的优惠券查看'], claims, 1],
     [newAddress, '/api/user/m/address/listByUserId', ['地址可能已保存，请到收货地址查看'], filedIn('address', 'writes', 'create'), 1],
+    [addressDelete, '/api/user/m/address/listByUserId', ['地址可能已删除，请下拉刷新查看'], addressesHeld, 2],
+    [bankUnbind, '/api/wallet/m/userBank/list', ['银行卡可能已删除，请稍后刷新查看'], cardsHeld, 0],
+    [phoneChange, '/api/user/m/user/findUserInfo', ['手机号可能已更换，请到账户安全查看'], () => [LoginInfo.account, state<{ mobiles: Record<string, string> }>('security').mobiles[user.id]], [NEW_PHONE, NEW_PHONE]],
     [cashier('O202405180101', 'balance'), '/api/order/m/order/payQuery', ['订单可能已支付，请到我的订单查看'], () => payments('O202405180101'), paidAfter(1)],
   ];
   it.each(NOT_KNOWN.map((row) => [row[0].screen, ...row] as const))(
