@@ -127,12 +127,13 @@ export class AddressListModel extends BaseModel {
   /** The delete and the reload after it hold the overlay, whatever a pull's answer does meanwhile. */
   deleteAddress(address: Address): Promise<void> {
     return this.underOverlay(async () => {
-      // Another address's delete: the doubt about the last one is settled first.
-      if (this.deletes.outcomeUnknown && address.id !== this.deleting?.id && (await this.deletes.recheck()) !== 'notFiled') return;
-      await this.deletes.file(() => {
-        this.deleting = address;
-        return HttpUtils.delete(`/api/user/m/address/delete?id=${encodeURIComponent(address.id ?? '')}`);
-      });
+      await this.deletes.file(
+        () => {
+          this.deleting = address;
+          return HttpUtils.delete(`/api/user/m/address/delete?id=${encodeURIComponent(address.id ?? '')}`);
+        },
+        { another: address.id !== this.deleting?.id },
+      );
     });
   }
 

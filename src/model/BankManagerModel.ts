@@ -73,12 +73,13 @@ export class BankManagerModel extends BaseModel {
   }
 
   async deleteBank(bank: Bank): Promise<void> {
-    // Another card's delete: the doubt about the last one is settled first.
-    if (this.deletes.outcomeUnknown && bank.id !== this.deleting?.id && (await this.deletes.recheck()) !== 'notFiled') return;
-    await this.deletes.file(() => {
-      this.deleting = bank;
-      return HttpUtils.delete(withQuery('/api/wallet/m/userBank/deleteByIdAndUserId', { id: bank.id ?? '' }));
-    });
+    await this.deletes.file(
+      () => {
+        this.deleting = bank;
+        return HttpUtils.delete(withQuery('/api/wallet/m/userBank/deleteByIdAndUserId', { id: bank.id ?? '' }));
+      },
+      { another: bank.id !== this.deleting?.id },
+    );
   }
 
   private async cardGone(): Promise<CheckFinding> {

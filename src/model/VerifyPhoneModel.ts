@@ -108,12 +108,15 @@ export class VerifyPhoneModel extends BaseModel {
 
   async handleResetPhone(): Promise<void> {
     const account = this.phone;
-    // A different number is a new change: the doubt about the last one is settled first.
-    if (this.change.outcomeUnknown && account !== this.moving && (await this.change.recheck()) !== 'notFiled') return;
-    await this.change.file(() => {
-      this.moving = account;
-      return HttpUtils.put('/api/user/m/user/resetMobile', { param: { userId: LoginInfo.userId ?? null, account, verCode: this.code } });
-    });
+    await this.change.file(
+      async () => {
+        // The check of a lost change to another number may have found it made and closed the screen.
+        if (!this.mounted) return undefined;
+        this.moving = account;
+        return HttpUtils.put('/api/user/m/user/resetMobile', { param: { userId: LoginInfo.userId ?? null, account, verCode: this.code } });
+      },
+      { another: account !== this.moving },
+    );
   }
 
   /** The account as the server holds it now: on the new number, or not. */

@@ -16,7 +16,8 @@ import { Address } from '../bean/Address';
 import { Order } from '../bean/Order';
 import { Prod } from '../bean/Prod';
 import { UserDrawal } from '../bean/UserAmount';
-import { BalanceChangeEvent, qorEventBus } from '../eventbus/event';
+import { AfterSaleDetailChangeEvent, BalanceChangeEvent, OrderChangeEvent, qorEventBus } from '../eventbus/event';
+import { OrderDetailModel } from './OrderDetailModel';
 import { Sdk } from '../platform/sdk';
 import { onPage } from '../test/signInScreensKit';
 import { AppNavigator } from '../utils/AppNavigator';
@@ -32,6 +33,7 @@ import { VerifyPhoneModel } from './VerifyPhoneModel';
 import { LoginInfo } from '../constants/LoginInfo';
 import { AddressRealNameModel } from './AddressRealNameModel';
 import { AfterSaleApplyModel } from './AfterSaleApplyModel';
+import { AfterSaleDetailModel } from './AfterSaleDetailModel';
 import { AppraisePublishModel } from './AppraisePublishModel';
 import { CardModel } from './CardModel';
 import { attach, settle, type Attached } from '../test/screenModelKit';
@@ -211,8 +213,8 @@ const prodAddAgain: Screen = {
 const orderCard = (page: Page, id: string) => (page.model as MyOrderModel).orderList.find((o) => o.id === id) as Order;
 const orderOf = (id: string) =>
   state<{ byUser: Record<string, Record<string, unknown>[]> }>('orders').byUser[user.id].find((o) => o.id === id)!;
-/** The order list's cancel or confirmation: the list reloads after a lost answer, so the card
- * shows what happened and offers no second tap. */
+/** The order list's cancel or confirmation: the order is read back after a lost answer, and a
+ * change taken reloads the list through the order-change event, so the card shows what happened. */
 const orderAction = (action: 'close' | 'confirm', id: string, flag: 'isTradingClosed' | 'isConsigned'): Screen => ({
   screen: `order list, ${action === 'close' ? '取消订单' : '确认收货'}`,
   request: `/api/order/m/order/${action}`,
@@ -377,6 +379,21 @@ const addressesHeld = () => state<{ byUser: Record<string, unknown[]> }>('addres
 const addressDelete = listDelete('address list, 删除', '/api/user/m/address/delete', () => new AddressListModel(), (m) => m.addressList, (m, a) => m.deleteAddress(a), addressesHeld);
 const cardsHeld = () => (state<{ cards: Record<string, unknown[]> }>('walletbank').cards[user.id] ?? []).length;
 const bankUnbind = listDelete('bank card manager, 删除', '/api/wallet/m/userBank/deleteByIdAndUserId', () => new BankManagerModel(), (m) => m.bankList, (m, b) => m.deleteBank(b), cardsHeld);
+const claimOf = () => state<{ byUser: Record<string, Array<{ disputeId: string; callWord: number }>> }>('disputes').byUser[user.id].find((c) => c.disputeId === 'D240510001')!;
+const claimAction = (button: '确认完成' | '取消申请', path: string): Screen => ({
+  screen: `claim detail, ${button}`,
+  request: path,
+  open: () => open(new AfterSaleDetailModel({ id: 'D240510001' })),
+  tap: (page) => (button === '确认完成' ? (page.model as AfterSaleDetailModel).onFinishClicked() : (page.model as AfterSaleDetailModel).onCancelClicked()),
+  state: (page) => ({
+    requests: shop.calls.filter((r) => new URL(r.url).pathname === path).length,
+    held: claimOf().callWord,
+    shown: (page.model as AfterSaleDetailModel).detail?.callWord,
+  }),
+});
+const claimFinish = claimAction('确认完成', '/api/order/m/dispute/initiator/agree');
+const claimCancel = claimAction('取消申请', '/api/order/m/dispute/cancel/dispute');
+
 const NEW_PHONE = '13900002222';
 const phoneChange: Screen = {
   screen: 'phone change, 完成',
@@ -435,9 +452,9 @@ const ROWS: Row[] = [
   { ...prodAdd, fault: 'hang', expected: { adds: 1, quantity: 1 }, toasts: ['加入购物车成功'] },
   { ...prodAddAgain, fault: 'lost', expected: { adds: 2, quantity: 2 }, toasts: ['加入购物车成功'] },
   { ...prodAddAgain, fault: 'hang', expected: { adds: 2, quantity: 2 }, toasts: ['加入购物车成功'] },
-  { ...orderAction('close', 'O24050001', 'isTradingClosed'), fault: 'lost', again: true, expected: { requests: 1, done: true, shown: true }, toasts: [FAILED] },
+  { ...orderAction('close', 'O24050001', 'isTradingClosed'), fault: 'lost', again: true, expected: { requests: 1, done: true, shown: true }, toasts: ['取消订单成功！'] },
   { ...orderAction('close', 'O24050001', 'isTradingClosed'), fault: 'hang', expected: { requests: 1, done: false, shown: false }, toasts: [FAILED] },
-  { ...orderAction('confirm', 'O24050006', 'isConsigned'), fault: 'lost', again: true, expected: { requests: 1, done: true, shown: true }, toasts: [FAILED] },
+  { ...orderAction('confirm', 'O24050006', 'isConsigned'), fault: 'lost', again: true, expected: { requests: 1, done: true, shown: true }, toasts: ['确认收货成功！'] },
   { ...orderAction('confirm', 'O24050006', 'isConsigned'), fault: 'refused', expected: { requests: 0, done: false, shown: false }, toasts: [REFUSAL] },
   { ...withdrawal, fault: 'lost', expected: { applications: 1, balance: 87.5, routes: [], back: 1 }, toasts: ['提交审核成功'] },
   { ...withdrawal, fault: 'refused', expected: { applications: 1, balance: 87.5, routes: ['/take_cash_detail'], back: 0 }, toasts: [REFUSAL, '提交审核成功'] },
@@ -452,6 +469,11 @@ const ROWS: Row[] = [
   { ...phoneChange, fault: 'lost', expected: { requests: 1, held: NEW_PHONE, account: NEW_PHONE, closed: true }, toasts: [] },
   { ...phoneChange, fault: 'refused', expected: { requests: 1, held: NEW_PHONE, account: NEW_PHONE, closed: true }, toasts: [REFUSAL] },
   { ...phoneChange, fault: 'hang', expected: { requests: 2, held: NEW_PHONE, account: NEW_PHONE, closed: true }, toasts: [FAILED] },
+  { ...claimFinish, fault: 'lost', expected: { requests: 1, held: 5, shown: 5 }, toasts: [] },
+  { ...claimFinish, fault: 'refused', expected: { requests: 1, held: 5, shown: 5 }, toasts: [REFUSAL] },
+  { ...claimFinish, fault: 'hang', expected: { requests: 2, held: 5, shown: 5 }, toasts: [FAILED] },
+  { ...claimCancel, fault: 'lost', expected: { requests: 1, held: 6, shown: 6 }, toasts: [] },
+  { ...claimCancel, fault: 'hang', expected: { requests: 2, held: 6, shown: 6 }, toasts: [FAILED] },
   ...formRows(claimForm, '提交失败', ['您的售后申请已提交成功']),
   ...formRows(returnShipment, '提交失败'),
   ...formRows(reviewForm, '提交失败', ['发表评论成功']),
@@ -517,6 +539,7 @@ describe('a lost answer whose check at once gets no answer either', () => {
     [addressDelete, '/api/user/m/address/listByUserId', ['地址可能已删除，请下拉刷新查看'], addressesHeld, 2],
     [bankUnbind, '/api/wallet/m/userBank/list', ['银行卡可能已删除，请稍后刷新查看'], cardsHeld, 0],
     [phoneChange, '/api/user/m/user/findUserInfo', ['手机号可能已更换，请到账户安全查看'], () => [LoginInfo.account, state<{ mobiles: Record<string, string> }>('security').mobiles[user.id]], [NEW_PHONE, NEW_PHONE]],
+    [claimFinish, '/api/order/m/dispute/refund/item', ['售后可能已确认完成，请稍后刷新查看'], () => claimOf().callWord, 5],
     [cashier('O202405180101', 'balance'), '/api/order/m/order/payQuery', ['订单可能已支付，请到我的订单查看'], () => payments('O202405180101'), paidAfter(1)],
   ];
   it.each(NOT_KNOWN.map((row) => [row[0].screen, ...row] as const))(
@@ -555,6 +578,28 @@ describe('a filing that ends after its screen was left', () => {
     await settle();
     expect(filed()).toBe(1);
     await expect(page.result).resolves.toBe(true);
+  });
+
+  const EVENTS: Array<[string, () => BaseModel, (m: never) => Promise<unknown>, string, new () => object]> = [
+    ['claim detail, 确认完成', () => new AfterSaleDetailModel({ id: 'D240510001' }), (m: AfterSaleDetailModel) => m.onFinishClicked(), claimFinish.request, AfterSaleDetailChangeEvent],
+    ['claim detail, 取消申请', () => new AfterSaleDetailModel({ id: 'D240510001' }), (m: AfterSaleDetailModel) => m.onCancelClicked(), claimCancel.request, AfterSaleDetailChangeEvent],
+    ['order detail, 确认收货', () => new OrderDetailModel({ subsId: 'O24050006' }), (m: OrderDetailModel) => m.onConfirmClicked(), '/api/order/m/order/confirm', OrderChangeEvent],
+    ['bank card manager, 删除', () => new BankManagerModel(), (m: BankManagerModel) => m.deleteBank(m.bankList[0]), bankUnbind.request, BalanceChangeEvent],
+  ];
+  it.each(EVENTS)('%s, left while its request runs, still tells the screens beneath', async (_name, make, tap, request, event) => {
+    const nav = new AppNavigator();
+    const page = onPage(nav, make());
+    await settle();
+    const events: unknown[] = [];
+    const off = qorEventBus.on(event, (e) => events.push(e));
+    shop.fail({ path: request, mode: 'slow', ms: 30, count: 1 });
+    const tapped = tap(page.model as never);
+    nav.pop();
+    page.model.release();
+    await tapped;
+    await settle();
+    off();
+    expect(events).toHaveLength(1);
   });
 
   it('a coupon claimed after its screen was left still fires the balance event', async () => {

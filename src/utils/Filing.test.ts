@@ -70,6 +70,19 @@ describe('Filing', () => {
     expect(filing.outcomeUnknown).toBe(found === 'unknown');
   });
 
+  it.each([
+    ['filed', ['check:unknown', 'checkFailed', 'check:filed', 'done:check', 'done:answer'], 'done', 2],
+    ['notFiled', ['check:unknown', 'checkFailed', 'check:notFiled', 'done:answer'], 'done', 2],
+    ['unknown', ['check:unknown', 'checkFailed', 'check:unknown', 'checkFailed'], 'unknown', 1],
+  ] as const)('another filing while one is in doubt settles that one first and is sent unless its check gets no answer (%s)', async (found, expected, result, sends) => {
+    const { filing, calls } = filingWith(['unknown', found]);
+    const send = vi.fn().mockResolvedValueOnce(envelope()).mockResolvedValue(envelope(0));
+    await filing.file(send);
+    expect(await filing.file(send, { another: true })).toBe(result);
+    expect(calls).toEqual(expected);
+    expect(send).toHaveBeenCalledTimes(sends);
+  });
+
   it('without checkFailed a check that got no answer tells what no answer tells', async () => {
     const calls: string[] = [];
     const filing = new Filing({

@@ -79,9 +79,16 @@ export class Filing {
   }
 
   /** Files through `send`, first checking a lost earlier filing. `send` returns the envelope, or
-   * `undefined` when it chose not to send. A send that throws counts as no answer. */
-  async file(send: () => Promise<QorResponse | undefined>): Promise<AttemptResult> {
+   * `undefined` when it chose not to send. A send that throws counts as no answer. With
+   * `another` the filing is not the lost one's again (another address, another number): the lost
+   * one is settled first by its check alone, and this one is sent unless that check got no answer. */
+  async file(send: () => Promise<QorResponse | undefined>, { another = false }: { another?: boolean } = {}): Promise<AttemptResult> {
     if (this.running) return 'busy';
+    if (another && this.lost) {
+      await this.recheck();
+      if (this.running) return 'busy';
+      if (this.lost) return 'unknown';
+    }
     this.set(true, this.lost);
     const attempt = this.attempt(send);
     this.holdResult(attempt);
