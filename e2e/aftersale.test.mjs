@@ -97,7 +97,7 @@ describe('after-sales', () => {
     assert.deepEqual(page.pageErrors, []);
   });
 
-  it('a claim whose answer is lost: "提交失败", and the next "提交" finds it filed instead of filing twice', async () => {
+  it('a claim whose answer is lost is found filed at once: its success text, the detail beneath current, one claim', async () => {
     const page = (suite.page = await openSignedIn(suite.env, '/order_detail', { subsId: 'O24050010' }));
     const detail = page.getByTestId('order-detail');
     await detail.getByRole('button', { name: '申请售后' }).tap();
@@ -108,11 +108,9 @@ describe('after-sales', () => {
     await panel(page, '申请原因', '未按约定时间发货');
     suite.env.shop.fail({ path: '/api/order/m/dispute/submit/refund', mode: 'lose', close: true, count: 1 });
     await page.getByRole('button', { name: '提交' }).tap();
-    await page.getByText('提交失败').waitFor();
-    await overlayGone(page);
-    await page.getByRole('button', { name: '提交' }).tap();
     await page.getByText('您的售后申请已提交成功').waitFor();
     await waitDepth(page, 2);
+    assert.equal(await page.getByText('提交失败').count(), 0);
     await detail.getByRole('button', { name: '售后中' }).nth(1).waitFor();
     assert.equal(suite.env.shop.state.aftersale.claims.length, 1);
     assert.deepEqual(page.pageErrors, []);

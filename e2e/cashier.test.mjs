@@ -81,23 +81,28 @@ describe('the cashier', () => {
 
   const confirm = (page) => page.getByRole('button', { name: '确定支付' }).tap();
 
+  /** A payment message whose answer is lost: the payment query runs at once and payment
+   * success shows, with one payment message and no payment app opened. */
+  for (const [road, order] of [
+    ['the balance', 'O202405180101'],
+    ['WeChat Pay', 'O202405180102'],
+  ]) {
+    it(`${road}, its payment message lost: payment success at once, never "支付失败"`, async () => {
+      const page = await openCashier(order);
+      await overlayGone(page);
+      suite.env.shop.fail({ path: '/api/order/m/order/orderAdvancePayMsg', mode: 'lose', close: true, count: 1 });
+      await confirm(page);
+      await page.getByTestId('pay-success-result').getByText('支付成功').waitFor();
+      assert.equal(await toast(page, '支付失败').count(), 0);
+      assert.equal(state().payMsgs.length, 1);
+      assert.equal(await sdkPays(page, 'wechat'), 0);
+      assert.deepEqual(page.pageErrors, []);
+    });
+  }
+
   /** The payment's first outcome is unknown; the next "确定支付" finds the order paid by the
    * payment query and shows payment success, with one payment message and no second payment. */
   const unknownFirst = [
-    {
-      road: 'the balance, its payment message lost',
-      order: 'O202405180101',
-      lose: () => suite.env.shop.fail({ path: '/api/order/m/order/orderAdvancePayMsg', mode: 'lose', close: true, count: 1 }),
-      told: '支付失败',
-      pays: {},
-    },
-    {
-      road: 'WeChat Pay, its payment message lost',
-      order: 'O202405180102',
-      lose: () => suite.env.shop.fail({ path: '/api/order/m/order/orderAdvancePayMsg', mode: 'lose', close: true, count: 1 }),
-      told: '支付失败',
-      pays: { wechat: 0 },
-    },
     {
       road: 'WeChat Pay left without its answer, back in the foreground',
       order: 'O202405180102',

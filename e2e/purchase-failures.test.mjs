@@ -49,14 +49,12 @@ const STEPS = [
     reach: (suite) => openScreen(suite, '/confirm_order', BUY_NOW, '确认订单'),
     act: (page) => page.getByRole('button', { name: '提交订单' }).tap(),
     async after(page, state) {
+      // The unpaid orders read back at once hold no new order: told so, and the next submit files.
       await toast(page, '网络异常，请稍候重试');
-      // Whether an order was filed is not known: the next submit files nothing and offers the list.
+      assert.equal(state().checkout.creates.length, 0);
       await page.getByRole('button', { name: '提交订单' }).tap();
-      await page.getByText('订单可能已提交，请到我的订单查看').waitFor();
-      assert.ok(state().checkout.creates.length <= 1);
-      await page.getByText('查看订单').tap();
-      await page.getByRole('button', { name: '搜索订单' }).waitFor();
-      assert.ok(state().checkout.creates.length <= 1);
+      await appBarTitle(page, '支付订单').waitFor();
+      assert.equal(state().checkout.creates.length, 1);
     },
   },
   {

@@ -197,6 +197,25 @@ describe('main screen', () => {
     expect(screen.getByTestId('red-pack-closed')).toBeTruthy();
   });
 
+  it.each([
+    ['found opened by the pop-up query', false, ['红包已领取'], 1],
+    ['the pop-up query failing too', true, ['红包可能已领取，请稍后到我的页面查看'], 0],
+  ])('a red packet whose opening answer is lost, %s: told at once, never "领取失败"', async (_name, queryFails, told, events) => {
+    storefront().redPack = 'show';
+    const balance = vi.fn();
+    const off = qorEventBus.on(BalanceChangeEvent, balance);
+    await open();
+    await vi.waitFor(() => expect(screen.getByTestId('red-pack-closed')).toBeTruthy());
+    shop.fail({ path: '/api/wallet/m/userRedPack/openRedPack', mode: 'lose', close: true, count: 1 } as never);
+    if (queryFails) shop.fail({ path: '/api/wallet/m/userRedPack/isPopUpRedPack', mode: 'http500', count: 1 });
+    fireEvent.click(screen.getByTestId('red-pack-closed'));
+    await vi.waitFor(() => expect(shownToasts()).toEqual(told));
+    expect(storefront().requests.filter((r: string) => r === 'openRedPack')).toHaveLength(1);
+    expect(balance).toHaveBeenCalledTimes(events);
+    expect(screen.queryByTestId('red-pack-closed') === null).toBe(!queryFails);
+    off();
+  });
+
   it('a signed-out shopper tapping the red packet goes to the daily reward page, without an open request', async () => {
     LoginInfo.traceId = undefined;
     storefront().redPack = 'show';

@@ -66,6 +66,7 @@ export class AddressEditModel extends BaseModel {
   readonly filing = formFiling(this, {
     check: () => this.saved(),
     failed: SAVE_FAILED,
+    notKnown: '地址可能已保存，请到收货地址查看',
     closes: () => true,
   });
 

@@ -2,6 +2,7 @@ import { BaseModel } from '../base/BaseModel';
 import { Address } from '../bean/Address';
 import { mapList } from '../bean/reader';
 import { LoginInfo } from '../constants/LoginInfo';
+import { Filing, type CheckFinding } from '../utils/Filing';
 import { HttpUtils } from '../utils/HttpUtils';
 import { readBool, type ArgMap } from '../utils/RouteArgs';
 import { RouteName } from '../utils/RouteName';
@@ -10,6 +11,7 @@ import { Utils } from '../utils/Utils';
 import { showConfirmDialog } from '../widget/ConfirmDialog';
 
 export const REGION_PATH = '/api/supply/m/region/findAll';
+const DELETE_FAILED = '删除失败';
 
 /** Loads the region tree into the shared region maps; false when no tree came. */
 export async function loadRegionMaps(): Promise<boolean> {
@@ -42,6 +44,16 @@ export class AddressListModel extends BaseModel {
   /** The latest list request; earlier answers are dropped. */
   private loadSeq = 0;
   private failMsg?: string;
+  /** The address of the last delete. */
+  private deleting?: Address;
+  /** The delete; after a lost answer the list read back tells whether the address is gone. */
+  private readonly deletes = new Filing({
+    check: () => this.addressGone(),
+    done: () => this.loadData(),
+    refused: (r) => this.context?.toast(r.errMsg || DELETE_FAILED),
+    unknown: () => this.context?.toast(DELETE_FAILED),
+    checkFailed: () => this.context?.toast('地址可能已删除，请下拉刷新查看'),
+  });
 
   constructor(args?: ArgMap) {
     super();
@@ -115,13 +127,20 @@ export class AddressListModel extends BaseModel {
   /** The delete and the reload after it hold the overlay, whatever a pull's answer does meanwhile. */
   deleteAddress(address: Address): Promise<void> {
     return this.underOverlay(async () => {
-      const r = await HttpUtils.delete(`/api/user/m/address/delete?id=${encodeURIComponent(address.id ?? '')}`).catch(() => undefined);
-      if (r?.errCode === 0) {
-        await this.loadData();
-        return;
-      }
-      this.context?.toast(r?.errMsg || '删除失败');
+      await this.deletes.file(
+        () => {
+          this.deleting = address;
+          return HttpUtils.delete(`/api/user/m/address/delete?id=${encodeURIComponent(address.id ?? '')}`);
+        },
+        { another: address.id !== this.deleting?.id },
+      );
     });
+  }
+
+  private async addressGone(): Promise<CheckFinding> {
+    const list = await currentAddresses();
+    if (!list) return 'unknown';
+    return list.some((a) => a.id === this.deleting?.id) ? 'notFiled' : 'filed';
   }
 
   async onRealNameClicked(address: Address): Promise<void> {

@@ -25,6 +25,7 @@ export class AddressRealNameModel extends BaseModel {
   readonly filing = formFiling(this, {
     check: () => this.identityKept(),
     failed: SUBMIT_FAILED,
+    notKnown: '实名信息可能已提交，请到收货地址查看',
     closes: () => this.sent,
   });
 

@@ -53,6 +53,7 @@ export class AfterSaleApplyModel extends BaseModel {
   readonly filing = formFiling(this, {
     check: () => this.claimUnderWay(),
     failed: SUBMIT_FAILED,
+    notKnown: '售后申请可能已提交，请到订单详情查看',
     closes: () => true,
     doneText: '您的售后申请已提交成功',
   });

@@ -1,11 +1,13 @@
 import { AfterSaleDetail, type ConsigneeInfo, type LogisticsInfo } from '../bean/Order';
 import { AfterSaleDetailChangeEvent, qorEventBus } from '../eventbus/event';
+import type { QorResponse } from '../bean/CommonBean';
 import { CustomerServiceUtils } from '../utils/CustomerServiceUtils';
+import { Filing, type CheckFinding } from '../utils/Filing';
 import { HttpUtils } from '../utils/HttpUtils';
 import { readText, type ArgMap } from '../utils/RouteArgs';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
-import { ACTION_FAILED, answerOf } from './OrderActions';
+import { ACTION_FAILED } from './OrderActions';
 import { RecordDetailModel, type RecordAnswer } from './RecordDetailModel';
 
 /** What the page shows in place of a claim that could not be loaded. */
@@ -29,17 +31,41 @@ export const claimTexts = {
   reason: (code: number | undefined) => (code === undefined ? '' : (REASONS[code] ?? '')),
 };
 
+/** The shopper's two actions on a claim: its request and where the claim stands once it is taken. */
+interface ClaimAction {
+  path: string;
+  callWord: number;
+  /** Told when a lost answer's check got no answer either. */
+  notKnown: string;
+}
+const FINISH: ClaimAction = { path: '/api/order/m/dispute/initiator/agree', callWord: 5, notKnown: '售后可能已确认完成，请稍后刷新查看' };
+const CANCEL: ClaimAction = { path: '/api/order/m/dispute/cancel/dispute', callWord: 6, notKnown: '售后申请可能已取消，请稍后刷新查看' };
+
 /** One after-sale claim: where it stands, the return addresses and shipments, the claimed
  * goods line, and the shopper's confirm and cancel. */
 export class AfterSaleDetailModel extends RecordDetailModel<AfterSaleDetail> {
   readonly disputeId: string | undefined;
-  /** From a confirm or cancel until the reload after it has answered: no second request. */
-  acting = false;
   protected readonly loadFailedText = CLAIM_LOAD_FAILED;
+  private action?: ClaimAction;
+  /** Confirm or cancel, until the reload after it has answered; after a lost answer the claim
+   * read back tells whether it was taken. */
+  private readonly actions = new Filing({
+    check: () => this.actionTaken(),
+    done: (answer) => this.acted(answer),
+    refused: (r) => this.actionFailed(r.errMsg || ACTION_FAILED),
+    unknown: () => this.actionFailed(ACTION_FAILED),
+    checkFailed: () => this.actionFailed(this.action!.notKnown),
+    changed: () => this.refresh(),
+  });
 
   constructor(args?: ArgMap) {
     super();
     this.disputeId = readText(args, 'id');
+  }
+
+  /** A confirm or cancel runs: no second request. */
+  get acting(): boolean {
+    return this.actions.busy;
   }
 
   /** The claim as last loaded. */
@@ -63,34 +89,55 @@ export class AfterSaleDetailModel extends RecordDetailModel<AfterSaleDetail> {
   }
 
   onFinishClicked(): Promise<void> {
-    return this.act('/api/order/m/dispute/initiator/agree');
+    return this.act(FINISH);
   }
 
   onCancelClicked(): Promise<void> {
-    return this.act('/api/order/m/dispute/cancel/dispute');
+    return this.act(CANCEL);
   }
 
-  /** Confirm or cancel, with no question asked. Accepted: the order detail is told and the
-   * claim reloads; refused: the server's message. A lost answer reloads the claim, so the
-   * shopper sees what happened before acting again. */
-  private async act(path: string): Promise<void> {
-    if (this.acting) return;
-    this.acting = true;
-    this.isLoading = true;
+  /** Confirm or cancel, with no question asked. Accepted: the order detail is told (also when
+   * this screen was left meanwhile) and the claim reloads; refused: the server's message. */
+  private async act(action: ClaimAction): Promise<void> {
+    await this.actions.file(
+      async () => {
+        this.action = action;
+        this.isLoading = true;
+        this.refresh();
+        return HttpUtils.put(`${action.path}${this.query}`, { param: { disputeId: this.disputeId } });
+      },
+      { another: action !== this.action },
+    );
+  }
+
+  /** The claim read back: it stands where the action leads, or not; the screen shows it. */
+  private async actionTaken(): Promise<CheckFinding> {
+    let record: AfterSaleDetail | undefined;
+    try {
+      record = (await this.fetchRecord()).record;
+    } catch {
+      record = undefined;
+    }
+    if (!record) return 'unknown';
+    if (this.mounted) this.record = record;
+    return record.callWord === this.action?.callWord ? 'filed' : 'notFiled';
+  }
+
+  private async acted(answer: QorResponse | undefined): Promise<void> {
+    qorEventBus.fire(new AfterSaleDetailChangeEvent());
+    if (!this.mounted) return;
+    if (answer) {
+      await this.loadData();
+      return;
+    }
+    this.isLoading = false;
     this.refresh();
-    const r = await answerOf(HttpUtils.put(`${path}${this.query}`, { param: { disputeId: this.disputeId } }));
+  }
+
+  private actionFailed(text: string): void {
     if (!this.mounted) return;
     this.isLoading = false;
-    if (r?.errCode === 0) {
-      qorEventBus.fire(new AfterSaleDetailChangeEvent());
-      this.refresh();
-      await this.loadData();
-    } else {
-      this.context?.toast(r?.errMsg ? r.errMsg : ACTION_FAILED);
-      this.refresh();
-      if (r?.errCode === undefined) await this.loadData();
-    }
-    this.acting = false;
+    this.context?.toast(text);
     this.refresh();
   }
 

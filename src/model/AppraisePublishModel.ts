@@ -29,6 +29,7 @@ export class AppraisePublishModel extends BaseModel {
   readonly filing = formFiling(this, {
     check: () => this.reviewed(),
     failed: POST_FAILED,
+    notKnown: '评论可能已发表，请到评价中心查看',
     closes: () => true,
     doneText: '发表评论成功',
   });

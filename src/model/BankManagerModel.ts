@@ -1,12 +1,25 @@
 import { BaseModel } from '../base/BaseModel';
+import type { QorResponse } from '../bean/CommonBean';
 import { Bank } from '../bean/UserAmount';
 import { mapList } from '../bean/reader';
 import { BalanceChangeEvent, qorEventBus } from '../eventbus/event';
+import { Filing, type CheckFinding } from '../utils/Filing';
 import { HttpUtils, isJsonObject } from '../utils/HttpUtils';
 import { failureText, settle, withQuery } from '../utils/RequestUtils';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
 import { showConfirmDialog } from '../widget/ConfirmDialog';
+
+/** The bound cards (the first ten), or none when they could not be read, with the answer. */
+async function boundCards(): Promise<{ cards?: Bank[]; answer: QorResponse }> {
+  const answer = await settle(HttpUtils.get('/api/wallet/m/userBank/list?page=1&size=10'));
+  if (answer.errCode !== 0 || !isJsonObject(answer.respBody)) return { answer };
+  try {
+    return { cards: (mapList(answer.respBody.content, Bank.fromJson, 'fail') as Bank[]).slice(0, 10), answer };
+  } catch {
+    return { answer };
+  }
+}
 
 /** "/bank_manager": the bound bank cards (the first ten), a long press removes one, and
  * "添加银行卡" leads to the bank card form while none is bound. */
@@ -14,6 +27,16 @@ export class BankManagerModel extends BaseModel {
   bankList: Bank[] = [];
   /** The cards could not be loaded: the page offers to try again instead of the add button. */
   loadFailed = false;
+  /** The card of the last delete. */
+  private deleting?: Bank;
+  /** The delete; after a lost answer the cards read back tell whether the card is gone. */
+  private readonly deletes = new Filing({
+    check: () => this.cardGone(),
+    done: () => this.deleted(),
+    refused: (r) => this.deleteFailed(failureText(r)),
+    unknown: () => this.deleteFailed(failureText(undefined)),
+    checkFailed: () => this.deleteFailed('银行卡可能已删除，请稍后刷新查看'),
+  });
 
   override initData(): void {
     this.isLoading = true;
@@ -21,19 +44,11 @@ export class BankManagerModel extends BaseModel {
   }
 
   async loadData(): Promise<void> {
-    const r = await settle(HttpUtils.get('/api/wallet/m/userBank/list?page=1&size=10'));
-    let cards: Bank[] | undefined;
-    if (r.errCode === 0 && isJsonObject(r.respBody)) {
-      try {
-        cards = (mapList(r.respBody.content, Bank.fromJson, 'fail') as Bank[]).slice(0, 10);
-      } catch {
-        cards = undefined;
-      }
-    }
+    const { cards, answer } = await boundCards();
     this.isLoading = false;
     if (!cards) {
       this.loadFailed = true;
-      this.context?.toast(failureText(r));
+      this.context?.toast(failureText(answer));
       this.refresh();
       return;
     }
@@ -58,16 +73,31 @@ export class BankManagerModel extends BaseModel {
   }
 
   async deleteBank(bank: Bank): Promise<void> {
-    const r = await settle(HttpUtils.delete(withQuery('/api/wallet/m/userBank/deleteByIdAndUserId', { id: bank.id ?? '' })));
-    if (r.errCode !== 0) {
-      this.isLoading = false;
-      this.context?.toast(failureText(r));
-      this.refresh();
-      return;
-    }
-    const reload = this.loadData();
+    await this.deletes.file(
+      () => {
+        this.deleting = bank;
+        return HttpUtils.delete(withQuery('/api/wallet/m/userBank/deleteByIdAndUserId', { id: bank.id ?? '' }));
+      },
+      { another: bank.id !== this.deleting?.id },
+    );
+  }
+
+  private async cardGone(): Promise<CheckFinding> {
+    const { cards } = await boundCards();
+    if (!cards) return 'unknown';
+    return cards.some((c) => c.id === this.deleting?.id) ? 'notFiled' : 'filed';
+  }
+
+  /** Gone: the list again, and the wallet screens hear it, also after this one was left. */
+  private async deleted(): Promise<void> {
     qorEventBus.fire(new BalanceChangeEvent());
-    await reload;
+    if (this.mounted) await this.loadData();
+  }
+
+  private deleteFailed(text: string): void {
+    this.isLoading = false;
+    this.context?.toast(text);
+    this.refresh();
   }
 
   async onAddBankCardClicked(): Promise<void> {

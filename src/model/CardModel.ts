@@ -94,8 +94,10 @@ export class CardModel extends BaseModel {
     check: () => this.checkQuantity(),
     done: (answer) => this.quantityChanged(answer),
     refused: (answer) => this.failed(answer),
-    // The change is settled by the reload that follows at once (`settleQuantity`).
-    unknown: () => undefined,
+    // The reload run at once found the change not made: the cart shows what it holds.
+    unknown: () => this.failed(undefined, false),
+    // The reload that could not be read says so itself; the change stays in doubt for the next step.
+    checkFailed: () => undefined,
   });
 
   constructor({ showBackIcon = true }: { showBackIcon?: boolean } = {}) {
@@ -350,7 +352,11 @@ export class CardModel extends BaseModel {
       const query = `mallSkuId=${encodeURIComponent(shown.mallSkuId ?? '')}&skuQty=${encodeURIComponent(n)}`;
       return HttpUtils.put(`${CART_NUM_PATH}?${query}`);
     });
-    if (result === 'unknown') await this.settleQuantity();
+    // Settled by the reload at once (or left in doubt by it): the overlay goes.
+    if ((result === 'filed' || result === 'unknown') && this.mounted) {
+      this.isLoading = false;
+      this.refresh();
+    }
   }
 
   /** Settles a quantity change whose answer was lost, under the overlay; true when nothing is in
@@ -399,11 +405,11 @@ export class CardModel extends BaseModel {
 
   /** A refused or lost change: the overlay goes, the shopper is told, and a lost answer
    * makes the cart ask the server what it now holds. */
-  private failed(r: QorResponse | undefined): void {
+  private failed(r: QorResponse | undefined, reload = true): void {
     this.isLoading = false;
     this.refresh();
     this.context?.toast(r?.errMsg ? r.errMsg : CHANGE_FAILED);
-    if (r?.errCode === undefined) void this.loadCardSkuList();
+    if (reload && r?.errCode === undefined) void this.loadCardSkuList();
   }
 
   // ---- deletes ----

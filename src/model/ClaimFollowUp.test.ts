@@ -40,8 +40,9 @@ describe('the return logistics form', () => {
 
   it.each([
     ['a refusal without errmsg', () => void (disputes().fillAnswer = 'errorNoMsg'), '提交失败'],
-    ['an HTTP 500', () => suite.shop.fail({ path: '/api/order/m/dispute/fill/logistics', mode: 'http500', count: 1 }), '提交失败'],
-  ])('%s shows the fallback and keeps the form', async (_name, fault, toast) => {
+    // Without its claim the form cannot look the shipment up: the result is not known.
+    ['an HTTP 500', () => suite.shop.fail({ path: '/api/order/m/dispute/fill/logistics', mode: 'http500', count: 1 }), '物流信息可能已提交，请到售后详情查看'],
+  ])('%s shows its text and keeps the form', async (_name, fault, toast) => {
     const model = await open();
     const pop = vi.spyOn(RouteUtils, 'pop').mockImplementation(() => undefined);
     model.logisticsName = '顺丰速运';

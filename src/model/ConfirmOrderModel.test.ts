@@ -434,6 +434,21 @@ describe('generation polling', () => {
     await vi.advanceTimersByTimeAsync(3 * QUERY_DELAY_MS);
     expect(checkout().queries).toHaveLength(1);
     expect(replaced).toEqual([]);
+    // The order was filed all the same: the order lists and the carts beneath hear it.
+    expect([orderEvents, cartEvents]).toEqual([1, 1]);
+  });
+
+  it('a screen left while its create runs still tells the order lists and the carts', async () => {
+    const model = await open();
+    shop.fail({ path: '/api/order/m/order/create', mode: 'slow', ms: 30, count: 1 } as never);
+    const submit = model.onSubmitOrderClicked();
+    await vi.advanceTimersByTimeAsync(0);
+    model.release();
+    await vi.advanceTimersByTimeAsync(100);
+    await submit;
+    expect(checkout().creates).toHaveLength(1);
+    expect([orderEvents, cartEvents]).toEqual([1, 1]);
+    expect(replaced).toEqual([]);
   });
 });
 
@@ -442,22 +457,52 @@ describe('no second order after an unknown outcome', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   });
 
-  it.each(['http500', 'notjson', 'lose'])('a create answered by %s sends the next submit to the order list instead of filing again', async (mode) => {
+  it.each([
+    ['http500', [], 0, 2],
+    ['notjson', [], 0, 2],
+    ['hang', [], 0, 2],
+    ['lose', ['/pay'], 1, 1],
+  ] as const)('a create answered by %s is looked for among the unpaid orders at once: found, the cashier; not found, the next submit files', async (mode, routes, filed, creates) => {
     const model = await open();
     shop.fail({ path: '/api/order/m/order/create', mode, count: 1 });
     const first = model.onSubmitOrderClicked();
     // A lost answer ends with the request's time-out.
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
     await first;
-    expect(page!.toasts).toEqual(['网络异常，请稍候重试']);
-    expect(model.isLoading).toBe(false);
-    const again = model.onSubmitOrderClicked();
     await settle();
-    expect(answerDialog(2)).toBe('订单可能已提交，请到我的订单查看');
-    await again;
-    expect(replaced).toEqual([{ route: '/my_order', args: undefined }]);
+    expect(page!.toasts).toEqual(filed ? [] : ['网络异常，请稍候重试']);
+    expect(checkout().creates).toHaveLength(filed);
+    expect(replaced.map((r) => r.route)).toEqual(routes);
+    if (!filed) {
+      expect(model.isLoading).toBe(false);
+      await model.onSubmitOrderClicked();
+      await settle();
+      expect(replaced.map((r) => r.route)).toEqual(['/pay']);
+    }
+    expect(requests('/api/order/m/order/create')).toHaveLength(creates);
+    expect(checkout().creates).toHaveLength(1);
+  });
+
+  it('a lost create whose check cannot read the unpaid orders offers the order list, and the next submit looks again', async () => {
+    const model = await open();
+    shop.fail({ path: '/api/order/m/order/create', mode: 'lose', close: true, count: 1 } as never);
+    const unpaid = `/api/order/m/order/list`;
+    let reads = 0;
+    const inner = globalThis.fetch;
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (new URL(new Request(input, init).url).pathname === unpaid && ++reads === 2) return new Response('busy', { status: 500 });
+      return inner(input, init);
+    });
+    const first = model.onSubmitOrderClicked();
+    await settle();
+    expect(answerDialog(1)).toBe('订单可能已提交，请到我的订单查看');
+    await first;
+    expect(page!.toasts).toEqual([]);
+    expect(replaced).toEqual([]);
+    await model.onSubmitOrderClicked();
+    await settle();
     expect(requests('/api/order/m/order/create')).toHaveLength(1);
-    expect(checkout().creates).toHaveLength(mode === 'lose' ? 1 : 0);
+    expect(replaced.map((r) => r.route)).toEqual(['/pay']);
   });
 
   it('an order still generating after the last query is polled again by the next submit, not filed anew', async () => {

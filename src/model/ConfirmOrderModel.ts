@@ -1,6 +1,7 @@
 import { BaseModel } from '../base/BaseModel';
 import { Address } from '../bean/Address';
 import type { Coupon } from '../bean/Coupon';
+import { Order } from '../bean/Order';
 import { PreOrder, type ActivityGift } from '../bean/PreOrder';
 import { LoginInfo } from '../constants/LoginInfo';
 import { CardCountChangeEvent, OrderChangeEvent, qorEventBus } from '../eventbus/event';
@@ -10,6 +11,7 @@ import { Filing, type CheckFinding } from '../utils/Filing';
 import type { QorResponse } from '../bean/CommonBean';
 import { HttpUtils, isJsonObject } from '../utils/HttpUtils';
 import { Log } from '../utils/Log';
+import { readPage } from '../utils/PagedList';
 import { hasRegionMaps, loadRegionMaps } from '../utils/Regions';
 import { readText, type ArgMap } from '../utils/RouteArgs';
 import { RouteName } from '../utils/RouteName';
@@ -17,6 +19,8 @@ import { RouteUtils } from '../utils/RouteUtils';
 import { isCrossBorder } from '../utils/TaxType';
 import { Utils } from '../utils/Utils';
 import { showConfirmDialog } from '../widget/ConfirmDialog';
+import { ORDER_TABS } from './MyOrderModel';
+import { ORDER_LIST_PATH, ORDER_PAGE_SIZE } from './OrderListModel';
 
 export const DEFAULT_ADDRESS_PATH = '/api/user/m/address/findDefaultByUserId';
 export const PREVIEW_PATH = '/api/order/m/order/preview';
@@ -57,9 +61,10 @@ export function chosenDiscount(coupons: readonly Coupon[] | undefined): number {
  * coupon, red packet or address, then the creation and the polling until the order exists.
  *
  * The creation with its polling is one filing. When its outcome is unknown (the create answer
- * lost, or the generation still open after the last query) no second order is filed: the next
- * submit polls the known order again (a failed generation lets it file anew), or, without an id,
- * offers the order list. */
+ * lost, or the generation still open after the last query) no second order is filed: the known
+ * order is polled again (a failed generation lets the submit file anew); without an id the unpaid
+ * orders are read back and one that was not there before the create, with the goods sent, is the
+ * order; none lets the next submit file. When that cannot be read the order list is offered. */
 export class ConfirmOrderModel extends BaseModel {
   /** The route's map; also the preview body, extended before every preview. */
   readonly arguments: ArgMap;
@@ -81,11 +86,15 @@ export class ConfirmOrderModel extends BaseModel {
 
   /** The order of the last creation, while its generation is not known to have ended. */
   private pendingOrderId?: string;
+  /** The unpaid orders just before the last create was sent (none when they could not be read). */
+  private unpaidBefore: string[] = [];
   private readonly submit = new Filing({
     check: () => this.checkSubmitted(),
     done: (answer) => (answer ? this.created(answer) : this.generated(this.pendingOrderId!)),
     refused: (answer) => this.endSubmitting(answer.errMsg || CREATE_FAILED),
     unknown: () => this.endSubmitting(NETWORK_ERROR),
+    // A known order still open has been told by its polling.
+    checkFailed: () => void (this.pendingOrderId === undefined && this.offerOrderList()),
     changed: () => this.refresh(),
   });
 
@@ -299,6 +308,8 @@ export class ConfirmOrderModel extends BaseModel {
       }
       Utils.fillRegionNames(address);
     }
+    this.unpaidBefore = (await this.unpaidOrders())?.map((o) => o.id ?? '') ?? [];
+    if (!this.mounted) return undefined;
     return HttpUtils.post(CREATE_PATH, this.createBody(address));
   }
 
@@ -310,29 +321,67 @@ export class ConfirmOrderModel extends BaseModel {
       return 'unknown';
     }
     this.pendingOrderId = id;
+    // Left meanwhile: the order is filed, so the screens beneath hear it; its generation is not followed.
+    if (!this.mounted) return this.tellOrderFiled();
     const { found, text } = await this.queryOrder(id);
     if (found === 'generated') return this.generated(id);
+    if (found === 'gone') return this.tellOrderFiled();
     if (found !== 'failed') return 'unknown';
     this.endSubmitting(text!);
   }
 
-  /** Before filing again: the known order is polled again; a generated one goes on to the
-   * cashier, a failed one lets the submit file anew. Without an id the order list is offered. */
+  /** After a lost answer: the known order is polled again; a generated one goes on to the
+   * cashier, a failed one lets the submit file anew. Without an id the unpaid orders tell whether
+   * the create went through; when they cannot be read the order list is offered. */
   private async checkSubmitted(): Promise<CheckFinding> {
-    const id = this.pendingOrderId;
-    if (id === undefined) {
-      const choice = await showConfirmDialog(this.context!, {
-        title: '提示',
-        content: '订单可能已提交，请到我的订单查看',
-        leftText: '取消',
-        rightText: '查看订单',
-      });
-      if (choice === 2 && this.mounted) void RouteUtils.pushReplacementNamed(this.context!, RouteName.myOrder);
-      return 'unknown';
-    }
     this.startSubmitting();
-    const { found } = await this.queryOrder(id);
+    if (this.pendingOrderId === undefined) {
+      const orders = await this.unpaidOrders();
+      if (!this.mounted) return 'unknown';
+      if (!orders) {
+        this.isLoading = false;
+        this.refresh();
+        return 'unknown';
+      }
+      const sent = this.goodsText(this.arguments.buyProductListInfoVos);
+      const created = orders.find((o) => !this.unpaidBefore.includes(o.id ?? '') && this.goodsText(o.skuList?.map((l) => ({ num: l.skuQty, mallSkuId: l.mallSkuId }))) === sent);
+      if (!created?.id) return 'notFiled';
+      this.pendingOrderId = created.id;
+    }
+    const { found } = await this.queryOrder(this.pendingOrderId);
     return found === 'generated' ? 'filed' : found === 'failed' ? 'notFiled' : 'unknown';
+  }
+
+  /** The order's outcome is not known: the order list is offered. */
+  private async offerOrderList(): Promise<void> {
+    const choice = await showConfirmDialog(this.context!, {
+      title: '提示',
+      content: '订单可能已提交，请到我的订单查看',
+      leftText: '取消',
+      rightText: '查看订单',
+    });
+    if (choice === 2 && this.mounted) void RouteUtils.pushReplacementNamed(this.context!, RouteName.myOrder);
+  }
+
+  /** The first page of the unpaid orders, newest first; undefined when it could not be read. */
+  private async unpaidOrders(): Promise<Order[] | undefined> {
+    const answer = await answerOrNothing(HttpUtils.get(`${ORDER_LIST_PATH}?page=1&size=${ORDER_PAGE_SIZE}${ORDER_TABS[1].filter}`));
+    if (answer?.errCode !== 0) return undefined;
+    try {
+      return readPage(answer.respBody, Order.fromJson).items;
+    } catch (e) {
+      Log.d(`unpaid orders not read: ${String(e)}`);
+      return undefined;
+    }
+  }
+
+  /** Goods as one comparable text: each SKU with its quantity, in SKU order. */
+  private goodsText(items: unknown): string {
+    const list = Array.isArray(items) ? items : [];
+    return list
+      .map((item) => (isJsonObject(item) ? `${String(item.mallSkuId)}x${String(item.num)}` : ''))
+      .sort()
+      .join(',');
   }
 
   /** The order exists: the order lists hear it, the carts too (the order took its goods out of
@@ -341,9 +390,14 @@ export class ConfirmOrderModel extends BaseModel {
     this.pendingOrderId = undefined;
     this.isLoading = false;
     this.refresh();
+    this.tellOrderFiled();
+    if (this.mounted) void RouteUtils.pushReplacementNamed(this.context!, RouteName.pay, { arguments: { subsId: id } });
+  }
+
+  /** An order was filed: the order lists and the carts hear it, also after the screen was left. */
+  private tellOrderFiled(): void {
     qorEventBus.fire(new OrderChangeEvent());
     qorEventBus.fire(new CardCountChangeEvent());
-    void RouteUtils.pushReplacementNamed(this.context!, RouteName.pay, { arguments: { subsId: id } });
   }
 
   private startSubmitting(): void {
@@ -416,7 +470,11 @@ export class ConfirmOrderModel extends BaseModel {
       const body = answer?.respBody;
       const status = isJsonObject(body) && Number.isInteger(body.genStatus) ? (body.genStatus as number) : undefined;
       if (status === 2 && this.queryCount < MAX_QUERIES) {
-        await new Promise<void>((resolve) => this.later(QUERY_DELAY_MS, resolve));
+        // The wait ends early with the screen, so the filing ends too.
+        await new Promise<void>((resolve) => {
+          this.later(QUERY_DELAY_MS, resolve);
+          this.track(resolve);
+        });
         if (!this.mounted) return { found: 'gone' };
         continue;
       }

@@ -21,6 +21,7 @@ export class LogisticsModel extends BaseModel {
   readonly filing = formFiling(this, {
     check: () => this.shipmentEntered(),
     failed: SUBMIT_FAILED,
+    notKnown: '物流信息可能已提交，请到售后详情查看',
     closes: () => true,
   });
 

@@ -10,6 +10,8 @@ import {
   qorEventBus,
   RefreshClassifyEvent,
 } from '../eventbus/event';
+import type { QorResponse } from '../bean/CommonBean';
+import { Filing, type CheckFinding } from '../utils/Filing';
 import { readBool, readText, type ArgMap } from '../utils/RouteArgs';
 import { AppUtils } from '../utils/AppUtils';
 import { ChannelUtils } from '../utils/ChannelUtils';
@@ -84,6 +86,14 @@ export class MainModel extends BaseModel {
   readonly newIntent?: boolean;
   readonly url?: string;
   lastBackTime = 0;
+  /** The red packet's opening; after a lost answer the pop-up query tells whether it was opened. */
+  private readonly redPackOpening = new Filing({
+    check: () => this.redPackOpened(),
+    done: (answer) => this.onRedPackOpened(answer),
+    refused: (r) => this.tell(r.errMsg !== undefined && r.errMsg !== '' ? r.errMsg : OPEN_FAILED),
+    unknown: () => this.tell(OPEN_FAILED),
+    checkFailed: () => this.tell('红包可能已领取，请稍后到我的页面查看'),
+  });
   /** Start-up work the home page's first block does not need; run once by `onHomeShown`. */
   private afterFirstBlock?: () => void;
 
@@ -231,20 +241,35 @@ export class MainModel extends BaseModel {
   async getRedPack(): Promise<void> {
     const info = this.redPackInfo;
     if (!info) return;
-    const response = await answerOf(
-      HttpUtils.get(`${OPEN_RED_PACK}?userRedPackId=${encodeURIComponent(info.userRedPackId ?? '')}`),
-      'red packet opening',
-    );
-    if (!this.mounted) return;
-    if (response?.errCode !== 0) {
-      const message = response?.errMsg;
-      this.context?.toast(message !== undefined && message !== '' ? message : OPEN_FAILED);
-      return;
-    }
+    await this.redPackOpening.file(() => HttpUtils.get(`${OPEN_RED_PACK}?userRedPackId=${encodeURIComponent(info.userRedPackId ?? '')}`));
+  }
+
+  /** The pop-up query again: the packet no longer offered means it was opened. */
+  private async redPackOpened(): Promise<CheckFinding> {
+    const body = (await answerOf(HttpUtils.get(RED_PACK), 'red packet'))?.respBody;
+    if (typeof body !== 'object' || body === null) return 'unknown';
+    const shown = body as Record<string, unknown>;
+    return shown.isPopUp === true && shown.userRedPackId === this.redPackInfo?.userRedPackId ? 'notFiled' : 'filed';
+  }
+
+  /** Opened: the wallet screens hear it; the packet shows its amount, or, found opened without
+   * its answer, the pop-up gives way with word of it. */
+  private onRedPackOpened(answer: QorResponse | undefined): void {
     qorEventBus.fire(new BalanceChangeEvent());
-    info.openRedPack = true;
-    info.amount = typeof response.respBody === 'number' ? response.respBody : undefined;
+    const info = this.redPackInfo;
+    if (!this.mounted || !info) return;
+    if (!answer) {
+      this.tell('红包已领取');
+      this.redPackInfo = undefined;
+    } else {
+      info.openRedPack = true;
+      info.amount = typeof answer.respBody === 'number' ? answer.respBody : undefined;
+    }
     this.refresh();
+  }
+
+  private tell(text: string): void {
+    if (this.mounted) this.context?.toast(text);
   }
 
   onRedPackUsedClicked(): void {

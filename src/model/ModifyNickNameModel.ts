@@ -2,7 +2,7 @@ import { BaseModel } from '../base/BaseModel';
 import { UserInfo } from '../bean/UserInfo';
 import { formFiling } from '../utils/Filing';
 import type { TextController } from './AfterSaleApplyModel';
-import { loadUserInfo, profileHolds, PROFILE_SAVE_FAILED, putUserInfo } from './UserProfile';
+import { loadUserInfo, profileHolds, PROFILE_NOT_KNOWN, PROFILE_SAVE_FAILED, putUserInfo } from './UserProfile';
 
 /** The nickname: typed anew and saved with the rest of the profile as loaded at opening. */
 export class ModifyNickNameModel extends BaseModel {
@@ -13,6 +13,7 @@ export class ModifyNickNameModel extends BaseModel {
   readonly filing = formFiling(this, {
     check: () => profileHolds(this.sent!),
     failed: PROFILE_SAVE_FAILED,
+    notKnown: PROFILE_NOT_KNOWN,
     closes: () => true,
   });
 

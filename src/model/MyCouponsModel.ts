@@ -44,6 +44,7 @@ export class MyCouponsModel extends BaseModel {
     check: () => this.claimWentThrough(),
     done: () => this.onClaimed(),
     failed: REQUEST_FAILED,
+    notKnown: '优惠券可能已领取，请到我的优惠券查看',
   });
 
   constructor(args?: ArgMap) {

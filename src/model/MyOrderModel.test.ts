@@ -175,16 +175,17 @@ describe('order actions', () => {
     expect(listRequests()).toHaveLength(before);
   });
 
-  it('a cancel whose answer never came toasts the fallback and reloads to show what happened', async () => {
+  it('a cancel whose answer never came is read back at once: not taken, the fallback, and the list as it was', async () => {
     const model = await open();
     suite.shop.fail({ path: '/api/order/m/order/close', mode: 'http500', count: 1 });
     await model.onCloseClicked(card(model, 'O24050001'));
     expect(suite.page!.toasts).toEqual([ACTION_FAILED]);
     expect(model.isLoading).toBe(false);
-    expect(listRequests()).toHaveLength(2);
+    expect(listRequests()).toHaveLength(1);
+    expect(card(model, 'O24050001').isTradingClosed).toBe(false);
   });
 
-  it('a confirmed receipt toasts, reloads page 1 and fires no order change', async () => {
+  it('a confirmed receipt toasts and fires the order change, which reloads page 1', async () => {
     const model = await open();
     let changes = 0;
     const stop = qorEventBus.on(OrderChangeEvent, () => changes++);
@@ -192,7 +193,7 @@ describe('order actions', () => {
     await settle();
     stop();
     expect(suite.page!.toasts).toEqual(['确认收货成功！']);
-    expect(changes).toBe(0);
+    expect(changes).toBe(1);
     expect(fixtureOrder(suite.shop, 'O24050006').isConsigned).toBe(true);
     expect(card(model, 'O24050006').isConsigned).toBe(true);
     expect(model.isLoading).toBe(false);

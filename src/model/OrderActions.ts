@@ -1,7 +1,8 @@
 import type { BaseModel } from '../base/BaseModel';
 import type { QorResponse } from '../bean/CommonBean';
-import type { Order } from '../bean/Order';
+import { Order } from '../bean/Order';
 import { OrderChangeEvent, qorEventBus } from '../eventbus/event';
+import { Filing, type CheckFinding } from '../utils/Filing';
 import { HttpUtils } from '../utils/HttpUtils';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
@@ -10,11 +11,23 @@ import { RouteUtils } from '../utils/RouteUtils';
 export const ACTION_FAILED = '操作失败，请稍后重试';
 
 export interface OrderActionsOptions {
-  /** Reloads the screen after a confirmed receipt or a review (the list's page 1, the detail's order). */
+  /** Reloads the screen after a review (the list's page 1, the detail's order). */
   reload: () => Promise<unknown>;
-  /** The order detail reloads itself after a cancel too; the lists wait for their order-change event. */
-  reloadAfterClose?: boolean;
+  /** The order detail reloads itself after a cancel or a receipt too; the lists wait for their
+   * order-change event. */
+  reloadAfterChange?: boolean;
 }
+
+/** A cancel or a receipt: its request, its toast, and the order's flag once it is taken. */
+interface OrderChange {
+  path: string;
+  doneText: string;
+  flag: 'isTradingClosed' | 'isConsigned';
+  /** Told when a lost answer's check got no answer either. */
+  notKnown: string;
+}
+const CLOSE: OrderChange = { path: '/api/order/m/order/close', doneText: '取消订单成功！', flag: 'isTradingClosed', notKnown: '订单可能已取消，请下拉刷新查看' };
+const CONFIRM: OrderChange = { path: '/api/order/m/order/confirm', doneText: '确认收货成功！', flag: 'isConsigned', notKnown: '可能已确认收货，请下拉刷新查看' };
 
 /** The answer of a request; one that was not the shop's JSON counts as no answer. */
 export async function answerOf(request: Promise<QorResponse>): Promise<QorResponse | undefined> {
@@ -27,14 +40,26 @@ export async function answerOf(request: Promise<QorResponse>): Promise<QorRespon
 
 /** The order actions of the order list, the order search and the order detail, written once.
  * A cancel or a confirmation holds the loading overlay from its request to the reload it
- * waits for, whatever page answers come meanwhile; while one runs, another sends nothing. */
+ * waits for, whatever page answers come meanwhile; while one runs, another sends nothing. After
+ * a lost answer the order is read back at once. A change taken tells the screens that show
+ * orders (the lists, the mine tab's counts) through the order-change event, also when this
+ * screen was left meanwhile. */
 export class OrderActions {
-  private busy = false;
+  private change?: { kind: OrderChange; order: Order };
+  private readonly changes: Filing;
 
   constructor(
     private readonly model: BaseModel,
     private readonly options: OrderActionsOptions,
-  ) {}
+  ) {
+    this.changes = new Filing({
+      check: () => this.changeTaken(),
+      done: () => this.changed(),
+      refused: (r) => this.tell(r.errMsg ? r.errMsg : ACTION_FAILED),
+      unknown: () => this.tell(ACTION_FAILED),
+      checkFailed: () => this.tell(this.change!.kind.notKnown),
+    });
+  }
 
   onPayClicked(order: Order): void {
     void RouteUtils.push(this.model.context!, RouteName.pay, { arguments: { subsId: order.id } });
@@ -50,38 +75,49 @@ export class OrderActions {
     void RouteUtils.push(this.model.context!, RouteName.orderDetail, { arguments: { subsId: order.id } });
   }
 
-  /** Cancels the order at once, with no question asked. On success the screens that show
-   * orders reload through the order-change event, even when this one was left meanwhile. */
+  /** Cancels the order at once, with no question asked. */
   onCloseClicked(order: Order): Promise<void> {
-    return this.run(async () => {
-      const ok = await this.put('/api/order/m/order/close', order);
-      if (!ok) return;
-      const shown = this.model.mounted;
-      if (shown) this.model.context?.toast('取消订单成功！');
-      qorEventBus.fire(new OrderChangeEvent());
-      if (shown && this.options.reloadAfterClose) await this.options.reload();
-    });
+    return this.run(CLOSE, order);
   }
 
-  /** Confirms receipt; the screen reloads, and no event is fired. */
+  /** Confirms receipt, with no question asked. */
   onConfirmClicked(order: Order): Promise<void> {
-    return this.run(async () => {
-      const ok = await this.put('/api/order/m/order/confirm', order);
-      if (!ok || !this.model.mounted) return;
-      this.model.context?.toast('确认收货成功！');
-      await this.options.reload();
-    });
+    return this.run(CONFIRM, order);
   }
 
-  /** One action at a time, under the overlay. */
-  private async run(action: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+  /** One change at a time, under the overlay. */
+  private async run(kind: OrderChange, order: Order): Promise<void> {
+    if (this.changes.busy) return;
+    const another = kind !== this.change?.kind || order.id !== this.change.order.id;
+    await this.model.underOverlay(() =>
+      this.changes.file(() => {
+        this.change = { kind, order };
+        return HttpUtils.put(`${kind.path}?orderId=${encodeURIComponent(order.id ?? '')}`);
+      }, { another }),
+    );
+  }
+
+  /** The order read back: its flag tells whether the lost change was taken. */
+  private async changeTaken(): Promise<CheckFinding> {
+    const { kind, order } = this.change!;
+    const answer = await answerOf(HttpUtils.get(`/api/order/m/order/detail?orderId=${encodeURIComponent(order.id ?? '')}`));
+    if (answer?.errCode !== 0) return 'unknown';
     try {
-      await this.model.underOverlay(action);
-    } finally {
-      this.busy = false;
+      return Order.fromJson(answer.respBody)[kind.flag] === true ? 'filed' : 'notFiled';
+    } catch {
+      return 'unknown';
     }
+  }
+
+  private async changed(): Promise<void> {
+    const shown = this.model.mounted;
+    if (shown) this.model.context?.toast(this.change!.kind.doneText);
+    qorEventBus.fire(new OrderChangeEvent());
+    if (shown && this.options.reloadAfterChange) await this.options.reload();
+  }
+
+  private tell(text: string): void {
+    if (this.model.mounted) this.model.context?.toast(text);
   }
 
   /** Opens the order's review list; a review written there (the result true) reloads the screen. */
@@ -91,18 +127,5 @@ export class OrderActions {
     this.model.isLoading = false;
     this.model.refresh();
     await this.options.reload();
-  }
-
-  /** The PUT of a cancel or a confirmation; true when the shop accepted it, whether or not
-   * the screen is still shown. A refusal leaves the order as shown; an answer that never came
-   * reloads the screen, so the shopper sees whether the change went through before trying again. */
-  private async put(path: string, order: Order): Promise<boolean> {
-    const model = this.model;
-    const answer = await answerOf(HttpUtils.put(`${path}?orderId=${encodeURIComponent(order.id ?? '')}`));
-    if (answer?.errCode === 0) return true;
-    if (!model.mounted) return false;
-    model.context?.toast(answer?.errMsg ? answer.errMsg : ACTION_FAILED);
-    if (answer?.errCode === undefined) await this.options.reload();
-    return false;
   }
 }

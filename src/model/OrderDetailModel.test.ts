@@ -113,19 +113,23 @@ describe('actions', () => {
     expect(detailRequests()).toBe(1);
   });
 
-  it('a confirmed receipt reloads without an event; a refused one keeps the order and toasts the message or the fallback', async () => {
+  it('a receipt whose answer failed is read back at once; a confirmed one reloads and fires the order change; a refused one toasts', async () => {
     const model = await open('O24050006');
+    let changes = 0;
+    const stop = qorEventBus.on(OrderChangeEvent, () => changes++);
+    suite.shop.fail({ path: '/api/order/m/order/confirm', mode: 'http500', count: 1 });
     await model.onConfirmClicked();
-    expect(suite.page!.toasts).toEqual(['确认收货成功！']);
+    expect(suite.page!.toasts).toEqual([ACTION_FAILED]);
+    expect(model.order?.isConsigned).toBe(false);
+    expect(model.isLoading).toBe(false);
+    await model.onConfirmClicked();
+    expect(suite.page!.toasts.at(-1)).toBe('确认收货成功！');
     expect(model.order?.isConsigned).toBe(true);
+    expect(changes).toBe(1);
     await model.onConfirmClicked();
     expect(suite.page!.toasts.at(-1)).toBe('订单当前不能确认收货');
     expect(model.isLoading).toBe(false);
-    suite.shop.fail({ path: '/api/order/m/order/confirm', mode: 'http500', count: 1 });
-    await model.onConfirmClicked();
-    expect(suite.page!.toasts.at(-1)).toBe(ACTION_FAILED);
-    expect(model.order?.isConsigned).toBe(true);
-    expect(model.isLoading).toBe(false);
+    stop();
   });
 
   it.each([

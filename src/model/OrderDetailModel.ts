@@ -19,7 +19,7 @@ export const LOAD_FAILED = '订单加载失败';
 /** One order of the signed-in shopper, with its actions, after-sales entries and chat. */
 export class OrderDetailModel extends RecordDetailModel<Order> {
   readonly subsId: string | undefined;
-  readonly actions = new OrderActions(this, { reload: () => this.loadData(), reloadAfterClose: true });
+  readonly actions = new OrderActions(this, { reload: () => this.loadData(), reloadAfterChange: true });
   protected readonly loadFailedText = LOAD_FAILED;
 
   constructor(args?: ArgMap) {

@@ -30,6 +30,8 @@ const PAY_FAILED = '支付失败';
 /** The failure view's text when the amounts could not be read and the server gave no message. */
 export const AMOUNTS_LOAD_FAILED = '支付信息加载失败';
 const QUERY_FAILED = '网络异常，请稍候重试';
+/** A payment whose answer was lost and whose query got no answer either. */
+const PAY_NOT_KNOWN = '订单可能已支付，请到我的订单查看';
 
 /** What the payment app told: paid, not paid, or nothing (the shopper came back to the page
  * without its answer, or Alipay's "8000" is still being confirmed). */
@@ -65,7 +67,7 @@ export class PayModel extends BaseModel {
     done: (answer) => (answer ? this.afterPayMsg(answer) : this.paid()),
     refused: (answer) => this.tell(answer.errMsg || PAY_FAILED),
     unknown: () => this.tell(PAY_FAILED),
-    checkFailed: () => this.tell(QUERY_FAILED),
+    checkFailed: () => this.tell(PAY_NOT_KNOWN),
     changed: () => this.refresh(),
   });
   /** The group-buy flag of the query that found the order paid. */

@@ -7,7 +7,7 @@ import { choosePicture, OssUpload } from '../utils/OssUpload';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
 import { showKeyValueWidget2 } from '../widget/KeyValueWidget2';
-import { loadUserInfo, profileHolds, PROFILE_SAVE_FAILED, putUserInfo } from './UserProfile';
+import { loadUserInfo, profileHolds, PROFILE_NOT_KNOWN, PROFILE_SAVE_FAILED, putUserInfo } from './UserProfile';
 
 /** The gender's text: 0 "男", 1 "女", anything else (or none) "未知". */
 export function genderText(gender: number | undefined): string {
@@ -25,7 +25,7 @@ export class PersonalInfoModel extends BaseModel {
     done: () => this.loadData(),
     refused: (r) => this.saveFailed(r.errMsg),
     unknown: () => this.saveFailed(),
-    checkFailed: () => this.saveFailed(),
+    checkFailed: () => this.saveFailed(PROFILE_NOT_KNOWN),
   });
 
   get ossToken(): OssToken | undefined {

@@ -109,7 +109,8 @@ export class ProdDetailModel extends BaseModel {
   scrollModel?: ProdPageScrollModel;
 
   /** The last add sent: after a lost answer the cart's lines tell whether it went through. */
-  private add?: { mallSkuId?: string; skuQty?: number };
+  /** The last add, with its SKU's quantity in the cart before it (unknown when unread). */
+  private add?: { mallSkuId?: string; skuQty?: number; before?: number };
   /** Adding to the cart. After a lost answer the same add again first looks for it in the
    * cart's lines and is sent only when its line does not hold it; another add settles the
    * lost one first. A failed request shows nothing, as a refusal without a message. */
@@ -119,7 +120,9 @@ export class ProdDetailModel extends BaseModel {
     refused: (answer) => {
       if (answer.errMsg && this.mounted) this.context?.toast(answer.errMsg);
     },
+    // The reload at once found nothing added: as after any failed add, the empty envelope tells nothing.
     unknown: () => undefined,
+    checkFailed: () => this.tell('商品可能已加入购物车，请到购物车查看'),
   });
   /** The SKU chooser is open: a second tap does not open another. */
   private choosing = false;
@@ -258,19 +261,31 @@ export class ProdDetailModel extends BaseModel {
       await this.adds.recheck();
       if (this.adds.outcomeUnknown || !this.mounted) return;
     }
-    await this.adds.file(() => {
-      this.add = { mallSkuId: sku.mallSkuId, skuQty };
+    await this.adds.file(async () => {
+      // What the cart holds of the SKU before, so that a lost add can be told from a line already there.
+      const before = await this.quantityInCart(sku.mallSkuId);
+      this.add = { mallSkuId: sku.mallSkuId, skuQty, before: before ?? undefined };
       return HttpUtils.post(CART_CREATE_PATH, { mallItemId: this.prodDetail?.mallItemId, skuQty, mallSkuId: sku.mallSkuId });
     });
   }
 
-  /** The cart holds the lost add when the SKU's line has at least its quantity. A line that was
-   * already there with as much cannot be told apart; it counts as added, so nothing is added twice. */
-  private async checkAdded(): Promise<CheckFinding> {
+  /** The quantity of the SKU's cart line (0 without one); null when the cart could not be read. */
+  private async quantityInCart(mallSkuId: string | undefined): Promise<number | null> {
     const lines = await loadCartLines();
-    if (!lines) return 'unknown';
-    const line = lines.find((l) => l.mallSkuId === this.add?.mallSkuId);
-    return line !== undefined && (line.skuQty ?? 0) >= (this.add?.skuQty ?? 1) ? 'filed' : 'notFiled';
+    if (!lines) return null;
+    return lines.find((l) => l.mallSkuId === mallSkuId)?.skuQty ?? 0;
+  }
+
+  /** The cart holds the lost add when the SKU's line grew by its quantity. When the cart could
+   * not be read before, a line with at least that quantity counts as added, so nothing is added twice. */
+  private async checkAdded(): Promise<CheckFinding> {
+    const now = await this.quantityInCart(this.add?.mallSkuId);
+    if (now === null) return 'unknown';
+    return now >= (this.add?.before ?? 0) + (this.add?.skuQty ?? 1) ? 'filed' : 'notFiled';
+  }
+
+  private tell(text: string): void {
+    if (this.mounted) this.context?.toast(text);
   }
 
   /** Added: the badge and every cart hear it, also after the page was left. */

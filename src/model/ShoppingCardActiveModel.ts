@@ -17,6 +17,7 @@ export class ShoppingCardActiveModel extends BaseModel {
   readonly filing = formFiling(this, {
     check: () => this.credited(),
     failed: REQUEST_FAILED,
+    notKnown: '购物卡可能已激活，请到我的购物卡查看',
     closes: () => true,
     doneText: '激活购物卡成功',
     overlay: false,

@@ -41,6 +41,7 @@ export class TakeCashSignModel extends BaseModel {
     done: (answer) => this.accepted(answer),
     refused: (answer) => this.notApplied(answer),
     unknown: (answer) => this.notApplied(answer),
+    checkFailed: () => this.notApplied(undefined, '提现申请可能已提交，请到我的余额查看'),
     changed: () => this.refresh(),
   });
 
@@ -138,9 +139,9 @@ export class TakeCashSignModel extends BaseModel {
     void RouteUtils.pushReplacementNamed(context, RouteName.takeCashDetail, { arguments: detail });
   }
 
-  private notApplied(answer: QorResponse | undefined): void {
+  private notApplied(answer: QorResponse | undefined, text = failureText(answer)): void {
     this.isLoading = false;
-    if (this.mounted) this.context?.toast(failureText(answer));
+    if (this.mounted) this.context?.toast(text);
   }
 
   /** The signature's upload, then the application, under the overlay; nothing is filed when the

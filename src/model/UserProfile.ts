@@ -46,6 +46,8 @@ export function putUserInfo(profile: UserInfo): Promise<QorResponse> {
 }
 
 export const PROFILE_SAVE_FAILED = '保存失败';
+/** A profile write whose answer was lost and whose check got no answer either. */
+export const PROFILE_NOT_KNOWN = '资料可能已保存，请到个人资料查看';
 
 /** After a write whose answer was lost: whether the server's profile now holds what was sent. */
 export async function profileHolds(sent: UserInfo): Promise<CheckFinding> {

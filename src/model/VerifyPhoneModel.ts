@@ -1,6 +1,8 @@
 import { BaseModel } from '../base/BaseModel';
 import { LoginInfo } from '../constants/LoginInfo';
 import { PrefKeys, Preferences } from '../platform/Preferences';
+import { UserInfo } from '../bean/UserInfo';
+import { Filing, type CheckFinding } from '../utils/Filing';
 import { HttpUtils } from '../utils/HttpUtils';
 import { phoneInput } from '../utils/Inputs';
 import { Log } from '../utils/Log';
@@ -21,6 +23,16 @@ export class VerifyPhoneModel extends BaseModel {
   code = '';
   countdown?: SmsCountdown;
   private confirming = false;
+  /** The number the last change asked for. */
+  private moving?: string;
+  /** The phone change; after a lost answer the account is read back to see its number. */
+  private readonly change = new Filing({
+    check: () => this.accountMoved(),
+    done: () => this.moved(),
+    refused: (r) => this.context?.toast(failureText(r)),
+    unknown: () => this.context?.toast(failureText(undefined)),
+    checkFailed: () => this.context?.toast('手机号可能已更换，请到账户安全查看'),
+  });
 
   constructor(args?: ArgMap) {
     super();
@@ -96,13 +108,31 @@ export class VerifyPhoneModel extends BaseModel {
 
   async handleResetPhone(): Promise<void> {
     const account = this.phone;
-    const r = await settle(
-      HttpUtils.put('/api/user/m/user/resetMobile', { param: { userId: LoginInfo.userId ?? null, account, verCode: this.code } }),
+    await this.change.file(
+      async () => {
+        // The check of a lost change to another number may have found it made and closed the screen.
+        if (!this.mounted) return undefined;
+        this.moving = account;
+        return HttpUtils.put('/api/user/m/user/resetMobile', { param: { userId: LoginInfo.userId ?? null, account, verCode: this.code } });
+      },
+      { another: account !== this.moving },
     );
-    if (r.errCode !== 0) {
-      this.context?.toast(failureText(r));
-      return;
+  }
+
+  /** The account as the server holds it now: on the new number, or not. */
+  private async accountMoved(): Promise<CheckFinding> {
+    const r = await settle(HttpUtils.get(withQuery('/api/user/m/user/findUserInfo', { id: LoginInfo.userId ?? '' }), { cache: 'no-store' }));
+    if (r.errCode !== 0 || r.respBody === undefined || r.respBody === null) return 'unknown';
+    try {
+      return UserInfo.fromJson(r.respBody).mobile === this.moving ? 'filed' : 'notFiled';
+    } catch {
+      return 'unknown';
     }
+  }
+
+  /** The account is on the new number: kept as the signed-in account, also after the screen went. */
+  private async moved(): Promise<void> {
+    const account = this.moving!;
     LoginInfo.account = account;
     const prefs = await Preferences.getInstance();
     prefs.setString(PrefKeys.account, account).catch(() => Log.d('handleResetPhone: the account was not stored'));

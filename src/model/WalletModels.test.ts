@@ -221,25 +221,22 @@ describe('the signature step', () => {
     expect(replace.mock.calls[0][2]?.arguments).toEqual({ bankName: '中国工商银行', bankCardNumber: '6222021234567890123', amount: 12, fee: 2, realAmount: 10 });
   });
 
-  it('an answer lost after the application went through: the next tap files nothing and reports it done', async () => {
+  it('an answer lost after the application went through is found at once: reported done, nothing filed again', async () => {
     shop.fail({ path: '/api/wallet/m/withdrawal/apply4Withdrawal', mode: 'lose', count: 1 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const page = await openSign(12);
       const pop = vi.spyOn(RouteUtils, 'pop').mockImplementation(() => undefined);
       page.model.onBeginStroke();
+      const fired: unknown[] = [];
+      const off = qorEventBus.on(BalanceChangeEvent, (e) => fired.push(e));
       const first = page.model.onConfirmClicked();
       await vi.advanceTimersByTimeAsync(31_000);
       await first;
-      expect(wallet.applications).toHaveLength(1);
-      expect(page.model.isLoading).toBe(false);
-      const fired: unknown[] = [];
-      const off = qorEventBus.on(BalanceChangeEvent, (e) => fired.push(e));
-      await page.model.onConfirmClicked();
       await settle();
       off();
       expect(wallet.applications).toHaveLength(1);
-      expect(page.toasts.at(-1)).toBe('提交审核成功');
+      expect(page.toasts).toEqual(['提交审核成功']);
       expect(fired).toHaveLength(1);
       expect(pop).toHaveBeenCalledTimes(1);
     } finally {

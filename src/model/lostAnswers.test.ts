@@ -1,8 +1,9 @@
 /* One table for every control that files something: its request answered by a refusal, lost
  * after the shop carried it out (the connection dropped), or never answered (a hang until the
  * client gives up). Each row taps, taps again (or takes the next step), then reads the shop's
- * state and what the shopper was told: a refusal files again, a lost answer is found filed and
- * never filed twice, a hang is found not filed and filed once.
+ * state and what the shopper was told: a refusal files again, a lost answer is found filed at
+ * once (the shopper told the truth, nothing filed twice, no second tap needed), a hang is found
+ * not filed at once (told as a failure) and the next tap files once.
  *
  * A row is a screen (how it opens, the request its fault goes on, its tap, the next tap when it
  * is another, and the state read afterwards) with the fault and what is expected. */
@@ -15,7 +16,8 @@ import { Address } from '../bean/Address';
 import { Order } from '../bean/Order';
 import { Prod } from '../bean/Prod';
 import { UserDrawal } from '../bean/UserAmount';
-import { BalanceChangeEvent, qorEventBus } from '../eventbus/event';
+import { AfterSaleDetailChangeEvent, BalanceChangeEvent, OrderChangeEvent, qorEventBus } from '../eventbus/event';
+import { OrderDetailModel } from './OrderDetailModel';
 import { Sdk } from '../platform/sdk';
 import { onPage } from '../test/signInScreensKit';
 import { AppNavigator } from '../utils/AppNavigator';
@@ -25,8 +27,13 @@ import { signInFixtureUser, signOutFixtureUser } from '../test/signIn';
 import { HttpUtils } from '../utils/HttpUtils';
 import { RouteUtils } from '../utils/RouteUtils';
 import { AddressEditModel } from './AddressEditModel';
+import { AddressListModel } from './AddressListModel';
+import { BankManagerModel } from './BankManagerModel';
+import { VerifyPhoneModel } from './VerifyPhoneModel';
+import { LoginInfo } from '../constants/LoginInfo';
 import { AddressRealNameModel } from './AddressRealNameModel';
 import { AfterSaleApplyModel } from './AfterSaleApplyModel';
+import { AfterSaleDetailModel } from './AfterSaleDetailModel';
 import { AppraisePublishModel } from './AppraisePublishModel';
 import { BankCardCertificationModel } from './BankCardCertificationModel';
 import { CardModel } from './CardModel';
@@ -68,6 +75,9 @@ interface Screen {
 
 interface Row extends Screen {
   fault: Fault;
+  /** The shopper taps again (or takes the next step); by default after a refusal or a hang only,
+   * as a lost answer's outcome is told at once. */
+  again?: boolean;
   expected: unknown;
   /** Every toast of both taps, in order. */
   toasts: string[];
@@ -194,11 +204,21 @@ const prodAdd: Screen = {
   state: () => ({ adds: state<{ creates: unknown[] }>('prodPage').creates.length, quantity: cartLine('200201')?.skuQty }),
 };
 
+/** The same add of a SKU the cart already holds once. */
+const prodAddAgain: Screen = {
+  ...prodAdd,
+  screen: 'product page, add to cart of a SKU already in the cart',
+  async open() {
+    await HttpUtils.post('/api/new-shopping-cart/m/cartSku/create', { mallItemId: '2002', skuQty: 1, mallSkuId: '200201' });
+    return prodAdd.open();
+  },
+};
+
 const orderCard = (page: Page, id: string) => (page.model as MyOrderModel).orderList.find((o) => o.id === id) as Order;
 const orderOf = (id: string) =>
   state<{ byUser: Record<string, Record<string, unknown>[]> }>('orders').byUser[user.id].find((o) => o.id === id)!;
-/** The order list's cancel or confirmation: the list reloads after a lost answer, so the card
- * shows what happened and offers no second tap. */
+/** The order list's cancel or confirmation: the order is read back after a lost answer, and a
+ * change taken reloads the list through the order-change event, so the card shows what happened. */
 const orderAction = (action: 'close' | 'confirm', id: string, flag: 'isTradingClosed' | 'isConsigned'): Screen => ({
   screen: `order list, ${action === 'close' ? '取消订单' : '确认收货'}`,
   request: `/api/order/m/order/${action}`,
@@ -391,10 +411,60 @@ const gender = form(
   filedIn('profile', 'updates'),
 );
 
+/** A list screen's delete of its first entry: the requests the shop saw, the entries it holds
+ * and those the screen shows. */
+function listDelete<M extends BaseModel>(screen: string, request: string, make: () => M, shown: (m: M) => unknown[], remove: (m: M, first: never) => Promise<unknown>, held: () => number): Screen {
+  return {
+    screen,
+    request,
+    open: () => open(make()),
+    tap: (page) => remove(page.model as M, shown(page.model as M)[0] as never),
+    state: (page) => ({ requests: shop.calls.filter((r) => new URL(r.url).pathname === request).length, held: held(), shown: shown(page.model as M).length }),
+  };
+}
+const addressesHeld = () => state<{ byUser: Record<string, unknown[]> }>('address').byUser[user.id].length;
+const addressDelete = listDelete('address list, 删除', '/api/user/m/address/delete', () => new AddressListModel(), (m) => m.addressList, (m, a) => m.deleteAddress(a), addressesHeld);
+const cardsHeld = () => (state<{ cards: Record<string, unknown[]> }>('walletbank').cards[user.id] ?? []).length;
+const bankUnbind = listDelete('bank card manager, 删除', '/api/wallet/m/userBank/deleteByIdAndUserId', () => new BankManagerModel(), (m) => m.bankList, (m, b) => m.deleteBank(b), cardsHeld);
+const claimOf = () => state<{ byUser: Record<string, Array<{ disputeId: string; callWord: number }>> }>('disputes').byUser[user.id].find((c) => c.disputeId === 'D240510001')!;
+const claimAction = (button: '确认完成' | '取消申请', path: string): Screen => ({
+  screen: `claim detail, ${button}`,
+  request: path,
+  open: () => open(new AfterSaleDetailModel({ id: 'D240510001' })),
+  tap: (page) => (button === '确认完成' ? (page.model as AfterSaleDetailModel).onFinishClicked() : (page.model as AfterSaleDetailModel).onCancelClicked()),
+  state: (page) => ({
+    requests: shop.calls.filter((r) => new URL(r.url).pathname === path).length,
+    held: claimOf().callWord,
+    shown: (page.model as AfterSaleDetailModel).detail?.callWord,
+  }),
+});
+const claimFinish = claimAction('确认完成', '/api/order/m/dispute/initiator/agree');
+const claimCancel = claimAction('取消申请', '/api/order/m/dispute/cancel/dispute');
+
+const NEW_PHONE = '13900002222';
+const phoneChange: Screen = {
+  screen: 'phone change, 完成',
+  request: '/api/user/m/user/resetMobile',
+  async open() {
+    const page = await open(new VerifyPhoneModel());
+    page.model.onPhoneChanged(NEW_PHONE);
+    page.model.onCodeChanged('246810');
+    (state<{ codes: Record<string, string> }>('login').codes)[NEW_PHONE] = '246810';
+    return page;
+  },
+  tap: (page) => (page.model as VerifyPhoneModel).onConfirmClicked(),
+  state: (page) => ({
+    requests: shop.calls.filter((r) => r.url.includes('/resetMobile')).length,
+    held: state<{ mobiles: Record<string, string> }>('security').mobiles[user.id],
+    account: LoginInfo.account,
+    closed: page.navigator.depth === 0,
+  }),
+};
+
 /** A form's rows: lost and hang end with one filing and the screen closed, a refusal files again. */
 function formRows(screen: Screen, failed: string, success: string[] = [], after: Record<string, unknown> = { filed: 1, back: 1 }): Row[] {
   return [
-    { ...screen, fault: 'lost', expected: after, toasts: [failed, ...success] },
+    { ...screen, fault: 'lost', expected: after, toasts: success },
     { ...screen, fault: 'refused', expected: after, toasts: [REFUSAL, ...success] },
     { ...screen, fault: 'hang', expected: after, toasts: [failed, ...success] },
   ];
@@ -405,14 +475,14 @@ function formRows(screen: Screen, failed: string, success: string[] = [], after:
 const paidAfter = (payments: number) => ({ payments, paid: true, routes: ['/pay_success'] });
 
 const ROWS: Row[] = [
-  { ...cashier('O202405180101', 'balance'), fault: 'lost', expected: paidAfter(1), toasts: ['支付失败'] },
+  { ...cashier('O202405180101', 'balance'), fault: 'lost', expected: paidAfter(1), toasts: [] },
   { ...cashier('O202405180101', 'balance'), fault: 'refused', expected: paidAfter(1), toasts: [REFUSAL] },
   { ...cashier('O202405180101', 'balance'), fault: 'hang', expected: paidAfter(1), toasts: ['支付失败'] },
   // The fixture settles a WeChat payment with its message: the query finds it paid, no app is opened.
-  { ...cashier('O202405180102', 'balance and WeChat Pay'), fault: 'lost', expected: paidAfter(1), toasts: ['支付失败'] },
+  { ...cashier('O202405180102', 'balance and WeChat Pay'), fault: 'lost', expected: paidAfter(1), toasts: [] },
   { ...cashier('O202405180102', 'balance and WeChat Pay'), fault: 'hang', expected: paidAfter(1), toasts: ['支付失败'] },
-  { ...wechatLeft, fault: 'lost', expected: { ...paidAfter(1), sdkPays: 1 }, toasts: [] },
-  { ...alipayConfirming, fault: 'lost', expected: { ...paidAfter(1), sdkPays: 1 }, toasts: ['支付结果确认中'] },
+  { ...wechatLeft, fault: 'lost', again: true, expected: { ...paidAfter(1), sdkPays: 1 }, toasts: [] },
+  { ...alipayConfirming, fault: 'lost', again: true, expected: { ...paidAfter(1), sdkPays: 1 }, toasts: ['支付结果确认中'] },
   { ...cartStep, fault: 'lost', expected: { quantity: 2, settled: [{ num: 2, mallSkuId: 'cs-tea-250', prodType: 1 }] }, toasts: [] },
   { ...cartStep, fault: 'refused', expected: { quantity: 1, settled: [{ num: 1, mallSkuId: 'cs-tea-250', prodType: 1 }] }, toasts: [REFUSAL] },
   {
@@ -427,13 +497,30 @@ const ROWS: Row[] = [
   { ...prodAdd, fault: 'lost', expected: { adds: 1, quantity: 1 }, toasts: ['加入购物车成功'] },
   { ...prodAdd, fault: 'refused', expected: { adds: 1, quantity: 1 }, toasts: [REFUSAL, '加入购物车成功'] },
   { ...prodAdd, fault: 'hang', expected: { adds: 1, quantity: 1 }, toasts: ['加入购物车成功'] },
-  { ...orderAction('close', 'O24050001', 'isTradingClosed'), fault: 'lost', expected: { requests: 1, done: true, shown: true }, toasts: [FAILED] },
+  { ...prodAddAgain, fault: 'lost', expected: { adds: 2, quantity: 2 }, toasts: ['加入购物车成功'] },
+  { ...prodAddAgain, fault: 'hang', expected: { adds: 2, quantity: 2 }, toasts: ['加入购物车成功'] },
+  { ...orderAction('close', 'O24050001', 'isTradingClosed'), fault: 'lost', again: true, expected: { requests: 1, done: true, shown: true }, toasts: ['取消订单成功！'] },
   { ...orderAction('close', 'O24050001', 'isTradingClosed'), fault: 'hang', expected: { requests: 1, done: false, shown: false }, toasts: [FAILED] },
-  { ...orderAction('confirm', 'O24050006', 'isConsigned'), fault: 'lost', expected: { requests: 1, done: true, shown: true }, toasts: [FAILED] },
+  { ...orderAction('confirm', 'O24050006', 'isConsigned'), fault: 'lost', again: true, expected: { requests: 1, done: true, shown: true }, toasts: ['确认收货成功！'] },
   { ...orderAction('confirm', 'O24050006', 'isConsigned'), fault: 'refused', expected: { requests: 0, done: false, shown: false }, toasts: [REFUSAL] },
-  { ...withdrawal, fault: 'lost', expected: { applications: 1, balance: 87.5, routes: [], back: 1 }, toasts: [FAILED, '提交审核成功'] },
+  { ...withdrawal, fault: 'lost', expected: { applications: 1, balance: 87.5, routes: [], back: 1 }, toasts: ['提交审核成功'] },
   { ...withdrawal, fault: 'refused', expected: { applications: 1, balance: 87.5, routes: ['/take_cash_detail'], back: 0 }, toasts: [REFUSAL, '提交审核成功'] },
   { ...withdrawal, fault: 'hang', expected: { applications: 1, balance: 87.5, routes: ['/take_cash_detail'], back: 0 }, toasts: [FAILED, '提交审核成功'] },
+  { ...addressDelete, fault: 'lost', expected: { requests: 1, held: 2, shown: 2 }, toasts: [] },
+  // A refusal is answered before the shop sees it: the shop counts the second tap's request only.
+  { ...addressDelete, fault: 'refused', expected: { requests: 1, held: 2, shown: 2 }, toasts: [REFUSAL] },
+  { ...addressDelete, fault: 'hang', expected: { requests: 2, held: 2, shown: 2 }, toasts: ['删除失败'] },
+  { ...bankUnbind, fault: 'lost', expected: { requests: 1, held: 0, shown: 0 }, toasts: [] },
+  { ...bankUnbind, fault: 'refused', expected: { requests: 1, held: 0, shown: 0 }, toasts: [REFUSAL] },
+  { ...bankUnbind, fault: 'hang', expected: { requests: 2, held: 0, shown: 0 }, toasts: [FAILED] },
+  { ...phoneChange, fault: 'lost', expected: { requests: 1, held: NEW_PHONE, account: NEW_PHONE, closed: true }, toasts: [] },
+  { ...phoneChange, fault: 'refused', expected: { requests: 1, held: NEW_PHONE, account: NEW_PHONE, closed: true }, toasts: [REFUSAL] },
+  { ...phoneChange, fault: 'hang', expected: { requests: 2, held: NEW_PHONE, account: NEW_PHONE, closed: true }, toasts: [FAILED] },
+  { ...claimFinish, fault: 'lost', expected: { requests: 1, held: 5, shown: 5 }, toasts: [] },
+  { ...claimFinish, fault: 'refused', expected: { requests: 1, held: 5, shown: 5 }, toasts: [REFUSAL] },
+  { ...claimFinish, fault: 'hang', expected: { requests: 2, held: 5, shown: 5 }, toasts: [FAILED] },
+  { ...claimCancel, fault: 'lost', expected: { requests: 1, held: 6, shown: 6 }, toasts: [] },
+  { ...claimCancel, fault: 'hang', expected: { requests: 2, held: 6, shown: 6 }, toasts: [FAILED] },
   ...formRows(claimForm, '提交失败', ['您的售后申请已提交成功']),
   ...formRows(returnShipment, '提交失败'),
   ...formRows(reviewForm, '提交失败', ['发表评论成功']),
@@ -466,8 +553,10 @@ describe('a filing whose answer goes wrong, then the next tap', () => {
     await settle();
     Sdk.fakes!.wechat.outcome = 'success';
     Sdk.fakes!.alipay.outcome = 'success';
-    await (row.next ?? row.tap)(page);
-    await settle();
+    if (row.again ?? (fault !== 'lost' || row.next !== undefined)) {
+      await (row.next ?? row.tap)(page);
+      await settle();
+    }
     expect(row.state(page)).toEqual(row.expected);
     expect(page.toasts).toEqual(row.toasts);
     // A screen still shown is usable; one that gave way keeps its overlay to the end.
@@ -475,21 +564,52 @@ describe('a filing whose answer goes wrong, then the next tap', () => {
   });
 });
 
-describe('a filing after a lost answer whose check gets no answer either', () => {
-  it('is not filed again; the shopper is told, and the tap after finds it filed', async () => {
-    const page = await claimForm.open();
-    shop.fail({ path: claimForm.request, mode: 'lose', close: true, count: 1 });
-    await claimForm.tap(page);
-    shop.fail({ path: '/api/order/m/order/detail', mode: 'http500', count: 1 });
-    await claimForm.tap(page);
-    await settle();
-    expect(state<{ claims: unknown[] }>('aftersale').claims).toHaveLength(1);
-    expect(page.toasts).toEqual(['提交失败', '提交失败']);
-    await claimForm.tap(page);
-    await settle();
-    expect(state<{ claims: unknown[] }>('aftersale').claims).toHaveLength(1);
-    expect(page.toasts.at(-1)).toBe('您的售后申请已提交成功');
+/** Fails the next request to `check` once a request to `filing` has gone out (so a read before
+ * the filing, which some checks compare with, still gets its answer). */
+function failCheckAfter(filing: string, check: string): void {
+  const inner = globalThis.fetch;
+  let filed = false;
+  let left = 1;
+  vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+    const path = new URL(new Request(input, init).url).pathname;
+    if (path === filing) filed = true;
+    else if (filed && left > 0 && path === check) {
+      left--;
+      return new Response('busy', { status: 500 });
+    }
+    return inner(input, init);
   });
+}
+
+describe('a lost answer whose check at once gets no answer either', () => {
+  const NOT_KNOWN: Array<[Screen, string, string[], () => unknown, unknown]> = [
+    [claimForm, '/api/order/m/order/detail', ['售后申请可能已提交，请到订单详情查看', '您的售后申请已提交成功'], filedIn('aftersale', 'claims'), 1],
+    [reviewForm, '/api/order/m/order/commentsItemInfoList', ['评论可能已发表，请到评价中心查看', '发表评论成功'], filedIn('appraise', 'posted'), 1],
+    [activation, '/api/wallet/m/userElectronicAccount/userDetail', ['购物卡可能已激活，请到我的购物卡查看', '激活购物卡成功'], () => state<{ activations: unknown[] }>('wallet').activations.length, 1],
+    [couponClaim, '/api/activity/m/userCoupon/findAvailableByUserId', ['优惠券可能已领取，请到我的优惠券查看'], claims, 1],
+    [newAddress, '/api/user/m/address/listByUserId', ['地址可能已保存，请到收货地址查看'], filedIn('address', 'writes', 'create'), 1],
+    [addressDelete, '/api/user/m/address/listByUserId', ['地址可能已删除，请下拉刷新查看'], addressesHeld, 2],
+    [bankUnbind, '/api/wallet/m/userBank/list', ['银行卡可能已删除，请稍后刷新查看'], cardsHeld, 0],
+    [phoneChange, '/api/user/m/user/findUserInfo', ['手机号可能已更换，请到账户安全查看'], () => [LoginInfo.account, state<{ mobiles: Record<string, string> }>('security').mobiles[user.id]], [NEW_PHONE, NEW_PHONE]],
+    [claimFinish, '/api/order/m/dispute/refund/item', ['售后可能已确认完成，请稍后刷新查看'], () => claimOf().callWord, 5],
+    [cashier('O202405180101', 'balance'), '/api/order/m/order/payQuery', ['订单可能已支付，请到我的订单查看'], () => payments('O202405180101'), paidAfter(1)],
+  ];
+  it.each(NOT_KNOWN.map((row) => [row[0].screen, ...row] as const))(
+    '%s: told that the result is not known (never "failed"); the next tap finds it filed and files nothing',
+    async (_name, screen, check, told, filed, expected) => {
+      const page = await screen.open();
+      shop.fail({ path: screen.request, mode: 'lose', close: true, count: 1 });
+      failCheckAfter(screen.request, check);
+      await screen.tap(page);
+      await settle();
+      expect(page.toasts).toEqual(told.slice(0, 1));
+      expect(page.model.isLoading).toBe(false);
+      await screen.tap(page);
+      await settle();
+      expect(filed()).toEqual(expected);
+      expect(page.toasts).toEqual(told);
+    },
+  );
 });
 
 describe('a filing that ends after its screen was left', () => {
@@ -510,6 +630,28 @@ describe('a filing that ends after its screen was left', () => {
     await settle();
     expect(filed()).toBe(1);
     await expect(page.result).resolves.toBe(true);
+  });
+
+  const EVENTS: Array<[string, () => BaseModel, (m: never) => Promise<unknown>, string, new () => object]> = [
+    ['claim detail, 确认完成', () => new AfterSaleDetailModel({ id: 'D240510001' }), (m: AfterSaleDetailModel) => m.onFinishClicked(), claimFinish.request, AfterSaleDetailChangeEvent],
+    ['claim detail, 取消申请', () => new AfterSaleDetailModel({ id: 'D240510001' }), (m: AfterSaleDetailModel) => m.onCancelClicked(), claimCancel.request, AfterSaleDetailChangeEvent],
+    ['order detail, 确认收货', () => new OrderDetailModel({ subsId: 'O24050006' }), (m: OrderDetailModel) => m.onConfirmClicked(), '/api/order/m/order/confirm', OrderChangeEvent],
+    ['bank card manager, 删除', () => new BankManagerModel(), (m: BankManagerModel) => m.deleteBank(m.bankList[0]), bankUnbind.request, BalanceChangeEvent],
+  ];
+  it.each(EVENTS)('%s, left while its request runs, still tells the screens beneath', async (_name, make, tap, request, event) => {
+    const nav = new AppNavigator();
+    const page = onPage(nav, make());
+    await settle();
+    const events: unknown[] = [];
+    const off = qorEventBus.on(event, (e) => events.push(e));
+    shop.fail({ path: request, mode: 'slow', ms: 30, count: 1 });
+    const tapped = tap(page.model as never);
+    nav.pop();
+    page.model.release();
+    await tapped;
+    await settle();
+    off();
+    expect(events).toHaveLength(1);
   });
 
   it('a coupon claimed after its screen was left still fires the balance event', async () => {

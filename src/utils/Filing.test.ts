@@ -42,11 +42,25 @@ describe('Filing', () => {
   });
 
   it.each([
-    ['filed', ['unknown', 'check:filed', 'done:check'], 'filed', 1],
-    ['notFiled', ['unknown', 'check:notFiled', 'done:answer'], 'done', 2],
-    ['unknown', ['unknown', 'check:unknown', 'checkFailed'], 'unknown', 1],
-  ] as const)('after a lost answer the next attempt checks first (check finds %s)', async (found, expected, result, sends) => {
+    ['filed', ['check:filed', 'done:check'], 'filed', false, 1],
+    ['notFiled', ['check:notFiled', 'unknown'], 'unknown', false, 1],
+    ['unknown', ['check:unknown', 'checkFailed'], 'unknown', true, 1],
+  ] as const)('a lost answer runs the check at once (it finds %s) and tells what it found', async (found, expected, result, lost, sends) => {
     const { filing, calls } = filingWith([found]);
+    const send = vi.fn().mockResolvedValueOnce(envelope()).mockResolvedValue(envelope(0));
+    expect(await filing.file(send)).toBe(result);
+    expect(calls).toEqual(expected);
+    expect(send).toHaveBeenCalledTimes(sends);
+    expect(filing.outcomeUnknown).toBe(lost);
+    expect(filing.busy).toBe(false);
+  });
+
+  it.each([
+    ['filed', ['check:unknown', 'checkFailed', 'check:filed', 'done:check'], 'filed', 1],
+    ['notFiled', ['check:unknown', 'checkFailed', 'check:notFiled', 'done:answer'], 'done', 2],
+    ['unknown', ['check:unknown', 'checkFailed', 'check:unknown', 'checkFailed'], 'unknown', 1],
+  ] as const)('after a check that got no answer the next attempt checks first (it finds %s)', async (found, expected, result, sends) => {
+    const { filing, calls } = filingWith(['unknown', found]);
     const send = vi.fn().mockResolvedValueOnce(envelope()).mockResolvedValue(envelope(0));
     expect(await filing.file(send)).toBe('unknown');
     expect(filing.outcomeUnknown).toBe(true);
@@ -56,10 +70,35 @@ describe('Filing', () => {
     expect(filing.outcomeUnknown).toBe(found === 'unknown');
   });
 
+  it.each([
+    ['filed', ['check:unknown', 'checkFailed', 'check:filed', 'done:check', 'done:answer'], 'done', 2],
+    ['notFiled', ['check:unknown', 'checkFailed', 'check:notFiled', 'done:answer'], 'done', 2],
+    ['unknown', ['check:unknown', 'checkFailed', 'check:unknown', 'checkFailed'], 'unknown', 1],
+  ] as const)('another filing while one is in doubt settles that one first and is sent unless its check gets no answer (%s)', async (found, expected, result, sends) => {
+    const { filing, calls } = filingWith(['unknown', found]);
+    const send = vi.fn().mockResolvedValueOnce(envelope()).mockResolvedValue(envelope(0));
+    await filing.file(send);
+    expect(await filing.file(send, { another: true })).toBe(result);
+    expect(calls).toEqual(expected);
+    expect(send).toHaveBeenCalledTimes(sends);
+  });
+
+  it('without checkFailed a check that got no answer tells what no answer tells', async () => {
+    const calls: string[] = [];
+    const filing = new Filing({
+      check: async () => 'unknown',
+      done: () => undefined,
+      refused: () => undefined,
+      unknown: (a) => void calls.push(`unknown:${a === undefined}`),
+    });
+    expect(await filing.file(async () => envelope())).toBe('unknown');
+    expect(calls).toEqual(['unknown:true']);
+  });
+
   it('a throwing send counts as a lost answer', async () => {
-    const { filing, calls } = filingWith([]);
+    const { filing, calls } = filingWith(['notFiled']);
     expect(await filing.file(() => Promise.reject(new Error('not json')))).toBe('unknown');
-    expect(calls).toEqual(['unknown']);
+    expect(calls).toEqual(['check:notFiled', 'unknown']);
   });
 
   it('does nothing while a filing or a check runs', async () => {
@@ -77,11 +116,11 @@ describe('Filing', () => {
   });
 
   it('recheck settles a lost filing without filing again', async () => {
-    const { filing, calls } = filingWith(['filed']);
+    const { filing, calls } = filingWith(['unknown', 'filed']);
     expect(await filing.recheck()).toBeUndefined();
     await filing.file(async () => envelope());
     expect(await filing.recheck()).toBe('filed');
-    expect(calls).toEqual(['unknown', 'check:filed', 'done:check']);
+    expect(calls).toEqual(['check:unknown', 'checkFailed', 'check:filed', 'done:check']);
     expect(filing.outcomeUnknown).toBe(false);
   });
 
@@ -194,5 +233,18 @@ describe('formFiling', () => {
     expect(await filing.file(async () => envelope(0))).toBe('done');
     expect(toasts).toEqual(told);
     expect(pops).toEqual(closed);
+  });
+
+  it.each([
+    ['notFiled', undefined, ['提交失败']],
+    ['unknown', '申请可能已提交，请到订单详情查看', ['申请可能已提交，请到订单详情查看']],
+    ['unknown', undefined, ['网络异常，结果未知，请稍后查看']],
+  ] as const)('a lost answer whose check at once finds %s tells %j', async (found, notKnown, told) => {
+    const toasts: string[] = [];
+    const model = { context: { toast: (t: string) => void toasts.push(t) } as never, mounted: true, holdLoadingFor: () => undefined, refresh: () => undefined };
+    const filing = formFiling(model, { check: async () => found, done: () => undefined, failed: '提交失败', notKnown });
+    expect(await filing.file(async () => envelope())).toBe('unknown');
+    expect(toasts).toEqual(told);
+    expect(filing.outcomeUnknown).toBe(found === 'unknown');
   });
 });

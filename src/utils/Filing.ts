@@ -5,9 +5,12 @@ import { RouteUtils } from './RouteUtils';
 /* A request that files something (a payment, a claim, an address, an activation...) ends in one
  * of three ways: the server took it (done), the server answered and said no (refused), or no
  * readable answer came (unknown: the connection broke, the answer was not JSON, the request timed
- * out). After an unknown outcome the filing may or may not have gone through, so the next attempt
- * first runs the screen's check (a query, a reload) and files again only when the check shows
- * that nothing was filed. While a check or a filing runs, further attempts do nothing; a filing
+ * out). After an unknown outcome the filing may or may not have gone through, so the screen's
+ * check (a query, a reload) runs at once and the shopper is told what happened: filed as after
+ * an answer, not filed as a failure, and, when the check gets no answer either, that the result
+ * is not known yet (never "failed"). Only then is the next attempt checked first, and it files
+ * again only when the check shows that nothing was filed. While a check or a filing runs,
+ * further attempts do nothing; a filing
  * runs until its `done` has finished, so what the answer starts (a reload, a payment app, the
  * order's generation) is part of it.
  *
@@ -46,9 +49,11 @@ export interface FilingRules {
   done(answer: QorResponse | undefined): void | 'unknown' | Promise<void | 'unknown'>;
   /** The server said no: nothing was filed. */
   refused(answer: QorResponse): void;
-  /** No answer: the shopper is told it failed; the next attempt checks first. */
+  /** No answer came, and the check run at once found nothing filed: the shopper is told it
+   * failed; the next attempt files. */
   unknown(answer: QorResponse | undefined): void;
-  /** The check after a lost answer got no answer either: nothing is filed. */
+  /** The check got no answer either: the outcome stays unknown and the next attempt checks first.
+   * The shopper is told that the result is not known and where to see it, never "failed". */
   checkFailed?(): void;
   /** Called whenever `busy` or `outcomeUnknown` changes, for the screen to redraw. */
   changed?(): void;
@@ -74,9 +79,16 @@ export class Filing {
   }
 
   /** Files through `send`, first checking a lost earlier filing. `send` returns the envelope, or
-   * `undefined` when it chose not to send. A send that throws counts as no answer. */
-  async file(send: () => Promise<QorResponse | undefined>): Promise<AttemptResult> {
+   * `undefined` when it chose not to send. A send that throws counts as no answer. With
+   * `another` the filing is not the lost one's again (another address, another number): the lost
+   * one is settled first by its check alone, and this one is sent unless that check got no answer. */
+  async file(send: () => Promise<QorResponse | undefined>, { another = false }: { another?: boolean } = {}): Promise<AttemptResult> {
     if (this.running) return 'busy';
+    if (another && this.lost) {
+      await this.recheck();
+      if (this.running) return 'busy';
+      if (this.lost) return 'unknown';
+    }
     this.set(true, this.lost);
     const attempt = this.attempt(send);
     this.holdResult(attempt);
@@ -99,11 +111,7 @@ export class Filing {
       }
       if (!sent) return 'notSent';
       const outcome = outcomeOf(answer);
-      if (outcome === 'unknown') {
-        this.set(false, true);
-        this.rules.unknown(answer);
-        return outcome;
-      }
+      if (outcome === 'unknown') return await this.settleLost(answer);
       if (outcome === 'refused') {
         this.set(false, false);
         this.rules.refused(answer!);
@@ -132,6 +140,19 @@ export class Filing {
     return check;
   }
 
+  /** A lost answer, settled by the check at once; `unknown` when nothing went through or the
+   * check could not tell. */
+  private async settleLost(answer: QorResponse | undefined): Promise<AttemptResult> {
+    this.set(true, true);
+    const found = await this.runCheck();
+    if (found === 'filed') return found;
+    if (found === 'notFiled') {
+      this.set(false, false);
+      this.rules.unknown(answer);
+    }
+    return 'unknown';
+  }
+
   private holdResult(attempt: Promise<AttemptResult | CheckFinding>): void {
     const close = this.rules.closesWith;
     const context = close?.context();
@@ -154,7 +175,8 @@ export class Filing {
     }
     if (found === 'unknown') {
       this.set(false, true);
-      this.rules.checkFailed?.();
+      if (this.rules.checkFailed) this.rules.checkFailed();
+      else this.rules.unknown(undefined);
       return found;
     }
     if (found === 'notFiled') this.set(true, false);
@@ -186,14 +208,18 @@ interface FormModel {
   refresh(): void;
 }
 
+/** Told when a lost filing's check got no answer either and the form names no place to look. */
+export const RESULT_NOT_KNOWN = '网络异常，结果未知，请稍后查看';
+
 /** The filing of a form: the overlay held while it runs (unless `overlay` is false: the screen
  * is only redrawn); on a refusal the server's message, else `failed`; `failed` when no answer
- * came or the check got none. A form with `closes` (instead of its own `done`) closes with it
+ * came and the check found nothing filed; `notKnown` (where to see the result) when the check
+ * got no answer either. A form with `closes` (instead of its own `done`) closes with it
  * once filed, after telling `doneText` when given; a shopper who left meanwhile still hands it
  * to the opener. */
 export function formFiling(
   model: FormModel,
-  rules: Pick<FilingRules, 'check'> & { failed: string; overlay?: boolean } & (
+  rules: Pick<FilingRules, 'check'> & { failed: string; notKnown?: string; overlay?: boolean } & (
       | { done: FilingRules['done']; closes?: never; doneText?: never }
       | { closes: () => unknown; doneText?: string; fires?: () => void; done?: never }
     ),
@@ -214,7 +240,7 @@ export function formFiling(
     },
     refused: (r) => tell(r.errMsg || rules.failed),
     unknown: () => tell(rules.failed),
-    checkFailed: () => tell(rules.failed),
+    checkFailed: () => tell(rules.notKnown ?? RESULT_NOT_KNOWN),
     changed: rules.overlay === false ? () => model.refresh() : () => model.holdLoadingFor(filing, filing.busy),
     closesWith: closes && { context: () => model.context, result: closes },
   });
