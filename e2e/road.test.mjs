@@ -106,6 +106,13 @@ describe('the storefront road', () => {
     const page = await suite.startHome();
     await page.getByRole('tab', { name: '分类' }).tap();
     const tab = page.getByTestId('main-tab-1');
+    await tab.getByText('食品生鲜').waitFor();
+    // The tab fills the screen: both columns reach down to the tab bar.
+    const bar = await page.locator('.main-bar').boundingBox();
+    for (const column of ['.classify-left', '.classify-center']) {
+      const box = await tab.locator(column).boundingBox();
+      assert.equal(Math.round(box.y + box.height), Math.round(bar.y));
+    }
     await tab.getByText('食品生鲜').tap();
     await tab.getByText('坚果').tap();
     await page.locator('.qor-appbar-title').getByText('坚果').waitFor();
