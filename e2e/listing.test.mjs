@@ -64,7 +64,9 @@ describe('listings in a browser', () => {
     const selected = page.locator('.seckill-slot-selected');
     await selected.getByText('10:00').waitFor();
     assert.equal(await selected.getByText('正疯抢').count(), 1);
-    for (const label of ['已结束', '抢购中', '即将开始']) await page.getByText(label).waitFor();
+    // One slot in progress: the ones before it ended, the ones after it about to start.
+    for (const label of ['已结束', '即将开始']) await page.getByText(label).first().waitFor();
+    assert.equal(await page.getByText('抢购中').count(), 0);
     await page.getByText('已抢40%').waitFor();
     assert.ok((await page.getByText('已抢光').count()) >= 2);
     await page.getByRole('tab', { name: /20:00/ }).tap();
@@ -95,6 +97,19 @@ describe('listings in a browser', () => {
     await page.getByText('本周可领次数').waitFor();
     await page.getByText('2次').waitFor();
     for (const text of ['免费领取', '立享优惠', '已抢光', '本周已领']) await page.getByText(text).first().waitFor();
+    // The shop's description of the gift, with what a sanitiser has to take out.
+    const HOSTILE =
+      '<p>精选原料，产地直供。收到后请放置阴凉干燥处保存。</p>' +
+      '<script>parent.__descriptionRan = true; document.title = "pwned";</script>' +
+      '<img src="data:image/png;base64,broken" onerror="parent.__descriptionRan = true">' +
+      '<a href="javascript:parent.__descriptionRan = true">查看更多</a>' +
+      '<iframe src="javascript:parent.__descriptionRan = true"></iframe>';
+    await page.route('**/api/new-mall/m/mallItem/v2/mallItemDetail?**', async (route) => {
+      const response = await route.fetch();
+      const json = await response.json();
+      json.result.des = HOSTILE;
+      await route.fulfill({ response, json });
+    });
     const card = page.getByTestId('prod-free-card').nth(1);
     await card.locator('img[role=button]').tap();
     const frame = page.locator('iframe[title="商品详情"]');

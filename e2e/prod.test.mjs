@@ -42,6 +42,35 @@ describe('the product page', () => {
     assert.deepEqual(page.pageErrors, []);
   });
 
+  it('catalogue goods: a description of their own whose pictures load, sizes and shades as SKUs, a tax tag only by the tax type', async () => {
+    const page = await open(productPath('10018'), signedIn());
+    await page.getByTestId('prod-title').getByText('重磅纯棉连帽卫衣').waitFor();
+    await overlayGone(page);
+    // Domestic goods carry no tax type, so no tag.
+    assert.equal(await page.getByTestId('prod-tax').count(), 0);
+    const desc = page.getByTestId('prod-desc');
+    await desc.getByText('重磅纯棉连帽卫衣：精梳棉 亲肤透气，宽松版型。').waitFor();
+    await desc.locator('img').last().scrollIntoViewIfNeeded();
+    await page.waitForFunction(() => {
+      const pictures = [...document.querySelectorAll('[data-testid="prod-desc"] img')];
+      return pictures.length === 2 && pictures.every((img) => img.complete && img.naturalWidth > 0);
+    });
+    await page.getByRole('button', { name: '加入购物车' }).tap();
+    const sheet = page.getByTestId('sku-chooser');
+    for (const value of ['燕麦白', '炭黑', '雾霾蓝', 'S', 'M', 'L', 'XL', 'XXL']) await sheet.getByRole('button', { name: value, exact: true }).waitFor();
+
+    const lipstick = await open(productPath('catc121-1002'), signedIn());
+    await lipstick.getByTestId('prod-title').getByText('水润唇釉 #08 蜜桃').waitFor();
+    await overlayGone(lipstick);
+    await lipstick.getByRole('button', { name: '加入购物车' }).tap();
+    for (const shade of ['#316 丝绒红', '#999 正红', '#520 豆沙']) await lipstick.getByTestId('sku-chooser').getByRole('button', { name: shade, exact: true }).waitFor();
+
+    const bonded = await open(productPath('catc611-1001'), signedIn());
+    await bonded.getByTestId('prod-title').getByText('深海鱼油软胶囊 120粒').waitFor();
+    await bonded.getByTestId('prod-tax').getByText('保税').waitFor();
+    assert.deepEqual(bonded.pageErrors, []);
+  });
+
   it('banner counter follows a swipe; the description shows its pictures and none of its scripts', async () => {
     const page = await open(productPath('2001'));
     const counter = page.getByTestId('prod-banner-counter');

@@ -37,7 +37,7 @@ describe('the storefront road', () => {
 
     await home.locator('.cms-grid-item', { has: page.locator('img[src$="grid-1.svg"]') }).tap();
     await page.locator('.seckill-slot-selected').getByText('10:00').waitFor();
-    await page.getByText('智能手环 心率血氧监测').waitFor();
+    await page.getByTestId('seckill-list').getByText('智能手环 心率血氧监测').waitFor();
     await back(page);
     await waitDepth(page, 1);
 
@@ -107,12 +107,19 @@ describe('the storefront road', () => {
     const page = await suite.startHome();
     await page.getByRole('tab', { name: '分类' }).tap();
     const tab = page.getByTestId('main-tab-1');
+    await tab.getByText('食品生鲜').waitFor();
+    // The tab fills the screen: both columns reach down to the tab bar.
+    const bar = await page.locator('.main-bar').boundingBox();
+    for (const column of ['.classify-left', '.classify-center']) {
+      const box = await tab.locator(column).boundingBox();
+      assert.equal(Math.round(box.y + box.height), Math.round(bar.y));
+    }
     await tab.getByText('食品生鲜').tap();
     await tab.getByText('坚果').tap();
     await page.locator('.qor-appbar-title').getByText('坚果').waitFor();
     await page.getByText('每日坚果 混合装 30袋').waitFor();
     await page.getByTestId('prod-list').getByText('正在加载...').waitFor();
-    await scrollUntil(page.getByTestId('prod-list'), page.getByText('牛肉干 内蒙古 手撕 250g'));
+    await scrollUntil(page.getByTestId('prod-list'), page.getByText('花生 盐焗 400g'));
     await scrollUntil(page.getByTestId('prod-list'), page.getByText('杏仁 原味 500g'));
     await page.getByTestId('prod-list').getByText('没有更多了').waitFor();
     await back(page);

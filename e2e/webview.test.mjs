@@ -98,6 +98,9 @@ describe('web views in a browser', () => {
     await page.getByText('平台保证').waitFor();
     const frame = page.frameLocator('[data-testid=web-view-frame]');
     await frame.getByText('七天无理由退货').waitFor();
+    // One compensation rule, the one the product page names; no session data printed.
+    await frame.getByText('平台所售商品均经过严格审核，假一赔三。').waitFor();
+    assert.equal(await frame.getByText('token=').count(), 0);
     const box = await page.getByTestId('web-view-frame').boundingBox();
     assert.equal(box.height, 350);
     assert.equal(Math.round(box.y + box.height), 812);

@@ -50,6 +50,9 @@ export interface BaseStateProps extends Omit<AppBarProps, 'onBackClick'> {
   onBackClick?: () => boolean | Promise<boolean>;
   noDataImageW?: ReactNode;
   noDataTextW?: ReactNode;
+  /** How far below the body's top the no-data view stands (198); a screen whose own header or
+   * list footer would cover it puts it lower. */
+  noDataTop?: number;
   /** The screen's own view. */
   children?: ReactNode;
 }
@@ -110,7 +113,7 @@ export function BaseState(props: BaseStateProps) {
       {showAppBar && appBar}
       <div className="qor-page-body">
         {model?.isNoData && (
-          <div className="qor-nodata">
+          <div className="qor-nodata" style={props.noDataTop !== undefined ? { paddingTop: props.noDataTop } : undefined}>
             {props.noDataImageW ?? <QorImage url="images/zanwuneirong.png" width={140} height={113} />}
             {props.noDataTextW ?? <QorText text="系统暂无数据～" fontSize={14} color={0xff666666} margin={new QorInsets({ top: 24 })} />}
           </div>

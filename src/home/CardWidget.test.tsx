@@ -11,7 +11,7 @@ import { RouteUtils } from '../utils/RouteUtils';
 import { clearToasts, shownToasts } from '../utils/Toast';
 import { CardWidget } from './CardWidget';
 
-type Line = { mallSkuId: string; invalid?: boolean };
+type Line = { mallSkuId: string; invalid?: boolean; prodPrice?: number };
 let shop: FixtureShop;
 
 beforeEach(async () => {
@@ -102,6 +102,7 @@ describe('the cart view', () => {
   });
 
   it('lines: tax icons, the price without a value shows "¥" only, the minus greyed at the minimum', async () => {
+    delete cart().lines.find((l) => l.mallSkuId === 'cs-soap-3')!.prodPrice;
     await open();
     const milk = row('澳洲全脂牛奶');
     expect(milk.querySelector('.card-line-tax')?.getAttribute('src')).toMatch(/baoshui\.png$/);

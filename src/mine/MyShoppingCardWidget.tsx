@@ -33,7 +33,8 @@ function buildProdItemView(r: ShoppingCardRecord, i: number) {
 export function MyShoppingCardWidget() {
   const model = useModel(MyShoppingCardModel);
   return (
-    <BaseState model={model} title="我的购物卡">
+    // The empty state stands under the balance header (220) and the list's footer row (50).
+    <BaseState model={model} title="我的购物卡" noDataTop={274}>
       <div className="cards">
         <div className="cards-header">
           <QorImage url="images/icon_shopping_card_bg.png" fit="fill" className="account-header-bg" />

@@ -197,19 +197,23 @@ describe('address form', () => {
 
   it('builds the picker tables from the region tree; the last choice wins; a closed picker changes nothing', async () => {
     const page = await open(new AddressEditModel());
-    // In the server's order, not by id.
-    expect([...page.model.provinceNames!]).toEqual([
-      ['710000', '台湾省'],
+    // Every province in the server's order (by code), each city and district under its own.
+    const provinces = [...page.model.provinceNames!];
+    expect(provinces).toHaveLength(34);
+    expect(provinces.slice(0, 3)).toEqual([
       ['110000', '北京市'],
-      ['330000', '浙江省'],
-      ['440000', '广东省'],
+      ['120000', '天津市'],
+      ['130000', '河北省'],
     ]);
-    expect(page.model.regionChildren?.get('710000')).toBeUndefined();
-    expect([...page.model.regionChildren!.get('330100')!]).toEqual([
+    expect(provinces.at(-1)).toEqual(['820000', '澳门特别行政区']);
+    expect([...page.model.regionChildren!.get('330000')!.keys()].slice(0, 2)).toEqual(['330100', '330200']);
+    expect([...page.model.regionChildren!.get('330100')!].slice(2, 6)).toEqual([
       ['330106', { name: '西湖区' }],
+      ['330108', { name: '滨江区' }],
+      ['330109', { name: '萧山区' }],
       ['330110', { name: '余杭区' }],
     ]);
-    expect([...page.model.regionChildren!.get('440100')!.keys()]).toEqual(['440106', '440104']);
+    expect([...page.model.regionChildren!.get('440100')!.keys()]).toContain('440104');
     await answering(page, () => page.model.onAreaClicked(), region);
     await answering(page, () => page.model.onAreaClicked(), { ...region, areaId: '330110', areaName: '余杭区' });
     await answering(page, () => page.model.onAreaClicked(), undefined);

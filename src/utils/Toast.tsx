@@ -44,11 +44,30 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** The part of the layout viewport that is visible (above a soft keyboard), as the host's box. */
+function visibleBox(): string {
+  const v = typeof window === 'undefined' ? undefined : window.visualViewport;
+  return v ? `${Math.round(v.offsetTop)}:${Math.round(v.height)}` : '';
+}
+
+function subscribeViewport(listener: () => void): () => void {
+  const v = window.visualViewport;
+  v?.addEventListener('resize', listener);
+  v?.addEventListener('scroll', listener);
+  return () => {
+    v?.removeEventListener('resize', listener);
+    v?.removeEventListener('scroll', listener);
+  };
+}
+
 export function ToastHost() {
   const list = useSyncExternalStore(subscribe, () => toasts);
+  const box = useSyncExternalStore(subscribeViewport, visibleBox, () => '');
   if (list.length === 0) return null;
+  const [top, height] = box.split(':').map(Number);
+  const style = box && height > 0 ? { top, height, bottom: 'auto' } : undefined;
   return (
-    <div className="qor-toast-host" aria-live="polite">
+    <div className="qor-toast-host" aria-live="polite" style={style}>
       {list.map((t) => (
         <div key={t.id} className={t.leaving ? 'qor-toast qor-toast-leaving' : 'qor-toast'} role="status">
           {t.text}
