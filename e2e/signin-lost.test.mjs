@@ -23,7 +23,12 @@ async function signInPage(suite) {
   await page.evaluate(() => {
     window.__toasts = [];
     new MutationObserver((records) => {
-      for (const r of records) for (const n of r.addedNodes) if (n.nodeType === 1 && n.classList.contains('qor-toast')) window.__toasts.push(n.textContent);
+      for (const r of records) {
+        for (const n of r.addedNodes) {
+          if (n.nodeType !== 1) continue;
+          for (const t of n.matches('.qor-toast') ? [n] : n.querySelectorAll('.qor-toast')) window.__toasts.push(t.textContent);
+        }
+      }
     }).observe(document.body, { subtree: true, childList: true });
   });
   page.told = () => page.evaluate(() => window.__toasts);
@@ -51,7 +56,7 @@ const mainButton = (page) => page.getByRole('button', { name: '登录', exact: t
 async function truth(page, text, again, timeout = 10_000) {
   const either = page.locator('.qor-toast').filter({ hasText: new RegExp(`^(${text}|${LOGIN_FAILED})$`) });
   await either.first().waitFor({ timeout });
-  if ((await page.told()).includes(text)) return;
+  if ((await either.first().textContent()) === text) return;
   await overlayGone(page);
   await again();
   await toast(page, text).waitFor();
@@ -92,6 +97,7 @@ describe('a sign-in whose answer was lost', () => {
     await toast(page, LOGIN_FAILED).waitFor();
     await overlayGone(page);
     assert.equal(page.signIns(), 1);
+    assert.deepEqual(await page.told(), [LOGIN_FAILED]);
     await mainButton(page).tap();
     await page.getByText('页面 1').waitFor();
     assert.equal(page.signIns(), 2);
