@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { back, overlayGone, suiteShop, toast, top, topTitle, waitDepth } from './road-support.mjs';
 import { mineTab, openAs } from './account-support.mjs';
-import { openSignedIn, storedUserId } from './order-support.mjs';
+import { openSignedIn, orderCard, storedUserId } from './order-support.mjs';
 
 const CODE = 'TLV0A1B2C3D4E5F6';
 const REQUEST_TIMEOUT_MS = 30_000;
@@ -86,6 +86,21 @@ describe('a filing whose screen is left while it runs still reaches the screens 
     await waitDepth(page, 2);
     await top(page).getByText('112.5', { exact: true }).waitFor();
     assert.equal(suite.env.shop.state.wallet.activations.length, 1);
+    assert.deepEqual(page.pageErrors, []);
+  });
+
+  it('a receipt confirmed on the order detail: the order list beneath shows it received', async () => {
+    const page = (suite.page = await openSignedIn(suite.env, '/my_order'));
+    const card = orderCard(page, 'O24050006');
+    await card.getByRole('button', { name: '确认收货' }).waitFor();
+    await overlayGone(page);
+    await card.locator('.order-prod-row').first().tap();
+    await page.getByTestId('detail-bottom').getByRole('button', { name: '确认收货' }).tap();
+    await page.getByText('确认收货成功！').waitFor();
+    await back(page);
+    await waitDepth(page, 2);
+    await card.getByText('交易成功').waitFor();
+    assert.equal(await card.getByRole('button', { name: '确认收货' }).count(), 0);
     assert.deepEqual(page.pageErrors, []);
   });
 
