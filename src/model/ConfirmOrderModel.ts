@@ -309,7 +309,6 @@ export class ConfirmOrderModel extends BaseModel {
       Utils.fillRegionNames(address);
     }
     this.unpaidBefore = (await this.unpaidOrders())?.map((o) => o.id ?? '') ?? [];
-    if (!this.mounted) return undefined;
     return HttpUtils.post(CREATE_PATH, this.createBody(address));
   }
 
