@@ -100,6 +100,14 @@ describe('the catalogue', () => {
     expect(await skus('10013')).toEqual(['#316 丝绒红', '#999 正红', '#520 豆沙', '#888 枫叶棕']);
   });
 
+  it("a cart line's goods open a product page holding that line's SKU; one no longer for sale is off the shelf", async () => {
+    const tea = (await get('/api/new-mall/m/mallItem/v2/mallItemDetail?id=ci-tea')).result;
+    expect([tea.itemName, tea.taxType, tea.soldOut]).toEqual(['西湖龙井 明前特级 250g', undefined, false]);
+    const [sku] = (await get('/api/new-mall/m/mallItem/v2/mallSkuDetail?mallItemId=ci-tea&size=10')).result.content as Json[];
+    expect([sku.mallSkuId, sku.minPrice]).toEqual(['cs-tea-250', 168]);
+    expect((await get('/api/new-mall/m/mallItem/v2/mallItemDetail?id=ci-cup')).result.soldOut).toBe(true);
+  });
+
   it('the region tree lists every province with its cities and districts', async () => {
     const tree = (await get('/api/supply/m/region/findAll')).result as Json[];
     expect(tree).toHaveLength(34);
