@@ -4,7 +4,10 @@ import { asObject, intOf, mapList } from '../bean/reader';
 /* A paged list that keeps only current answers: one page in flight at a time, a
  * failed page rolls the page number back so the next scroll retries it, and an
  * answer to a request that a refresh or a reset has superseded is dropped, so no
- * page is ever applied twice or over a newer list. */
+ * page is ever applied twice or over a newer list. A first page that failed while
+ * nothing is shown marks the list failed, so the screen shows the failure view and
+ * never the empty list or the end of a list it has not seen; a failed page over a
+ * shown list keeps what is shown. */
 
 /** One page as the server answered it. */
 export interface PageAnswer<T> {
@@ -46,6 +49,9 @@ export class PagedList<T, A extends PageAnswer<T> = PageAnswer<T>> {
   totalPages: number | undefined;
   /** Whether pages remain after the last answer; chooses the footer text. */
   hasMore: boolean;
+  /** The first page failed and nothing is shown: the screen shows the failure view. Cleared by
+   * the next answer read and by a reset. */
+  loadFailed = false;
 
   private fetcher: PageFetcher<T, A>;
   /** Bumped by every refresh and reset; an answer of an older generation is dropped.
@@ -98,6 +104,7 @@ export class PagedList<T, A extends PageAnswer<T> = PageAnswer<T>> {
     this.inFlight = false;
     this.nextInFlight = false;
     this.firstPageFailed = false;
+    this.loadFailed = false;
     this.items = [];
     this.page = 1;
     this.hasMore = this.totalPages !== undefined && 1 < this.totalPages;
@@ -141,10 +148,12 @@ export class PagedList<T, A extends PageAnswer<T> = PageAnswer<T>> {
       // A later page is asked for again by the next scroll to the end.
       if (page > 1) this.page = page - 1;
       else if (this.retryFirstPage) this.firstPageFailed = true;
+      if (page === 1 && this.items.length === 0) this.loadFailed = true;
       this.hasMore = this.firstPageFailed || (this.totalPages !== undefined && this.page < this.totalPages);
       return { kind: 'failed', page };
     }
     this.firstPageFailed = false;
+    this.loadFailed = false;
     this.totalPages = answer.totalPages;
     if (!(this.keepOnEmpty && answer.items.length === 0)) {
       this.items = page === 1 ? [...answer.items] : [...this.items, ...answer.items];
@@ -168,6 +177,10 @@ export abstract class PagedModel<T, A extends PageAnswer<T> = PageAnswer<T>> ext
   /** Chooses the footer: "正在加载..." while pages remain, else "没有更多了". */
   get hasMore(): boolean {
     return this.list.hasMore;
+  }
+  /** The first page failed and nothing is shown: the failure view, never the empty state. */
+  get loadFailed(): boolean {
+    return this.list.loadFailed;
   }
 }
 
