@@ -64,9 +64,10 @@ describe('reviews and the photo gallery', () => {
     await waitDepth(page, depth - 1);
   });
 
-  for (const mode of ['http500', 'hang', 'notjson', 'wrongtype']) {
-    it(`the list with its first page failing (${mode}): the failure view, not the no-data view; its retry loads the reviews`, async () => {
-      suite.env.shop.fail({ path: REVIEWS, mode, count: 1, field: 'content' });
+  // The last case: one review of the first page cannot be read, which fails the page.
+  for (const [mode, field] of [['http500'], ['hang'], ['notjson'], ['wrongtype', 'content'], ['wrongtype', 'content.3.content']]) {
+    it(`the list with its first page failing (${mode} ${field ?? ''}): the failure view, not the no-data view; its retry loads the reviews`, async () => {
+      suite.env.shop.fail({ path: REVIEWS, mode, count: 1, field });
       const page = await open(screenPath('/apprise_list', { prodId: '2003' }), mode === 'hang');
       const failed = await failureShown(page, suite.env.shop, mode, '评价加载失败');
       assert.equal(await page.getByText('系统暂无数据～').count(), 0);

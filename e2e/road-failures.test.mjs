@@ -26,6 +26,8 @@ const SCREENS = [
     },
     failed: '商品列表加载失败',
     empty: ['没有更多了', '系统暂无数据～'],
+    // One product of the first page that cannot be read.
+    record: 'content.3.itemName',
     async alive(page) {
       await page.getByTestId('prod-list').getByText('¥').first().waitFor();
     },
@@ -54,6 +56,7 @@ const SCREENS = [
     },
     failed: '搜索结果加载失败',
     empty: ['没有更多了'],
+    record: 'content.3.itemName',
     async alive(page) {
       await page.getByText('云南小粒咖啡豆 中烘 500g').waitFor();
     },
@@ -79,10 +82,12 @@ describe('the storefront road with the shop failing: screens above the main scre
   const suite = suiteShop();
 
   for (const s of SCREENS) {
-    for (const mode of MODES) {
-      it(`${s.screen}, ${mode}`, async () => {
+    const cases = MODES.map((mode) => ({ mode, name: mode }));
+    if (s.record) cases.push({ mode: 'wrongtype', field: s.record, name: 'one record of the page unreadable' });
+    for (const { mode, field, name } of cases) {
+      it(`${s.screen}, ${name}`, async () => {
         const page = (suite.page = await openHome(suite.env, { clock: mode === 'hang' && s.failed !== undefined }));
-        suite.env.shop.fail({ path: s.path, mode, count: 1 });
+        suite.env.shop.fail({ path: s.path, mode, field, count: 1 });
         await s.reach(page);
         assert.equal(await stackDepth(page), 2);
         if (s.failed) {
