@@ -67,13 +67,22 @@ const SCREENS = [
     async reach(page) {
       await page.getByTestId('main-tab-0').locator('.cms-seckill-header').tap();
     },
-    shows: { http500: '暂无秒杀活动', notjson: '暂无秒杀活动', wrongtype: '暂无秒杀活动' },
+    failed: '秒杀活动加载失败',
+    empty: ['暂无秒杀活动'],
+    async alive(page) {
+      await page.locator('.seckill-prod').first().waitFor();
+    },
   },
   {
     screen: 'free gifts',
     path: '/api/activity/m/activity/getFreeCollectionInfo',
     async reach(page) {
       await page.getByTestId('main-tab-0').locator('.cms-grid-item', { has: page.locator('img[src$="newer-2.svg"]') }).tap();
+    },
+    failed: '免费领商品加载失败',
+    empty: [],
+    async alive(page) {
+      await page.getByTestId('prod-free-list').getByText('价值').first().waitFor();
     },
   },
 ];
