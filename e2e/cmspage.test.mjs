@@ -111,7 +111,7 @@ describe('content-managed pages in a browser', () => {
     await page.getByLabel('回到顶部').waitFor({ state: 'detached' });
   });
 
-  it('a block link opens through the web-view route; a failed page answer leaves the page blank', async () => {
+  it('a block link opens through the web-view route; a failed page answer shows the failure view, whose retry builds the page', async () => {
     env.shop.reset();
     const page = await cmsPage('member');
     await page.locator('.cms-icon-list > div').first().tap();
@@ -119,9 +119,13 @@ describe('content-managed pages in a browser', () => {
     assert.match(await page.getByTestId('web-view-frame').getAttribute('src'), /\/classify\/list\?cataId=101$/);
 
     env.shop.fail({ path: '/api/cms/m/viewPage/findByCode', mode: 'http500', count: 1 });
-    const blank = await cmsPage('member');
-    await blank.waitForTimeout(400);
-    assert.equal(await blank.locator(`${SCROLL} > *`).count(), 0);
-    assert.equal(await blank.getByLabel('返回').last().isVisible(), true);
+    const failed = await env.newPage({ path: open('member') });
+    await failed.getByTestId('load-error').getByText('页面加载失败').waitFor();
+    assert.equal(await failed.locator(SCROLL).count(), 0);
+    assert.equal(await failed.getByLabel('返回').last().isVisible(), true);
+    await failed.getByRole('button', { name: '重新加载' }).tap();
+    await failed.locator(SCROLL).waitFor();
+    await failed.locator('.qor-appbar-title').getByText('会员专区').waitFor();
+    assert.equal(await failed.getByTestId('load-error').count(), 0);
   });
 });

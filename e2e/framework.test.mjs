@@ -62,6 +62,53 @@ describe('navigation and page frame in a browser', () => {
     assert.equal(await page.getByText('第一条提示').isVisible(), true);
   });
 
+  it('a screen whose view fails to draw shows the failure view under its app bar; back and the page below still work', async () => {
+    const page = await env.newPage({ path: '/e2e/harness/index.html' });
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.getByText('open child').tap();
+    await page.getByText('页面 2').waitFor();
+    await page.getByText('break view').last().tap();
+    const failed = page.locator('.qor-page-slot').last().getByTestId('load-error');
+    await failed.getByText('页面显示出错').waitFor();
+    assert.equal(await page.locator('.qor-page-slot').last().getByText('页面 2').isVisible(), true);
+    // The retry draws again, and fails again while the part still throws.
+    await failed.getByRole('button', { name: '重新加载' }).tap();
+    await failed.getByText('页面显示出错').waitFor();
+    await page.locator('.qor-page-slot').last().getByRole('button', { name: '返回' }).tap();
+    await page.getByText('页面 2').waitFor({ state: 'detached' });
+    await page.getByText('taps 0').tap();
+    await page.getByText('taps 1').waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  it('a tab whose view fails to draw shows the failure view in the tab; the tab bar and the other tabs work', async () => {
+    const page = await env.newPage({ path: '/e2e/harness/index.html?route=/main' });
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.getByRole('tab', { name: '首页' }).waitFor();
+    await page.evaluate(() => {
+      const proto = window.__harness.models.ClassifyModel.prototype;
+      window.__isSelected = proto.isSelected;
+      proto.isSelected = () => {
+        throw new RangeError('Invalid array length');
+      };
+    });
+    await page.getByRole('tab', { name: '分类' }).tap();
+    const tab = page.getByTestId('main-tab-1');
+    await tab.getByTestId('load-error').getByText('页面显示出错').waitFor();
+    await page.getByRole('tab', { name: '首页' }).tap();
+    await page.getByTestId('main-tab-0').locator('.cms-banner').waitFor();
+    await page.getByRole('tab', { name: '分类' }).tap();
+    // Drawn again once the fault is gone.
+    await page.evaluate(() => {
+      window.__harness.models.ClassifyModel.prototype.isSelected = window.__isSelected;
+    });
+    await tab.getByRole('button', { name: '重新加载' }).tap();
+    await tab.getByText('洁面').waitFor();
+    assert.deepEqual(errors, []);
+  });
+
   it('the shop starts on its first page', async () => {
     const page = await env.newPage();
     await page.getByText('Tolvane').first().waitFor();

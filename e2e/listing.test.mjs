@@ -77,11 +77,14 @@ describe('listings in a browser', () => {
     await page.getByText('暂无秒杀活动').waitFor();
   });
 
-  it('flash sale: without slots from the server the page says there are none', async () => {
-    env.shop.fail({ path: '/api/activity/m/activity/todaySpikeActivityList', mode: 'http500' });
+  it('flash sale: slots that did not come are a failure, not "暂无秒杀活动"; the retry loads them', async () => {
+    env.shop.fail({ path: '/api/activity/m/activity/todaySpikeActivityList', mode: 'http500', count: 1 });
     const page = await env.newPage({ path: screenPath('/seckill') });
-    await page.getByText('暂无秒杀活动').waitFor();
+    await page.getByTestId('load-error').getByText('秒杀活动加载失败').waitFor();
     assert.equal(await page.getByTestId('loading-overlay').count(), 0);
+    assert.equal(await page.getByText('暂无秒杀活动').isVisible(), false);
+    await page.getByRole('button', { name: '重新加载' }).tap();
+    await page.locator('.seckill-prod').first().waitFor();
   });
 
   it('category products page to the end', async () => {

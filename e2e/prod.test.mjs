@@ -4,7 +4,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { USERS } from '../fixtures/auth.mjs';
-import { back, leaveFailedScreen, openPage, overlayGone, stackDepth, suiteShop, waitDepth } from './road-support.mjs';
+import { back, failureShown, openPage, overlayGone, retryLoad, stackDepth, suiteShop, waitDepth } from './road-support.mjs';
 import { signedIn as signedInAs } from './checkout-support.mjs';
 import { PHONE } from './support.mjs';
 
@@ -19,8 +19,8 @@ const signedIn = () => signedInAs(USERS[1], { isMember: false });
 describe('the product page', () => {
   const suite = suiteShop();
 
-  async function open(path, init) {
-    const { page, errors } = await openPage(suite.env, { path, init });
+  async function open(path, init, clock = false) {
+    const { page, errors } = await openPage(suite.env, { path, init, clock });
     suite.page = page;
     page.pageErrors = errors;
     return page;
@@ -174,17 +174,41 @@ describe('the product page', () => {
   });
 
   for (const mode of MODES) {
-    it(`the product request failing (${mode}): the body stays empty under the app bar and back leaves`, async () => {
+    it(`the product request failing (${mode}): the failure view under the app bar, its retry shows the product, back leaves`, async () => {
       suite.env.shop.fail({ path: '/api/new-mall/m/mallItem/v2/mallItemDetail', mode, count: 1 });
-      const page = await open(productPath('2001'));
+      const page = await open(productPath('2001'), undefined, mode === 'hang');
       await page.locator('.qor-appbar-title').getByText('商品详情').waitFor();
       assert.equal(await stackDepth(page), 2);
-      await leaveFailedScreen(page, mode, async () => {
-        await page.getByTestId('prod-empty').waitFor();
-        assert.equal(await page.getByTestId('prod-bar').count(), 0);
-      });
+      const failed = await failureShown(page, suite.env.shop, mode, '商品详情加载失败');
+      assert.equal(await page.getByTestId('prod-bar').count(), 0);
+      await retryLoad(failed);
+      await page.getByTestId('prod-title').waitFor();
+      await page.getByTestId('prod-bar').waitFor();
+      await back(page);
       await waitDepth(page, 1);
       assert.deepEqual(page.pageErrors, []);
     });
   }
+
+  it('a review scored 1e10 or 100000 draws five stars; the page and back go on working', async () => {
+    const REVIEWS = '/api/new-mall/m/comments/commentsPageForMobile';
+    suite.env.shop.fail({ path: REVIEWS, mode: 'wrongtype', field: 'content.0.score', value: 1e10, count: 1 });
+    const page = await open(productPath('2003'));
+    await page.getByTestId('prod-title').waitFor();
+    const stars = page.getByTestId('prod-review').first().getByTestId('prod-stars').locator('img');
+    await stars.first().waitFor();
+    assert.equal(await stars.count(), 5);
+    assert.equal(await page.getByTestId('prod-review').first().locator('img[src$="images/start.png"]').count(), 5);
+    // The reviews list opened from it shows a score of 100000 the same way.
+    suite.env.shop.fail({ path: REVIEWS, mode: 'wrongtype', field: 'content.0.score', value: 100000, count: 1 });
+    await page.getByText('查看全部').tap();
+    await page.getByTestId('apprise-row').first().waitFor();
+    assert.equal(await page.getByTestId('apprise-row').first().getByTestId('apprise-stars').locator('img').count(), 5);
+    await back(page);
+    await waitDepth(page, 2);
+    await page.getByRole('button', { name: '加入购物车' }).waitFor();
+    await back(page);
+    await waitDepth(page, 1);
+    assert.deepEqual(page.pageErrors, []);
+  });
 });

@@ -2,7 +2,7 @@
  * pages, to the pictures filter and the gallery; and the list with its first page failing. */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { back, openPage, overlayGone, stackDepth, suiteShop, waitDepth, scrollUntil } from './road-support.mjs';
+import { back, failureShown, openPage, overlayGone, retryLoad, stackDepth, suiteShop, waitDepth, scrollUntil } from './road-support.mjs';
 
 const screenPath = (route, args) => `/e2e/harness/index.html?${new URLSearchParams({ route, args: JSON.stringify(args) })}`;
 const REVIEWS = '/api/new-mall/m/comments/commentsPageForMobile';
@@ -10,8 +10,8 @@ const REVIEWS = '/api/new-mall/m/comments/commentsPageForMobile';
 describe('reviews and the photo gallery', () => {
   const suite = suiteShop();
 
-  async function open(path) {
-    const { page, errors } = await openPage(suite.env, { path });
+  async function open(path, clock = false) {
+    const { page, errors } = await openPage(suite.env, { path, clock });
     suite.page = page;
     page.pageErrors = errors;
     return page;
@@ -64,27 +64,30 @@ describe('reviews and the photo gallery', () => {
     await waitDepth(page, depth - 1);
   });
 
-  for (const mode of ['http500', 'hang', 'notjson', 'wrongtype']) {
-    it(`the list with its first page failing (${mode}): no-data view, the tabs switch, and it loads once the server answers`, async () => {
-      suite.env.shop.fail({ path: REVIEWS, mode, count: 1, field: 'content' });
-      const page = await open(screenPath('/apprise_list', { prodId: '2003' }));
-      if (mode === 'hang') {
-        // No answer within the test: the back arrow above the overlay still closes the screen.
-        await page.waitForTimeout(300);
-        const depth = await stackDepth(page);
-        await page.getByRole('button', { name: '返回' }).last().tap();
-        await waitDepth(page, depth - 1);
-        return;
-      }
-      await overlayGone(page);
-      await page.getByText('系统暂无数据～').waitFor();
+  // The last case: one review of the first page cannot be read, which fails the page.
+  for (const [mode, field] of [['http500'], ['hang'], ['notjson'], ['wrongtype', 'content'], ['wrongtype', 'content.3.content']]) {
+    it(`the list with its first page failing (${mode} ${field ?? ''}): the failure view, not the no-data view; its retry loads the reviews`, async () => {
+      suite.env.shop.fail({ path: REVIEWS, mode, count: 1, field });
+      const page = await open(screenPath('/apprise_list', { prodId: '2003' }), mode === 'hang');
+      const failed = await failureShown(page, suite.env.shop, mode, '评价加载失败');
+      assert.equal(await page.getByText('系统暂无数据～').count(), 0);
       assert.equal(await page.getByTestId('apprise-row').count(), 0);
+      await retryLoad(failed);
+      await page.getByTestId('apprise-row').nth(9).waitFor();
+      await page.getByRole('tab', { name: '全部(23)' }).waitFor();
       await page.getByRole('tab', { name: /有图/ }).tap();
       await overlayGone(page);
       await page.getByTestId('apprise-row').nth(7).waitFor();
-      await page.getByRole('tab', { name: /全部/ }).tap();
-      await page.getByTestId('apprise-row').nth(9).waitFor();
+      const depth = await stackDepth(page);
+      await back(page);
+      await waitDepth(page, depth - 1);
       assert.deepEqual(page.pageErrors, []);
     });
   }
+
+  it('a product without reviews shows the no-data view, not the failure view', async () => {
+    const page = await open(screenPath('/apprise_list', { prodId: 'no-such-product' }));
+    await page.getByText('系统暂无数据～').waitFor();
+    assert.equal(await page.getByTestId('load-error').count(), 0);
+  });
 });

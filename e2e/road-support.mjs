@@ -14,8 +14,9 @@ export function suiteShop({ quietConsole = false } = {}) {
       suite.page = opened.page;
       return opened;
     },
-    async startHome() {
-      suite.page = await openHome(suite.env);
+    /** The home tab; with `clock` the page's clock is ours to move (see `failureShown`). */
+    async startHome({ clock = false } = {}) {
+      suite.page = await openHome(suite.env, { clock });
       return suite.page;
     },
   };
@@ -80,17 +81,20 @@ export async function scrollUntil(scroller, target, { tries = 5 } = {}) {
 }
 
 /** A start with consent stored and no launch advertisement: straight to the home tab. */
-export async function openHome(env) {
+export async function openHome(env, { clock = false } = {}) {
   env.shop.state.storefront.launch = 'none';
-  const { page, errors } = await openPage(env, { init: CONSENTED });
+  const { page, errors } = await openPage(env, { init: CONSENTED, clock });
   page.pageErrors = errors;
   await page.getByRole('tab', { name: '首页' }).waitFor();
   return page;
 }
 
-/** A fresh phone page at `path` whose uncaught errors (unhandled rejections included) are kept. */
-export async function openPage(env, { path = '/', init } = {}) {
+/** A fresh phone page at `path` whose uncaught errors (unhandled rejections included) are kept.
+ * With `clock`, the page's timers run on a clock the test can move on (`page.clock`), so a
+ * request without an answer reaches its 30 s time-out at once. */
+export async function openPage(env, { path = '/', init, clock = false } = {}) {
   const context = await env.browser.newContext(PHONE);
+  if (clock) await context.clock.install();
   if (init) await context.addInitScript(init);
   const page = trackConsoleErrors(await context.newPage());
   page.setDefaultTimeout(10_000);
@@ -103,6 +107,25 @@ export async function openPage(env, { path = '/', init } = {}) {
 /** The loading overlay is gone, or never came. */
 export function overlayGone(page, timeout = 3000) {
   return page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout });
+}
+
+/** What a screen shows when its first load failed in `mode`: the failure view reading `text`,
+ * with the loading overlay gone. Without an answer (hang) the request is let run into its
+ * 30 s time-out by moving the page's clock on (the page opened with `clock`). */
+export async function failureShown(page, shop, mode, text) {
+  if (mode === 'hang') {
+    await shop.whenHung();
+    await page.clock.fastForward(30_000);
+  }
+  const view = page.getByTestId('load-error').filter({ hasText: text });
+  await view.waitFor();
+  await overlayGone(page);
+  return view;
+}
+
+/** Taps the failure view's "重新加载". */
+export function retryLoad(view) {
+  return view.getByRole('button', { name: '重新加载' }).tap();
 }
 
 /** In the address form: the region 浙江省杭州市余杭区 chosen in the region picker. */

@@ -5,7 +5,8 @@ import { Platform, SystemChrome } from './platform/Platform';
 
 async function main(): Promise<void> {
   await RouteUtils.init();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  // A fault caught by a page frame is written to the diagnostics by the frame itself.
+  createRoot(document.getElementById('root')!, { onCaughtError: () => undefined }).render(<MyApp />);
   if (Platform.isAndroid) {
     SystemChrome.setSystemUIOverlayStyle({ color: 0x00000000, brightness: 'dark' });
   }

@@ -27,6 +27,7 @@ import { Address } from '../../src/bean/Address';
 import { KeyValueInt } from '../../src/bean/KeyValueInt';
 import { ShareInfo } from '../../src/bean/ShareInfo';
 import { UserDrawal } from '../../src/bean/UserAmount';
+import { ClassifyModel } from '../../src/model/ClassifyModel';
 
 class HarnessModel extends BaseModel {
   taps = 0;
@@ -46,6 +47,12 @@ class HarnessModel extends BaseModel {
   get level(): number {
     return Number(this.args?.level ?? 1);
   }
+  /** The view draws a part that throws. */
+  broken = false;
+  breakView() {
+    this.broken = true;
+    this.refresh();
+  }
   loadFor(ms: number) {
     this.isLoading = true;
     this.refresh();
@@ -54,6 +61,10 @@ class HarnessModel extends BaseModel {
       this.refresh();
     }, ms);
   }
+}
+
+function BrokenPart(): ReactNode {
+  throw new RangeError('Invalid array length');
 }
 
 function HarnessWidget() {
@@ -78,6 +89,8 @@ function HarnessWidget() {
           two toasts
         </button>
         <button onClick={() => void AppUtils.checkVersion(model.context!)}>check version</button>
+        <button onClick={() => model.breakView()}>break view</button>
+        {model.broken && <BrokenPart />}
         <div data-testid="result">{model.result}</div>
       </div>
     </BaseState>
@@ -145,6 +158,8 @@ async function main() {
   (window as unknown as { __harness: unknown }).__harness = { HttpUtils, ChannelUtils, RouteUtils, RouteName, ALL_ROUTE_NAMES, appNavigator, BaseModel };
   // Screens whose arguments are records (an order and its goods line) are opened from a test with these.
   Object.assign((window as unknown as { __harness: object }).__harness, { records: { Order, Sku, Prod, Address, KeyValueInt, ShareInfo, UserDrawal } });
+  // A real screen's model, for a test that makes its view fail to draw.
+  Object.assign((window as unknown as { __harness: object }).__harness, { models: { ClassifyModel } });
   // The app-wide bus, for a test that counts what a screen fires.
   Object.assign((window as unknown as { __harness: object }).__harness, { qorEventBus, events: { LogoutSuccessEvent } });
   RouteUtils.routes.set('/cms_harness', modelFromArgs(CmsHarnessModel, CmsHarnessWidget));

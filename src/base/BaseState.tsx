@@ -1,9 +1,11 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Component, useLayoutEffect, useRef, type ErrorInfo, type ReactNode } from 'react';
 import type { BaseModel } from './BaseModel';
 import { useModelValue } from './ModelHolder';
 import { usePageContext } from '../utils/AppNavigator';
 import { RouteUtils } from '../utils/RouteUtils';
 import { cssColor } from '../utils/Colors';
+import { Log } from '../utils/Log';
+import { LoadErrorView } from '../widget/LoadErrorView';
 import { NetLoadingBox } from '../widget/NetLoadingDialog';
 import { QorImage } from '../widget/QorImage';
 import { QorText } from '../widget/QorText';
@@ -72,13 +74,38 @@ function LoadingOverlay({ model }: { model: BaseModel }) {
   );
 }
 
+/** The failure view's text of a screen whose view could not be drawn. */
+export const DRAW_FAILED = '页面显示出错';
+
+/** Keeps a fault in drawing what it holds inside it: that gives way to the failure view (or
+ * `fallback`), while what lies around it (the app bar, the other pages, the tabs) goes on
+ * working. The fault is written to the diagnostics (development builds only); the retry draws
+ * again. */
+export class ScreenFaultBoundary extends Component<
+  { children: ReactNode; where?: string; fallback?: (retry: () => void) => ReactNode },
+  { fault: boolean }
+> {
+  override state = { fault: false };
+  static getDerivedStateFromError() {
+    return { fault: true };
+  }
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    Log.d(Log.maskText(`${this.props.where ?? 'BaseState'} drawing failed: ${String(error)}${info.componentStack ?? ''}`));
+  }
+  override render() {
+    if (!this.state.fault) return this.props.children;
+    const retry = () => this.setState({ fault: false });
+    return this.props.fallback ? this.props.fallback(retry) : <LoadErrorView text={DRAW_FAILED} onRetry={retry} />;
+  }
+}
+
 /** The state handed to `BaseModel.setState`: the screen's ticker provider. */
 export interface ScreenState {
   readonly mounted: boolean;
 }
 
 /** The page frame every screen renders: app bar, empty-state view, the screen's
- * view, the loading overlay and the back-to-top button. Attaches and starts the
+ * view (a fault in drawing it stays inside it), the loading overlay and the back-to-top button. Attaches and starts the
  * model on the first render and ends it when the page goes. */
 export function BaseState(props: BaseStateProps) {
   const { model, showAppBar = true, bgColor, children } = props;
@@ -118,7 +145,9 @@ export function BaseState(props: BaseStateProps) {
             {props.noDataTextW ?? <QorText text="系统暂无数据～" fontSize={14} color={0xff666666} margin={new QorInsets({ top: 24 })} />}
           </div>
         )}
-        <div className="qor-page-view">{children}</div>
+        <div className="qor-page-view">
+          <ScreenFaultBoundary>{children}</ScreenFaultBoundary>
+        </div>
         {model && <LoadingOverlay model={model} />}
         {model?.showFloating && (
           <button type="button" className="qor-floating" aria-label="回到顶部" onClick={() => model.onFloatingClicked()}>

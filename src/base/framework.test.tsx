@@ -95,6 +95,43 @@ describe('screen framework', () => {
     act(() => void nav.push(argsTestedNotPassed(CounterModel, CounterWidget)(nav.rootContext, 'text')));
     expect(screen.queryByText(/count/)).toBeNull();
     expect(nav.depth).toBe(1);
+    // In its place the failure view, under an app bar whose back closes it.
+    expect(screen.getByTestId('load-error').textContent).toContain('页面显示出错');
+    act(() => void nav.push(modelFromArgs(CounterModel, CounterWidget)(nav.rootContext, { name: 'b' })));
+    fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    expect(nav.depth).toBe(1);
+  });
+
+  it('a fault in drawing a screen\'s view stays in the view: the failure view under the app bar, the retry draws again', () => {
+    const nav = mount();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let broken = true;
+    function Part() {
+      if (broken) throw new RangeError('Invalid array length');
+      return <div>drawn</div>;
+    }
+    function Faulty() {
+      const model = useModel(CounterModel);
+      return (
+        <BaseState model={model} title="出错的页面">
+          <Part />
+        </BaseState>
+      );
+    }
+    act(() => void nav.push(modelFromArgs(CounterModel, CounterWidget)(nav.rootContext, { name: 'a' })));
+    act(() => void nav.push(modelFromArgs(CounterModel, Faulty)(nav.rootContext, { name: 'b' })));
+    expect(screen.getByText('出错的页面')).toBeTruthy();
+    expect(screen.getByTestId('load-error').textContent).toContain('页面显示出错');
+    broken = false;
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(screen.getByText('drawn')).toBeTruthy();
+    broken = true;
+    act(() => void nav.push(modelFromArgs(CounterModel, Faulty)(nav.rootContext, { name: 'c' })));
+    fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    expect(nav.depth).toBe(2);
+    fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    fireEvent.click(screen.getByText('count 0'));
+    expect(screen.getByText('count 1')).toBeTruthy();
   });
 
   it('shows the overlay and the empty state only after a refresh', () => {

@@ -2,7 +2,8 @@ import { PullToRefresh } from '../widget/PullToRefresh';
 import { BaseState } from '../base/BaseState';
 import { useModel } from '../base/ModelHolder';
 import type { Classify, ClassifyForList } from '../bean/Classify';
-import { ClassifyModel } from '../model/ClassifyModel';
+import { CLASSIFY_LOAD_FAILED, ClassifyModel } from '../model/ClassifyModel';
+import { LoadErrorView } from '../widget/LoadErrorView';
 import { QorImage } from '../widget/QorImage';
 import './classify.css';
 
@@ -68,7 +69,9 @@ export function ClassifyWidget() {
   const model = useModel(ClassifyModel);
   return (
     <BaseState model={model} showAppBar={false} appBar={null}>
-      {model.firstClassifyList.length === 0 ? (
+      {model.loadFailed ? (
+        <LoadErrorView text={CLASSIFY_LOAD_FAILED} onRetry={() => model.onRetryClicked()} />
+      ) : model.firstClassifyList.length === 0 ? (
         <div className="classify-empty" />
       ) : (
         <div className="classify-host">
@@ -85,9 +88,11 @@ export function ClassifyWidget() {
                 ))}
               </div>
               <div className="classify-center">
-                {model.shownChildren.map((group, i) => (
-                  <Section key={group.id ?? i} model={model} group={group} />
-                ))}
+                {model.childrenFailed ? (
+                  <LoadErrorView text={CLASSIFY_LOAD_FAILED} onRetry={() => model.onRetryClicked()} />
+                ) : (
+                  model.shownChildren.map((group, i) => <Section key={group.id ?? i} model={model} group={group} />)
+                )}
               </div>
             </div>
           </div>

@@ -1,10 +1,11 @@
 import { PullToRefresh } from '../widget/PullToRefresh';
 import { BaseState } from '../base/BaseState';
 import { useModel } from '../base/ModelHolder';
-import { ProdListModel } from '../model/ProdListModel';
+import { PROD_LIST_LOAD_FAILED, ProdListModel } from '../model/ProdListModel';
 import { Platform } from '../platform/Platform';
 import { BuildViewUtils } from '../utils/BuildViewUtils';
 import { ListFooter, onScrollEnd } from '../utils/PagedListView';
+import { LoadErrorView } from '../widget/LoadErrorView';
 import { QorText } from '../widget/QorText';
 import './prodList.css';
 
@@ -16,8 +17,14 @@ export function ProdListWidget() {
     <BaseState model={model} bgColor={0xfff4f4f4} title={<QorText text={model.name || '分类商品列表'} fontSize={16} maxLines={1} />}>
       <div className="prod-list-body" data-testid="prod-list" onScroll={onScrollEnd(() => model.loadNextPage())}>
         <PullToRefresh onRefresh={() => model.onRefresh()}>
-          {BuildViewUtils.buildGridView(model.prodList, pictureSize, (item, index) => model.onProdItemClicked(item, index))}
-          <ListFooter hasMore={model.hasMore} />
+          {model.loadFailed ? (
+            <LoadErrorView text={PROD_LIST_LOAD_FAILED} onRetry={() => model.onRetryClicked()} />
+          ) : (
+            <>
+              {BuildViewUtils.buildGridView(model.prodList, pictureSize, (item, index) => model.onProdItemClicked(item, index))}
+              <ListFooter hasMore={model.hasMore} />
+            </>
+          )}
         </PullToRefresh>
       </div>
     </BaseState>

@@ -1,9 +1,10 @@
 import { useRef, type TouchEvent } from 'react';
 import { BaseState } from '../base/BaseState';
 import { ModelHolder, useModel } from '../base/ModelHolder';
-import { CmsPageModel, type TabEntry } from '../model/CmsPageModel';
+import { CMS_LOAD_FAILED, CmsPageModel, type TabEntry } from '../model/CmsPageModel';
 import { CmsPageTabBarBodyModel } from '../model/CmsPageTabBarBodyModel';
 import { cssColor } from '../utils/Colors';
+import { LoadErrorView } from '../widget/LoadErrorView';
 import { QorImage } from '../widget/QorImage';
 import { QorText } from '../widget/QorText';
 import { CmsPageTabBarBodyWidget } from './CmsPageTabBarBodyWidget';
@@ -126,7 +127,9 @@ export function CmsPageWidget() {
       bgColor={pageColor(model.bgColor)}
       actionWidget={share}
     >
-      {model.titleBar ? (
+      {model.loadFailed ? (
+        <LoadErrorView text={CMS_LOAD_FAILED} onRetry={() => model.onRetryClicked()} />
+      ) : model.titleBar ? (
         <div className="cms-page-column">
           <div className="cms-top-strip">{model.appTopBg !== '' && <QorImage url={model.appTopBg} fit="fill" isOssPath />}</div>
           {model.titleBar}

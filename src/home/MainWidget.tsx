@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { BaseState } from '../base/BaseState';
+import { BaseState, ScreenFaultBoundary } from '../base/BaseState';
 import { ModelHolder, useModel } from '../base/ModelHolder';
 import { HOME_PAGE, MainModel, TAB_HOME, type BarItem } from '../model/MainModel';
 import { requestFrame } from '../platform/AnimationController';
@@ -195,7 +195,8 @@ export function MainWidget() {
                 aria-hidden={active ? undefined : true}
                 inert={active ? undefined : true}
               >
-                {page}
+                {/* A tab that fails to draw leaves the bar and the other tabs working. */}
+                <ScreenFaultBoundary>{page}</ScreenFaultBoundary>
               </div>
             );
           })}

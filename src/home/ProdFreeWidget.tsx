@@ -1,9 +1,10 @@
 import { BaseState } from '../base/BaseState';
 import { useModel } from '../base/ModelHolder';
 import type { Prod } from '../bean/Prod';
-import { claimButton, ProdFreeModel } from '../model/ProdFreeModel';
+import { claimButton, PROD_FREE_LOAD_FAILED, ProdFreeModel } from '../model/ProdFreeModel';
 import { ListFooter, onScrollEnd } from '../utils/PagedListView';
 import { Utils } from '../utils/Utils';
+import { LoadErrorView } from '../widget/LoadErrorView';
 import { QorImage } from '../widget/QorImage';
 import { QorText } from '../widget/QorText';
 import './prodFree.css';
@@ -60,6 +61,8 @@ function buildProdItemView(model: ProdFreeModel, prod: Prod, index: number) {
 }
 
 function buildProdListView(model: ProdFreeModel) {
+  // Without the answer there are no figures to head the list with.
+  if (model.loadFailed) return <LoadErrorView text={PROD_FREE_LOAD_FAILED} onRetry={() => model.onRetryClicked()} />;
   const groups = model.prodGroupList;
   return (
     <div className="prod-free-list" data-testid="prod-free-list" onScroll={onScrollEnd(() => model.loadNextPage())}>

@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { BaseState } from '../base/BaseState';
 import { useModel } from '../base/ModelHolder';
-import { SearchModel } from '../model/SearchModel';
+import { SEARCH_LOAD_FAILED, SearchModel } from '../model/SearchModel';
 import { Platform } from '../platform/Platform';
 import { BuildViewUtils } from '../utils/BuildViewUtils';
 import { ListFooter, onScrollEnd } from '../utils/PagedListView';
+import { LoadErrorView } from '../widget/LoadErrorView';
 import { QorImage } from '../widget/QorImage';
 import { QorText } from '../widget/QorText';
 import { TextField } from '../widget/TextField';
@@ -107,13 +108,15 @@ function InputView({ model }: { model: SearchModel }) {
 }
 
 function buildProdListView(model: SearchModel) {
+  if (model.loadFailed) return <LoadErrorView text={SEARCH_LOAD_FAILED} onRetry={() => model.onRetryClicked()} />;
   const onTap = (item: (typeof model.prodList)[number], index: number) => model.onProdItemClicked(item, index);
   return (
     <>
       {model.viewMode === 1
         ? BuildViewUtils.buildGridView(model.prodList, (Platform.screenWidth - 24 - 8) / 2, onTap)
         : <div className="search-list">{BuildViewUtils.buildProdListView(model.prodList, onTap)}</div>}
-      <ListFooter hasMore={model.hasMore} />
+      {/* While the first page is on its way the list has not ended. */}
+      <ListFooter hasMore={model.hasMore || model.isLoadingPage} />
     </>
   );
 }

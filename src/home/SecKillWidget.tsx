@@ -2,11 +2,12 @@ import { AppBar, BaseState } from '../base/BaseState';
 import { useModel } from '../base/ModelHolder';
 import type { Activity } from '../bean/Activity';
 import type { SecKillProd } from '../bean/SecKillProd';
-import { progressFill, secKillProdState, SecKillModel, slotLabel } from '../model/SecKillModel';
+import { progressFill, SECKILL_LOAD_FAILED, secKillProdState, SecKillModel, slotLabel } from '../model/SecKillModel';
 import { usePageContext } from '../utils/AppNavigator';
 import { ListFooter, onScrollEnd } from '../utils/PagedListView';
 import { RouteUtils } from '../utils/RouteUtils';
 import { Utils } from '../utils/Utils';
+import { LoadErrorView } from '../widget/LoadErrorView';
 import { QorImage } from '../widget/QorImage';
 import { QorInsets } from '../widget/QorInsets';
 import { QorText } from '../widget/QorText';
@@ -85,6 +86,7 @@ function buildProdListView(model: SecKillModel) {
   const list = model.prodList;
   return (
     <div className="seckill-list" data-testid="seckill-list" onScroll={onScrollEnd(() => model.loadNextPage())}>
+      {model.loadFailed && <LoadErrorView text={SECKILL_LOAD_FAILED} onRetry={() => model.onRetryClicked()} />}
       {list.map((prod, i) => buildProdItemView(model, prod, i))}
       {list.length > 0 && <ListFooter hasMore={model.hasMore} />}
     </div>

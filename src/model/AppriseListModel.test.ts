@@ -93,13 +93,20 @@ describe('reviews list', () => {
     expect(page!.toasts).toEqual([]);
   });
 
-  it.each(['http500', 'notjson', 'wrongtype'] as const)('a first page failing (%s): no-data view, overlay off, counts as they were', async (mode) => {
+  it.each(['http500', 'notjson', 'wrongtype'] as const)('a first page failing (%s): the failure view, not the no-data view; overlay off; the retry loads', async (mode) => {
     shop.fail({ path: APPRISE_PAGE_PATH, mode, count: 2, field: 'content' });
     const model = await open();
-    expect([model.mAppriseList.length, model.isNoData, model.isLoading, model.totalAllAppriseCount]).toEqual([0, true, false, 0]);
-    model.onStateClicked(1);
+    expect([model.mAppriseList.length, model.loadFailed, model.isNoData, model.isLoading, model.totalAllAppriseCount]).toEqual([0, true, false, false, 0]);
+    model.onRetryClicked();
+    expect(model.isLoading).toBe(true);
     await settle();
-    expect(model.mAppriseList).toHaveLength(8);
+    expect([model.mAppriseList.length, model.loadFailed, model.isLoading, model.totalAllAppriseCount]).toEqual([10, false, false, 23]);
+  });
+
+  it('a product without reviews shows the no-data view, not the failure view', async () => {
+    page = attach(new AppriseListModel({ prodId: 'no-such-product' }));
+    await settle();
+    expect([page.model.mAppriseList.length, page.model.isNoData, page.model.loadFailed]).toEqual([0, true, false]);
   });
 
   it('an answer without an integer "totalPages" shows its reviews and asks for no further page', async () => {

@@ -9,6 +9,8 @@ import { RouteUtils } from '../utils/RouteUtils';
 
 export const APPRISE_PAGE_PATH = '/api/new-mall/m/comments/commentsPageForMobile';
 const PAGE_SIZE = 10;
+/** The failure view's text when the first page of reviews could not be loaded. */
+export const APPRISE_LOAD_FAILED = '评价加载失败';
 
 /** The filter: 0 all reviews, 1 reviews with pictures. */
 export type AppriseFilter = 0 | 1;
@@ -72,6 +74,13 @@ export class AppriseListModel extends PagedModel<Apprise, ApprisePage> {
     void this.list.refresh().then((o) => this.apply(o));
   }
 
+  /** The failure view's retry: page 1 of the current filter again under the overlay. */
+  onRetryClicked(): void {
+    this.isLoading = true;
+    this.refresh();
+    this.loadData();
+  }
+
   /** The next page, when the last row is built or the list is scrolled to its end. */
   loadNextPage(): Promise<void> {
     return this.list.loadNext().then((o) => this.apply(o));
@@ -81,7 +90,8 @@ export class AppriseListModel extends PagedModel<Apprise, ApprisePage> {
     if (!this.mounted || outcome.kind === 'skipped' || outcome.kind === 'dropped') return;
     this.isLoading = false;
     if (outcome.kind === 'failed') {
-      this.isNoData = this.list.items.length === 0;
+      // Over no reviews the failure view shows, never the empty view of a product without reviews.
+      this.isNoData = false;
     } else {
       this.isNoData = outcome.page === 1 && outcome.answer.items.length === 0;
       if (outcome.page === 1 && this.needImg === 0 && outcome.answer.totalElements !== undefined) {

@@ -101,9 +101,37 @@ describe('ClassifyModel', () => {
     await vi.waitFor(() => expect(requested()).toContain('classify:c4'));
     await new Promise((r) => setTimeout(r, 0));
     expect(model.shownChildren).toEqual([]);
+    // The pane says its load failed instead of showing a category without groups.
+    expect([model.loadFailed, model.childrenFailed]).toEqual([false, true]);
     model.onFirstClassifyItemClicked(model.firstClassifyList[4]);
+    expect(model.childrenFailed).toBe(false);
     model.onFirstClassifyItemClicked(model.firstClassifyList[3]);
     await vi.waitFor(() => expect(model.shownChildren.map((c) => c.name)).toEqual(['清洁用品']));
+    expect(model.childrenFailed).toBe(false);
+  });
+
+  it.each(['http500', 'notjson', 'wrongtype'] as const)('a first level failing at the start (%s) is the failure view; its retry loads the tab', async (mode) => {
+    shop.fail({ path: '/api/new-mall/m/mallCata/findByParentId', mode, count: 1 });
+    const model = new ClassifyModel();
+    model.setContext(new AppNavigator().rootContext);
+    await vi.waitFor(() => expect(model.loadFailed).toBe(true));
+    expect(model.firstClassifyList).toEqual([]);
+    const retry = model.onRetryClicked();
+    expect(model.isLoading).toBe(true);
+    await retry;
+    expect([model.loadFailed, model.isLoading, model.firstClassifyList.length]).toEqual([false, false, 6]);
+    await vi.waitFor(() => expect(model.shownChildren.length).toBeGreaterThan(0));
+    model.end();
+  });
+
+  it('the retry of a failed children load asks for the selected category again', async () => {
+    shop.fail({ path: '/api/new-mall/m/mallCata/getDirectlyAndLeaf', mode: 'http500', count: 1 });
+    const model = new ClassifyModel();
+    model.setContext(new AppNavigator().rootContext);
+    await vi.waitFor(() => expect(model.childrenFailed).toBe(true));
+    await model.onRetryClicked();
+    expect([model.childrenFailed, model.shownChildren.length > 0, model.isLoading]).toEqual([false, true, false]);
+    model.end();
   });
 
   it('a leaf opens its product list with exactly id and name; the search bar opens search', async () => {

@@ -8,6 +8,8 @@ import { RouteUtils } from '../utils/RouteUtils';
 
 const FIRST_LEVEL = '/api/new-mall/m/mallCata/findByParentId';
 const CHILDREN = '/api/new-mall/m/mallCata/getDirectlyAndLeaf';
+/** The failure view's text when the categories could not be loaded. */
+export const CLASSIFY_LOAD_FAILED = '分类加载失败';
 
 /** Reads a list answer into categories; anything else (or a record that does not read) is no answer. */
 function readList(body: unknown): Classify[] | undefined {
@@ -51,6 +53,10 @@ export class ClassifyModel extends BaseModel {
   selectedClassify?: Classify;
   /** The category a link asked for; kept across reloads until a pull-to-refresh. */
   pendingCateId?: string;
+  /** The first level could not be loaded and none is shown: the failure view instead. */
+  loadFailed = false;
+  /** First-level ids whose children could not be loaded: their pane shows the failure view. */
+  readonly failedChildren = new Set<string>();
 
   override initData(): void {
     this.track(
@@ -70,7 +76,24 @@ export class ClassifyModel extends BaseModel {
     await this.loadLeftData();
   }
 
+  /** The failure view's retry: the first level again, or the selected category's children. */
+  async onRetryClicked(): Promise<void> {
+    this.isLoading = true;
+    this.refresh();
+    if (this.loadFailed || this.selectedClassify === undefined) await this.loadLeftData();
+    else await this.loadRightData(this.selectedClassify);
+    this.isLoading = false;
+    this.refresh();
+  }
+
+  /** The selected category's children could not be loaded. */
+  get childrenFailed(): boolean {
+    const id = this.selectedClassify?.id;
+    return id !== undefined && this.failedChildren.has(id);
+  }
+
   private forget(): void {
+    this.failedChildren.clear();
     this.selectedClassify = undefined;
     this.childrenMap.clear();
     this.rowsMap.clear();
@@ -80,6 +103,8 @@ export class ClassifyModel extends BaseModel {
     const response = await HttpUtils.get(`${FIRST_LEVEL}?parentId=0`).catch(() => undefined);
     const list = readList(response?.respBody);
     if (!this.mounted) return;
+    // A failed reload keeps the list shown; only with none is it the failure view.
+    this.loadFailed = list === undefined && this.firstClassifyList.length === 0;
     if (list === undefined) {
       this.refresh();
       return;
@@ -101,7 +126,13 @@ export class ClassifyModel extends BaseModel {
     const response = await HttpUtils.get(`${CHILDREN}?parentId=${encodeURIComponent(id)}`).catch(() => undefined);
     Log.d(`loadRightData:${response?.toString() ?? ''}`);
     const list = readList(response?.respBody);
-    if (list === undefined || !this.mounted) return;
+    if (!this.mounted) return;
+    if (list === undefined) {
+      this.failedChildren.add(id);
+      this.refresh();
+      return;
+    }
+    this.failedChildren.delete(id);
     const entry = this.childrenMap.get(id);
     if (entry) entry.splice(0, entry.length, ...list);
     else this.childrenMap.set(id, list);

@@ -119,22 +119,34 @@ describe('content-managed page model', () => {
   });
 
   it.each([
-    ['', 0, ''],
-    ['no-such-page', 1, ''],
-    // Settings that cannot be decoded: no blocks, but the page keeps its title.
-    ['unreadable', 1, '设置损坏的页面'],
-  ])('page %s stays blank', async (code, requests, title) => {
+    ['', 0, '', false],
+    // No page answer, or settings that cannot be decoded: no blocks, the failure view instead;
+    // the page keeps a title it could read.
+    ['no-such-page', 1, '', true],
+    ['unreadable', 1, '设置损坏的页面', true],
+  ])('page %s builds no blocks', async (code, requests, title, failed) => {
     const model = started(new CmsPageModel({ code }));
     await new Promise((r) => setTimeout(r, 20));
     expect(shop.calls).toHaveLength(requests);
-    expect([model.cmsViews.length, model.name]).toEqual([0, title]);
+    expect([model.cmsViews.length, model.name, model.loadFailed]).toEqual([0, title, failed]);
   });
 
-  it('an answer that is not JSON leaves the page blank and throws nothing', async () => {
-    shop.fail({ path: '/api/cms/m/viewPage/findByCode', mode: 'notjson' });
+  it.each([
+    ['http500', undefined],
+    ['notjson', undefined],
+    ['wrongtype', 'name'],
+    ['wrongtype', 'dataFormat'],
+  ] as const)('a page answer failing (%s %s) is the failure view; its retry asks again and builds the page', async (mode, field) => {
+    shop.fail({ path: '/api/cms/m/viewPage/findByCode', mode, field, count: 1 });
     const model = started(new CmsPageModel({ code: 'member' }));
-    await expect(model.loadCmsDataByCode()).resolves.toBeUndefined();
-    expect([model.cmsViews.length, model.name]).toEqual([0, '']);
+    await vi.waitFor(() => expect(model.loadFailed).toBe(true));
+    expect(model.cmsViews).toEqual([]);
+    const retry = model.onRetryClicked();
+    expect([model.loadFailed, model.isLoading]).toEqual([false, true]);
+    await retry;
+    expect(model.isLoading).toBe(false);
+    await vi.waitFor(() => expect(model.cmsViews.length).toBeGreaterThan(0));
+    expect(model.loadFailed).toBe(false);
   });
 
   it('a topbar block becomes the title bar, not a block', async () => {

@@ -22,6 +22,8 @@ export { atScrollEnd, ScrollController } from '../utils/ScrollController';
 export const FLOATING_OFFSET = 300;
 export const FOOTER_LOADING = '正在加载...';
 export const FOOTER_END = '没有更多了';
+/** The failure view's text when a page's answer did not arrive or could not be read. */
+export const CMS_LOAD_FAILED = '页面加载失败';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -148,6 +150,8 @@ export class CmsPageModel extends BaseModel {
   tabDatas: CmsTabImageData[] = [];
   titleBar?: ReactNode;
   readonly showAppBar: boolean;
+  /** The page's answer did not arrive or could not be read: the failure view instead of blocks. */
+  loadFailed = false;
   readonly paging = new ProdListPaging(this, '_ProdListState');
   /** Each tab page's paging, so that scrolling the page to its end pages the tab shown. */
   private readonly tabPagers = new Map<number, () => void>();
@@ -202,10 +206,14 @@ export class CmsPageModel extends BaseModel {
   async loadCmsDataByCode(): Promise<void> {
     const early = earlyAnswers.get(this.code);
     earlyAnswers.delete(this.code);
-    // An answer that is not the shop's JSON counts as no answer: the page stays without blocks.
+    // An answer that is not the shop's JSON counts as no answer.
     const response = await (early ?? pageAnswer(this.code));
     const body = response?.respBody;
-    if (!this.mounted || !isMap(body)) return;
+    if (!this.mounted) return;
+    if (!isMap(body) || (body.name !== undefined && body.name !== null && typeof body.name !== 'string')) {
+      this.failLoad(`page answer not read: ${response?.errMsg ?? ''}`);
+      return;
+    }
     // The title is taken first: a page whose settings cannot be read keeps it.
     this.name = typeof body.name === 'string' ? body.name : '';
     let setting: Record<string, unknown> | undefined;
@@ -216,14 +224,34 @@ export class CmsPageModel extends BaseModel {
       setting = undefined;
     }
     if (setting === undefined) {
-      this.refresh();
+      this.failLoad('page settings not read');
       return;
     }
+    this.loadFailed = false;
     this.bgColor = typeof setting.bgColor === 'string' ? setting.bgColor : '';
     this.shareType = typeof setting.shareType === 'number' && Number.isInteger(setting.shareType) ? setting.shareType : -1;
     this.appTopBg = typeof setting.appTopBg === 'string' ? setting.appTopBg : '';
     this.refresh();
     CmsUtils.getInstance().initWithJson(body.rowEditVoList, this.context, (view) => this.getView(view), (link) => this.onClicked(link));
+  }
+
+  /** No blocks are built: the page shows the failure view. */
+  private failLoad(why: string): void {
+    Log.d(`CmsPageModel ${this.code}: ${why}`);
+    this.loadFailed = true;
+    this.isLoading = false;
+    this.refresh();
+  }
+
+  /** The failure view's retry: the page's answer again under the overlay. */
+  onRetryClicked(): Promise<void> {
+    this.loadFailed = false;
+    this.isLoading = true;
+    this.refresh();
+    return this.loadCmsDataByCode().finally(() => {
+      this.isLoading = false;
+      this.refresh();
+    });
   }
 
   /** Where each value of the block pipeline goes. */

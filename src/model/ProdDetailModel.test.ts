@@ -96,16 +96,26 @@ describe('loading the page', () => {
   });
 
   it.each([
-    ['a SKU answer without "content"', '2011', undefined],
     ['a SKU answer without a result', '2012', undefined],
     ['a product answer of HTTP 500', '2001', 'http500'],
     ['a product answer that is not JSON', '2001', 'notjson'],
     ['a product answer of the wrong type', '2001', 'wrongtype'],
-  ] as const)('%s ends the overlay and leaves the body empty', async (_name, prodId, mode) => {
-    if (mode) shop.fail({ path: '/api/new-mall/m/mallItem/v2/mallItemDetail', mode });
+  ] as const)('%s ends the overlay and shows the failure view; its retry loads the product', async (_name, prodId, mode) => {
+    if (mode) shop.fail({ path: '/api/new-mall/m/mallItem/v2/mallItemDetail', mode, count: 1 });
     const model = await open({ prodId });
-    expect(model.isLoading).toBe(false);
+    expect([model.isLoading, model.loadError]).toEqual([false, '商品详情加载失败']);
     expect(model.prodDetail?.cheapestSku).toBeUndefined();
+    if (!mode) return;
+    const retry = model.onRetryClicked();
+    expect([model.isLoading, model.loadError]).toEqual([true, undefined]);
+    await retry;
+    expect([model.isLoading, model.loadError]).toEqual([false, undefined]);
+    expect(model.prodDetail?.cheapestSku).toBeDefined();
+  });
+
+  it('an empty SKU list is an answer, not a failure: no product body and no failure view', async () => {
+    const model = await open({ prodId: '2011' });
+    expect([model.isLoading, model.loadError, model.prodDetail?.cheapestSku]).toEqual([false, undefined, undefined]);
   });
 
   it('a failed review, configuration or count answer changes nothing and shows nothing', async () => {

@@ -31,6 +31,9 @@ export const REVIEW_PREVIEW_PATH = '/api/new-mall/m/comments/commentsPageForMobi
 export const CART_TOTAL_PATH = '/api/new-shopping-cart/m/cartSku/total';
 export const CART_CREATE_PATH = '/api/new-shopping-cart/m/cartSku/create';
 
+/** The failure view's text when the product could not be loaded and the answer said nothing. */
+export const PROD_LOAD_FAILED = '商品详情加载失败';
+
 /** The configuration entry of the member promotion shown to members and the logged-out. */
 export const MEMBER_CONFIG_CODE = 'PAYED_PRODUCT_DETAILS_PAGE';
 
@@ -102,6 +105,8 @@ export class ProdDetailModel extends BaseModel {
   unMemberInfo?: MemberInfo;
   mutableLogic?: MutableLogic;
   appriseList: Apprise[] = [];
+  /** Set while the product could not be loaded: the failure view's text above its retry. */
+  loadError: string | undefined;
   cardCount = 0;
   bannerIndex = 1;
   readonly scrollController = new ScrollController();
@@ -155,11 +160,16 @@ export class ProdDetailModel extends BaseModel {
   }
 
   /** The product, then its SKUs. However the load ends, the overlay goes; the body shows the
-   * product only when both arrived. */
+   * product only when both arrived, and the failure view (the answer's message, else
+   * `PROD_LOAD_FAILED`) when either did not arrive or could not be read. */
   async loadProdDetailData(): Promise<void> {
+    let failure: string | undefined = PROD_LOAD_FAILED;
     try {
       const r = await HttpUtils.get(`${PROD_DETAIL_PATH}?id=${encodeURIComponent(this.prodId)}${this.activityQuery}`);
-      if (r.respBody === undefined || r.respBody === null) return;
+      if (r.respBody === undefined || r.respBody === null) {
+        if (r.errMsg) failure = r.errMsg;
+        return;
+      }
       const prod = Prod.fromJson(r.respBody);
       this.prodDetail = prod;
       const s = await HttpUtils.get(
@@ -168,18 +178,34 @@ export class ProdDetailModel extends BaseModel {
       prod.skus = [];
       this.mutableLogic = MutableLogic.newInstance(this);
       const content = isJsonObject(s.respBody) ? s.respBody.content : undefined;
-      if (content === undefined || content === null) return;
+      if (content === undefined || content === null) {
+        if (s.errMsg) failure = s.errMsg;
+        return;
+      }
       const skus = mapList(content, SkuInfo.fromJson, 'fail') as SkuInfo[];
       prod.skus = skus;
       prod.skuBeanList = skus.map(skuBeanOf);
       prod.cheapestSku = cheapestOf(skus);
       this.descHtml = buildDescHtml(prod);
+      failure = undefined;
     } catch (e) {
       Log.d(`ProdDetailModel load failed: ${String(e)}`);
     } finally {
+      this.loadError = failure;
       this.isLoading = false;
       this.refresh();
     }
+  }
+
+  /** The failure view's retry: the product again under the overlay, with the reviews and the
+   * promotion that may have failed with it. */
+  onRetryClicked(): Promise<void> {
+    this.loadError = undefined;
+    this.isLoading = true;
+    this.refresh();
+    void this.loadConfigData();
+    void this.loadProdApprise();
+    return this.loadProdDetailData();
   }
 
   async loadConfigData(): Promise<void> {

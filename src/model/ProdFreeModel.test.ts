@@ -135,7 +135,7 @@ describe('ProdFreeModel', () => {
     expect(page!.navigator.depth).toBe(0);
   });
 
-  it('a failed page keeps the cards; a first page that cannot be read ends the overlay', async () => {
+  it('a failed page keeps the cards; a first page that cannot be read ends the overlay with the failure view, whose retry loads', async () => {
     const model = await open();
     shop.fail({ path: '/api/activity/m/activity/getFreeCollectionInfo', mode: 'http500', count: 1 });
     await model.loadNextPage();
@@ -145,7 +145,9 @@ describe('ProdFreeModel', () => {
     model.release();
     shop.fail({ path: '/api/activity/m/activity/getFreeCollectionInfo', mode: 'wrongtype', field: 'feignCallBack2ItemList2V2.content', count: 1 });
     const broken = await open();
-    expect(broken.isLoading).toBe(false);
+    expect([broken.isLoading, broken.isNoData, broken.loadFailed]).toEqual([false, false, true]);
+    await broken.onRetryClicked();
+    expect([broken.isLoading, broken.loadFailed, broken.prodGroupList.length]).toEqual([false, false, 12]);
   });
 
   it('the description is shown sanitised in a dialog; its request always ends the overlay', async () => {

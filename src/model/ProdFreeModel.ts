@@ -63,6 +63,8 @@ export function descriptionPage(des: string): string {
 
 export const RULE_URL = '/free-collection/rule';
 export const MEMBER_BUY_URL = '/member/buy';
+/** The failure view's text when the free gifts could not be loaded. */
+export const PROD_FREE_LOAD_FAILED = '免费领商品加载失败';
 
 /** The weekly free gifts: counters, gift cards, claims and descriptions. */
 export class ProdFreeModel extends PagedModel<Prod[], FreePage> {
@@ -96,6 +98,13 @@ export class ProdFreeModel extends PagedModel<Prod[], FreePage> {
 
   loadNextPage(): Promise<void> {
     return this.list.loadNext().then((o) => this.apply(o));
+  }
+
+  /** The failure view's retry: page 1 again under the overlay. */
+  onRetryClicked(): Promise<void> {
+    this.isLoading = true;
+    this.refresh();
+    return this.list.refresh().then((o) => this.apply(o));
   }
 
   private apply(outcome: PageOutcome<Prod[], FreePage>): void {

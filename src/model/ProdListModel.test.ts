@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../Api';
 import { FIXTURE_BASE, installFixtureFetch, type FixtureShop } from '../test/fixtureFetch';
 import { ProdListModel } from './ProdListModel';
@@ -59,17 +59,39 @@ describe('ProdListModel', () => {
     expect(new Set(model.prodList.map((p) => p.mallItemId)).size).toBe(30);
   });
 
-  it('an empty first page shows the empty view, a failed first page too, with "没有更多了"', async () => {
+  it('an empty first page shows the empty view', async () => {
     page = start({ id: '99' });
     await settle();
-    expect(page.model.isNoData).toBe(true);
-    page.model.release();
-    shop.fail({ path: '/api/new-mall/m/mallItem/v2/cataItem', mode: 'http500' });
+    expect([page.model.isNoData, page.model.loadFailed, page.model.hasMore]).toEqual([true, false, false]);
+  });
+
+  it.each(['http500', 'notjson', 'wrongtype', 'hang'] as const)(
+    'a failed first page (%s) shows the failure view, never the empty view; the retry loads it',
+    async (mode) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        shop.fail({ path: '/api/new-mall/m/mallItem/v2/cataItem', mode, count: 1 });
+        page = start({ id: '12' });
+        await settle();
+        // No answer: the request gives up after 30 s.
+        if (mode === 'hang') await vi.advanceTimersByTimeAsync(30_000);
+        await settle();
+        expect([page.model.isLoading, page.model.isNoData, page.model.loadFailed]).toEqual([false, false, true]);
+        const retry = page.model.onRetryClicked();
+        expect(page.model.isLoading).toBe(true);
+        await retry;
+        expect([page.model.isLoading, page.model.loadFailed, page.model.prodList.length]).toEqual([false, false, 12]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('a product that cannot be read fails its page: the failure view, not a list without it', async () => {
+    shop.fail({ path: '/api/new-mall/m/mallItem/v2/cataItem', mode: 'wrongtype', field: 'content.3.itemName', count: 1 });
     page = start({ id: '12' });
     await settle();
-    expect(page.model.isLoading).toBe(false);
-    expect(page.model.isNoData).toBe(true);
-    expect(page.model.hasMore).toBe(false);
+    expect([page.model.prodList.length, page.model.isNoData, page.model.loadFailed]).toEqual([0, false, true]);
   });
 
   it('a failed later page keeps the list and is asked for again by the next scroll', async () => {

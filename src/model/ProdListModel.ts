@@ -6,6 +6,8 @@ import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
 
 const PAGE_SIZE = 12;
+/** The failure view's text when the first page of products could not be loaded. */
+export const PROD_LIST_LOAD_FAILED = '商品列表加载失败';
 
 /** The products of one category, or of one coupon, page by page. */
 export class ProdListModel extends PagedModel<ProdV2> {
@@ -63,12 +65,21 @@ export class ProdListModel extends PagedModel<ProdV2> {
     return this.list.refresh().then((o) => this.apply(o));
   }
 
+  /** The failure view's retry: page 1 again under the overlay. */
+  onRetryClicked(): Promise<void> {
+    this.isLoading = true;
+    this.refresh();
+    return this.onRefresh();
+  }
+
   private apply(outcome: PageOutcome<ProdV2>): void {
     if (outcome.kind === 'skipped' || outcome.kind === 'dropped') return;
     if (outcome.page === 1) {
       this.isLoading = false;
-      // A failed first page leaves the list as it was; the empty view only shows without products.
-      this.isNoData = outcome.kind === 'loaded' ? outcome.answer.items.length === 0 : this.list.items.length === 0;
+      // Only a real empty answer is the empty view; a failed first page leaves the list as it was,
+      // and over no products the failure view shows instead.
+      if (outcome.kind === 'loaded') this.isNoData = outcome.answer.items.length === 0;
+      else if (this.list.loadFailed) this.isNoData = false;
     } else if (outcome.kind === 'loaded') {
       this.isNoData = false;
     }

@@ -183,6 +183,28 @@ describe('results', () => {
     expect(model.hasMore).toBe(false);
   });
 
+  it.each(['http500', 'notjson', 'wrongtype'] as const)('a failed first page of results (%s) is the failure view, not "没有更多了"; its retry searches again', async (mode) => {
+    const model = await open();
+    shop.fail({ path: '/api/search/m/v2/search', mode, count: 1 });
+    await search(model, '茶');
+    expect([model.loadFailed, model.prodList.length, model.viewMode]).toEqual([true, 0, 1]);
+    const retry = model.onRetryClicked();
+    expect(model.isLoading).toBe(true);
+    await retry;
+    expect([model.loadFailed, model.isLoading, model.prodList.length]).toEqual([false, false, 10]);
+    expect(searchRequests()).toEqual(['茶#1', '茶#1']);
+  });
+
+  it('a failed search followed by a new keyword shows the new results only', async () => {
+    const model = await open();
+    shop.fail({ path: '/api/search/m/v2/search', mode: 'http500', count: 1 });
+    await search(model, '茶');
+    model.onBackToSearchKeyClicked(true);
+    expect(model.loadFailed).toBe(false);
+    await search(model, '咖啡');
+    expect([model.loadFailed, model.prodList.length]).toEqual([false, 10]);
+  });
+
   it('drops a late results answer of the previous keyword', async () => {
     const model = await open();
     const slow = holdRequests((u) => u.searchParams.get('keyword') === '茶');

@@ -11,6 +11,8 @@ import { RouteUtils } from '../utils/RouteUtils';
 export const SEARCH_KEY = 'searchKey';
 export const SUGGEST_DELAY_MS = 1500;
 export const FOCUS_DELAY_MS = 300;
+/** The failure view's text when the first page of results could not be loaded. */
+export const SEARCH_LOAD_FAILED = '搜索结果加载失败';
 
 /** 0 input (history or suggestions), 1 results as a grid, 2 results as a list. */
 export type SearchViewMode = 0 | 1 | 2;
@@ -142,8 +144,15 @@ export class SearchModel extends PagedModel<ProdV2> {
     return this.list.loadNext().then((o) => this.apply(o));
   }
 
+  /** The failure view's retry: page 1 of the keyword again under the overlay. */
+  onRetryClicked(): Promise<void> {
+    this.isLoading = true;
+    return this.loadData();
+  }
+
   private apply(outcome: PageOutcome<ProdV2>): void {
     if (outcome.kind === 'skipped' || outcome.kind === 'dropped') return;
+    this.isLoading = false;
     this.refresh();
   }
 

@@ -89,11 +89,22 @@ describe('SecKillModel', () => {
   it.each([
     ['fails', { mode: 'http500' as const }],
     ['cannot be read', { mode: 'wrongtype' as const, field: '1.isDefault' }],
-  ])('a slot list that %s shows the empty state', async (_name, fault) => {
-    shop.fail({ path: '/api/activity/m/activity/todaySpikeActivityList', ...fault });
+  ])('a slot list that %s shows the failure view, not the empty state; its retry loads the slots', async (_name, fault) => {
+    shop.fail({ path: '/api/activity/m/activity/todaySpikeActivityList', count: 1, ...fault });
     const model = await open();
-    expect(model.isLoading).toBe(false);
-    expect(model.isNoData).toBe(true);
+    expect([model.isLoading, model.isNoData, model.loadFailed]).toEqual([false, false, true]);
+    const retry = model.onRetryClicked();
+    expect(model.isLoading).toBe(true);
+    await retry;
+    expect([model.isLoading, model.isNoData, model.loadFailed, model.prodList.length > 0]).toEqual([false, false, false, true]);
+  });
+
+  it('a slot\'s first page failing shows the failure view; its retry asks for that slot again', async () => {
+    shop.fail({ path: '/api/activity/m/activity/v2/killItem', mode: 'notjson', count: 1 });
+    const model = await open();
+    expect([model.isNoData, model.loadFailed, model.prodList.length]).toEqual([false, true, 0]);
+    await model.onRetryClicked();
+    expect([model.isLoading, model.loadFailed, model.prodList.length > 0]).toEqual([false, false, true]);
   });
 
   it('pages a slot to its end; the footer follows', async () => {

@@ -8,6 +8,9 @@ import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
 import { SharePanel } from '../base/share';
 
+/** The failure view's text when today's flash sales could not be loaded. */
+export const SECKILL_LOAD_FAILED = '秒杀活动加载失败';
+
 /** The label under a time slot's name. */
 export function slotLabel(slot: Activity): string {
   switch (slot.status) {
@@ -49,6 +52,8 @@ export class SecKillModel extends PagedModel<SecKillProd> {
   /** The slot whose products are shown; compared by identity. */
   selectedActivity?: Activity;
   readonly list: PagedList<SecKillProd>;
+  /** Today's slots could not be loaded: the failure view, not "暂无秒杀活动". */
+  slotsFailed = false;
 
   constructor() {
     super();
@@ -76,8 +81,9 @@ export class SecKillModel extends PagedModel<SecKillProd> {
       slots = undefined;
     }
     this.isLoading = false;
+    this.slotsFailed = slots === undefined;
     if (!slots || slots.length === 0) {
-      this.isNoData = true;
+      this.isNoData = slots !== undefined;
       this.refresh();
       return;
     }
@@ -114,6 +120,19 @@ export class SecKillModel extends PagedModel<SecKillProd> {
     this.isLoading = false;
     this.isNoData = outcome.kind === 'loaded' && outcome.page === 1 && outcome.answer.items.length === 0;
     this.refresh();
+  }
+
+  /** Slots or the chosen slot's first page could not be loaded: the failure view shows. */
+  override get loadFailed(): boolean {
+    return this.slotsFailed || this.list.loadFailed;
+  }
+
+  /** The failure view's retry: the slots again, or the chosen slot's first page. */
+  onRetryClicked(): Promise<void> {
+    this.isLoading = true;
+    this.refresh();
+    if (this.slotsFailed || !this.selectedActivity) return this.loadActivityList();
+    return this.loadData(this.selectedActivity.activityId);
   }
 
   async onStateClicked(slot: Activity): Promise<void> {

@@ -51,9 +51,9 @@ describe('reviews list view', () => {
 
   it.each<[number, string]>([
     [0, '***oo'],
-    // No score counts as five; a score above five shows that many full stars.
+    // No score counts as five; a score above five shows five full stars.
     [1, '*****'],
-    [2, '*******'],
+    [2, '*****'],
   ])('review %i shows the stars %s', async (index, shown) => {
     await open();
     expect(stars(rows()[index])).toBe(shown);

@@ -2,10 +2,12 @@ import { useEffect } from 'react';
 import { BaseState } from '../base/BaseState';
 import { useModel } from '../base/ModelHolder';
 import type { Apprise } from '../bean/Apprise';
-import { AppriseListModel, type AppriseFilter } from '../model/AppriseListModel';
+import { APPRISE_LOAD_FAILED, AppriseListModel, type AppriseFilter } from '../model/AppriseListModel';
 import { Log } from '../utils/Log';
 import { ListFooter, onScrollEnd } from '../utils/PagedListView';
+import { LoadErrorView } from '../widget/LoadErrorView';
 import { QorImage } from '../widget/QorImage';
+import { ReviewStars } from './ReviewStars';
 import { QorText } from '../widget/QorText';
 import './appriseList.css';
 
@@ -28,21 +30,6 @@ function buildTopButtonView(model: AppriseListModel) {
   );
 }
 
-function Stars({ score }: { score?: number }) {
-  const full = score ?? 5;
-  const empty = Math.max(0, 5 - full);
-  return (
-    <div className="apprise-stars" data-testid="apprise-stars">
-      {Array.from({ length: Math.max(0, full) }, (_, i) => (
-        <QorImage key={`f${i}`} url="images/start.png" width={16} height={16} />
-      ))}
-      {Array.from({ length: empty }, (_, i) => (
-        <QorImage key={`e${i}`} url="images/unstart.png" width={16} height={16} />
-      ))}
-    </div>
-  );
-}
-
 /** The row of the last review asks for the next page when it is first drawn. */
 function LastRowTrigger({ model }: { model: AppriseListModel }) {
   useEffect(() => {
@@ -60,7 +47,7 @@ function buildAppriseItemView(model: AppriseListModel, item: Apprise, last: bool
       <div className="apprise-head">
         <QorImage url={item.avatar ? item.avatar : 'images/icon_header.png'} isOssPath={!!item.avatar} width={24} height={24} fit="cover" className="apprise-avatar" />
         <QorText text={item.mobile ?? ''} fontSize={14} color={0xff777777} maxLines={1} className="apprise-mobile" />
-        <Stars score={item.score} />
+        <ReviewStars score={item.score} className="apprise-stars" testId="apprise-stars" />
       </div>
       <QorText text={item.content ?? ''} fontSize={14} color={0xff000000} className="apprise-content" />
       {images.length > 0 && (
@@ -87,6 +74,7 @@ function buildAppriseItemView(model: AppriseListModel, item: Apprise, last: bool
 }
 
 function buildAppriseListView(model: AppriseListModel) {
+  if (model.loadFailed) return <LoadErrorView text={APPRISE_LOAD_FAILED} onRetry={() => model.onRetryClicked()} />;
   const list = model.mAppriseList;
   if (list.length === 0) return null;
   return (

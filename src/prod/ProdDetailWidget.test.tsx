@@ -109,12 +109,15 @@ describe('the page', () => {
     const model = await show('2001');
     await change(model, () => {
       const [first, second] = model.appriseList;
-      const third = Object.assign(Object.create(Object.getPrototypeOf(second)), second, { id: 'r3', score: 7, imageList: undefined });
-      model.appriseList = [first, second, third];
+      // Odd scores are held within 0 to 5: none draws more than five stars or fails the row.
+      const odd = [7, 1e10, 100000, -2, Number.NaN].map((score, i) =>
+        Object.assign(Object.create(Object.getPrototypeOf(second)), second, { id: `r${i + 3}`, score, imageList: undefined }),
+      );
+      model.appriseList = [first, second, ...odd];
     });
     const reviews = screen.getAllByTestId('prod-review');
     const stars = reviews.map((r) => pictures(within(r).getByTestId('prod-stars')).map((p) => (p === 'images/start.png' ? '★' : '☆')).join(''));
-    expect(stars).toEqual(['★★★☆☆', '★★★★★', '★★★★★★★']);
+    expect(stars).toEqual(['★★★☆☆', '★★★★★', '★★★★★', '★★★★★', '★★★★★', '☆☆☆☆☆', '☆☆☆☆☆']);
     const cells = reviews[0].querySelectorAll('.prod-review-pic');
     expect(cells).toHaveLength(8);
     expect(reviews[0].querySelectorAll('img.prod-review-pic')).toHaveLength(5);

@@ -12,7 +12,9 @@ import { isJsonObject } from '../utils/HttpUtils';
 import { sanitizeHtml, tappedLink } from '../utils/SafeHtml';
 import { Utils } from '../utils/Utils';
 import { Carousel } from '../widget/Carousel';
+import { LoadErrorView } from '../widget/LoadErrorView';
 import { QorImage } from '../widget/QorImage';
+import { ReviewStars } from './ReviewStars';
 import { QorText } from '../widget/QorText';
 import './prodDetail.css';
 
@@ -112,20 +114,6 @@ function Guarantees({ model }: { model: ProdDetailModel }) {
   );
 }
 
-function Stars({ score }: { score: number | undefined }) {
-  const full = score ?? 5;
-  return (
-    <span className="prod-stars" data-testid="prod-stars">
-      {Array.from({ length: Math.max(full, 0) }, (_, i) => (
-        <QorImage key={`f${i}`} url="images/start.png" width={16} height={16} />
-      ))}
-      {Array.from({ length: Math.max(5 - full, 0) }, (_, i) => (
-        <QorImage key={`e${i}`} url="images/unstart.png" width={16} height={16} />
-      ))}
-    </span>
-  );
-}
-
 function ReviewPictures({ model, images }: { model: ProdDetailModel; images: string[] }) {
   const cells = Math.ceil(images.length / 4) * 4;
   return (
@@ -147,7 +135,7 @@ function Review({ model, review }: { model: ProdDetailModel; review: Apprise }) 
       <div className="prod-review-head">
         <QorImage url={review.avatar ? review.avatar : 'images/icon_header.png'} isOssPath={!!review.avatar} width={24} height={24} fit="cover" className="prod-review-avatar" />
         <span className="prod-review-mobile">{review.mobile ?? ''}</span>
-        <Stars score={review.score} />
+        <ReviewStars score={review.score} className="prod-stars" testId="prod-stars" />
       </div>
       <div className="prod-review-content">{review.content ?? ''}</div>
       {review.imageList && review.imageList.length > 0 ? <ReviewPictures model={model} images={review.imageList} /> : null}
@@ -281,7 +269,13 @@ export function ProdDetailWidget() {
   );
   return (
     <BaseState model={model} title="商品详情" actionWidget={share} bgColor={0xffffffff}>
-      {ready ? <ProdView model={model} /> : <div className="prod-empty" data-testid="prod-empty" />}
+      {model.loadError !== undefined ? (
+        <LoadErrorView text={model.loadError} onRetry={() => model.onRetryClicked()} />
+      ) : ready ? (
+        <ProdView model={model} />
+      ) : (
+        <div className="prod-empty" data-testid="prod-empty" />
+      )}
     </BaseState>
   );
 }

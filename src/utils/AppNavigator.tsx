@@ -1,8 +1,10 @@
-import { Component, createContext, useContext, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { DialogOptions, PageContext } from '../base/PageContext';
 import { showToast } from './Toast';
 import { AppExit } from '../platform/AppExit';
 import { TapShield } from './TapShield';
+import { AppBar, DRAW_FAILED, ScreenFaultBoundary } from '../base/BaseState';
+import { LoadErrorView } from '../widget/LoadErrorView';
 import './navigator.css';
 
 /** Asked before the top entry is popped by the back key: true lets it go. */
@@ -197,16 +199,22 @@ export function usePageContext(): PageContext {
 /** Lets a test or a sub-tree provide a page context without a navigator entry. */
 export const PageContextProvider = PageContextReact.Provider;
 
-/** A page whose builder or model failed shows an empty page instead of taking the app down. */
-class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  override componentDidCatch(_error: Error, _info: ErrorInfo) {}
-  override render() {
-    return this.state.failed ? <div className="qor-page-failed" /> : this.props.children;
-  }
+/** A page whose builder, model or frame failed shows the failure view under an app bar whose
+ * back closes it, instead of taking the app down; the retry builds the page again. */
+function PageErrorBoundary({ children, context }: { children: ReactNode; context: PageContext }) {
+  const { navigator, entryKey } = context;
+  const failed = (retry: () => void) => (
+    <div className="qor-page qor-page-failed">
+      {/* The first page has nothing under it to go back to. */}
+      <AppBar showIconBack={navigator.getEntries()[0]?.key !== entryKey} onBackClick={() => navigator.remove(entryKey, undefined)} />
+      <LoadErrorView text={DRAW_FAILED} onRetry={retry} />
+    </div>
+  );
+  return (
+    <ScreenFaultBoundary where="page" fallback={failed}>
+      {children}
+    </ScreenFaultBoundary>
+  );
 }
 
 function DialogView({ entry, navigator }: { entry: Entry; navigator: AppNavigator }) {
@@ -252,7 +260,7 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
             inert={covered || undefined}
           >
             <PageContextReact.Provider value={entry.context}>
-              <PageErrorBoundary>
+              <PageErrorBoundary context={entry.context}>
                 {entry.kind === 'page' ? entry.element : <DialogView entry={entry} navigator={navigator} />}
               </PageErrorBoundary>
             </PageContextReact.Provider>
