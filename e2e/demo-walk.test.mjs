@@ -146,6 +146,14 @@ const mineEntries = (who) => [
       await overlayGone(page);
       await top(page).getByText('交易记录', { exact: true }).tap();
       await opensWeb('交易记录', (f) => records(f, who.trades))(page);
+      for (const [label, title, shown] of [
+        ['冻结余额', '冻结余额', (f) => f.locator('.figure', { hasText: '冻结金额' }).waitFor()],
+        ['优惠券', '我的优惠券', (f) => f.locator('ul.records li').first().waitFor()],
+        ['红包', '我的奖励', (f) => f.getByText('我的红包').waitFor()],
+      ]) {
+        await top(page).getByText(label, { exact: true }).tap();
+        await opensWeb(title, shown)(page);
+      }
       if (who.withdrawals) {
         await top(page).getByText('去提现').tap();
         await top(page).locator('.qor-appbar-title').getByText('提现', { exact: true }).waitFor();
