@@ -109,10 +109,10 @@ describe('web views in a browser', () => {
     assert.equal(await page.getByText('页面 1').isVisible(), true);
   });
 
-  it('a shop address the fixture has no content for shows a plain page of the site under its title, not the client; one back closes it', async () => {
+  it('a shop address without a file shows a page of the site under its own header, not the client; one back closes it', async () => {
     for (const [url, title] of [['/view/brand-sale', '品牌特卖'], ['/prod/detail/10004', '主动降噪真无线蓝牙耳机'], ['/prod/detail/images', 'Tolvane']]) {
       const { page, frame } = await webView(url);
-      await frame.locator('header').getByText(title, { exact: true }).waitFor();
+      await frame.locator('header h1').getByText(title, { exact: true }).waitFor();
       assert.equal(await frame.locator('#root, [data-testid=launch-ad]').count(), 0);
       await back(page);
       await page.getByTestId('web-view-frame').waitFor({ state: 'detached' });
