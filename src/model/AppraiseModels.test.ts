@@ -46,11 +46,23 @@ describe('review form', () => {
       },
       body: { ...base, content: '   ', score: 3 },
     },
-  ])('$name', async ({ edit, body }) => {
+  ])('$name; the shop refuses a review without text and its message shows, the form kept', async ({ edit, body }) => {
     const page = await openForm();
     await edit(page);
     await page.model.onSubmitClicked();
-    expect(Object.entries(posted()[0])).toEqual(Object.entries(body));
+    const sent = JSON.parse(await suite.shop.calls.filter((r) => new URL(r.url).pathname === COMMENTS_PATH)[0].clone().text());
+    expect(Object.entries(sent)).toEqual(Object.entries(body));
+    expect(posted()).toEqual([]);
+    expect(page.toasts).toEqual(['请填写评价内容']);
+    expect(pops).toEqual([]);
+  });
+
+  it('text and three stars are posted, and the form closes with true', async () => {
+    const page = await openForm();
+    page.model.onContentChanged(' 很新鲜 ');
+    page.model.onScoreClicked(3);
+    await page.model.onSubmitClicked();
+    expect(Object.entries(posted()[0])).toEqual(Object.entries({ ...base, content: ' 很新鲜 ', score: 3 }));
     expect(page.toasts).toEqual(['发表评论成功']);
     expect(pops).toEqual([true]);
   });
@@ -65,6 +77,7 @@ describe('review form', () => {
     await addPicture(page, 'G.jpg');
     expect(page.toasts).toEqual(['最多只能选5张']);
     expect(page.model.images.map(letter)).toEqual(['F', 'E', 'D', 'C', 'A']);
+    page.model.onContentChanged('好');
     await page.model.onSubmitClicked();
     expect((posted()[0].images as string).split(',').map(letter)).toEqual(['A', 'C', 'D', 'E', 'F']);
   });
@@ -95,6 +108,7 @@ describe('review form', () => {
     expect(posts()).toBe(0);
     heldUpload.release();
     await settle();
+    model.onContentChanged('好');
     const first = model.onSubmitClicked();
     await model.onSubmitClicked();
     await first;

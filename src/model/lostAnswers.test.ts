@@ -277,7 +277,9 @@ const reviewForm = form(
     const order = (fixtureData('orders') as { list: { content: unknown[] } }).list.content.map((o) => Order.fromJson(o)).find((o) => o.skuList?.length)!;
     const line = order.skuList![0];
     const sku = Prod.fromJson4Appraise({ itemId: line.itemId, mallSkuId: line.mallSkuId, imgUrl: line.skuPic, itemName: line.skuName });
-    return new AppraisePublishModel({ orderId: order.id, sku });
+    const model = new AppraisePublishModel({ orderId: order.id, sku });
+    model.contentController.text = '包装完好';
+    return model;
   },
   (m) => m.onSubmitClicked(),
   filedIn('appraise', 'posted'),
@@ -306,7 +308,7 @@ const realName = form(
   (m) => {
     Object.assign(m, { idCardFrontSide: 'mall/id/front.jpg', idCardBackSide: 'mall/id/back.jpg' });
     m.realNameController.text = '王小明';
-    m.idCardController.text = '440106199001011234';
+    m.idCardController.text = '440106199001011235';
     return m.onSubmitClicked();
   },
   filedIn('address', 'writes', 'realname'),
