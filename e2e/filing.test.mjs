@@ -23,7 +23,7 @@ async function claimForm(page) {
 
 /** The withdrawal form filled with an amount and the first shopper's trade password. */
 async function fillWithdrawal(page) {
-  await page.getByText('¥100.0').waitFor();
+  await page.getByText('¥12000.5').waitFor();
   await page.getByLabel('提现金额').fill('12.50');
   await page.getByLabel('交易密码').fill('a&+#% 12');
 }
@@ -210,7 +210,7 @@ const FILING = [
     control: 'coupon centre: 立即领取',
     route: '/my_coupons',
     args: { state: 4 },
-    prepare: (page) => page.getByText('领券中心好券 1', { exact: true }).waitFor(),
+    prepare: (page) => page.getByText('春季焕新 全场满50减5', { exact: true }).waitFor(),
     find: (page) => page.getByRole('button', { name: '立即领取' }).first(),
     request: ['GET', '/api/activity/m/coupon/userClaimCoupon'],
     done: (page) => page.getByText('恭喜你，领取成功！！').waitFor(),

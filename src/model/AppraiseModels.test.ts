@@ -162,9 +162,12 @@ describe('review centre', () => {
   it('pages through three pages of groups, skipping a null product, then asks nothing more', async () => {
     const page = await open(new AppraiseCenterModel());
     const { model } = page;
-    expect(model.toReviewOrderIds.slice(0, 2)).toEqual(['O24051801', 'O24051802']);
+    // The shopper's own received orders, newest first, each listing its products by name.
+    expect(model.toReviewOrderIds.slice(0, 3)).toEqual(['O24050010', 'O24050012', 'O24050200']);
     expect(model.toReviewOrderIds).toHaveLength(10);
-    expect(model.toReviewGroups[0].map((p) => p.itemName)).toEqual(['三只松鼠 每日坚果 750g/30袋', '西湖龙井 明前特级 250g 礼盒装']);
+    const orders = (suite.shop.state as unknown as { orders: { byUser: Record<string, Array<{ id: string; skuList: Array<{ skuName: string }> }>> } }).orders;
+    const first = orders.byUser.u20240518001.find((o) => o.id === 'O24050010')!;
+    expect(model.toReviewGroups[0].map((p) => p.itemName)).toEqual(first.skuList.map((l) => l.skuName));
     await model.loadNextPage();
     await model.loadNextPage();
     expect(model.hasMore).toBe(false);

@@ -1,4 +1,5 @@
 import { BaseModel } from '../base/BaseModel';
+import { BalanceChangeEvent, qorEventBus } from '../eventbus/event';
 import { formFiling, type CheckFinding } from '../utils/Filing';
 import { HttpUtils } from '../utils/HttpUtils';
 import { lettersDigitsInput } from '../utils/Inputs';
@@ -19,6 +20,8 @@ export class ShoppingCardActiveModel extends BaseModel {
     failed: REQUEST_FAILED,
     closes: () => true,
     doneText: '激活购物卡成功',
+    // The card balance changed: the mine tab and the balance screen reload their amounts.
+    heard: () => qorEventBus.fire(new BalanceChangeEvent()),
     overlay: false,
   });
 

@@ -190,10 +190,10 @@ interface FormModel {
  * is only redrawn); on a refusal the server's message, else `failed`; `failed` when no answer
  * came or the check got none. A form with `closes` (instead of its own `done`) closes with it
  * once filed, after telling `doneText` when given; a shopper who left meanwhile still hands it
- * to the opener. */
+ * to the opener. `heard` tells other screens once filed, whether or not the form is still shown. */
 export function formFiling(
   model: FormModel,
-  rules: Pick<FilingRules, 'check'> & { failed: string; overlay?: boolean } & (
+  rules: Pick<FilingRules, 'check'> & { failed: string; overlay?: boolean; heard?: () => void } & (
       | { done: FilingRules['done']; closes?: never; doneText?: never }
       | { closes: () => unknown; doneText?: string; done?: never }
     ),
@@ -203,6 +203,7 @@ export function formFiling(
   const filing: Filing = new Filing({
     check: rules.check,
     done: (answer) => {
+      rules.heard?.();
       const context = model.context;
       if (closes && context && model.mounted) {
         if (rules.doneText) context.toast(rules.doneText);
