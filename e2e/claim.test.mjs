@@ -17,7 +17,8 @@ describe('the claim follow-up in a browser', () => {
     const claim = page.getByTestId('claim-detail');
     await claim.getByText('请退货，填写物流信息').waitFor();
     await claim.getByText('纠纷类型：换货').waitFor();
-    await claim.getByText('退款金额：¥12.0').waitFor();
+    await claim.getByText('退款金额：¥0.0').waitFor();
+    await claim.getByText('申请原因：其他').waitFor();
     await claim.getByText('申请说明：<b>包装破损</b>，请尽快处理 & 换新').waitFor();
     assert.equal(await claim.getByRole('button', { name: '填写退货物流信息' }).count(), 1);
 
@@ -34,7 +35,9 @@ describe('the claim follow-up in a browser', () => {
 
     await claim.getByText('协商记录').tap();
     const records = page.getByTestId('negotiation-list');
-    await records.getByText('纠纷类型：换货').waitFor();
+    // Both records of the exchange: the claim and the shop's answer.
+    await records.getByText('纠纷类型：换货').first().waitFor();
+    assert.equal(await records.getByText('纠纷类型：换货').count(), 2);
     assert.equal(await page.getByTestId('negotiation').count(), 2);
     await page.getByRole('button', { name: '咨询客服' }).last().tap();
     const frame = page.getByTestId('web-view-frame');

@@ -79,7 +79,7 @@ describe('coupons and shopping cards', () => {
     const rows = page.getByTestId('card-record');
     await rows.first().waitFor();
     assert.equal(await rows.count(), 15);
-    await rows.first().getByText('订单消费(O202600005300)').waitFor();
+    await rows.first().getByText('订单消费(O26055300)').waitFor();
     await rows.nth(2).getByText('购物卡激活', { exact: true }).waitFor();
     await rows.first().getByText('-5.0').waitFor();
     await scrollUntil(page.getByTestId('cards-list'), rows.nth(29));

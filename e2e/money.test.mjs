@@ -87,7 +87,7 @@ describe('money across screens', () => {
     const tab = await openMine(page);
     await amountCell(tab, '我的余额(元)', '8.8').waitFor();
     await badgeOf(tab, '待付款').getByText('1', { exact: true }).waitFor();
-    await cashierFromMine(page, tab, 'O2406A001');
+    await cashierFromMine(page, tab, 'O24060001');
     assert.equal(await page.getByRole('button', { name: '可用余额：' }).getAttribute('aria-pressed'), 'true');
     assert.equal(await page.getByRole('button', { name: '微信支付' }).getAttribute('aria-pressed'), 'true');
 
@@ -95,18 +95,18 @@ describe('money across screens', () => {
     await page.getByRole('button', { name: '确定支付' }).tap();
     await toast(page, '支付失败').waitFor();
     await overlayGone(page);
-    const listed = () => state().orders.byUser[USERS[1].id].find((o) => o.id === 'O2406A001');
+    const listed = () => state().orders.byUser[USERS[1].id].find((o) => o.id === 'O24060001');
     assert.equal(listed().isPaid, false);
     assert.equal(state().wallet.accounts[USERS[1].id].balanceAmount, 8.8);
     await back(page);
-    await orderCard(page, 'O2406A001').getByRole('button', { name: '去付款' }).waitFor();
+    await orderCard(page, 'O24060001').getByRole('button', { name: '去付款' }).waitFor();
     await back(page);
     await waitDepth(page, 1);
     await amountCell(tab, '我的余额(元)', '8.8').waitFor();
     await badgeOf(tab, '待付款').getByText('1', { exact: true }).waitFor();
 
     // Paid now: the balance part and WeChat Pay for the rest, the order paid and the figures following.
-    await cashierFromMine(page, tab, 'O2406A001');
+    await cashierFromMine(page, tab, 'O24060001');
     await page.evaluate(() => void (window.__fakeHost.sdk.wechat.outcome = 'success'));
     await page.getByRole('button', { name: '确定支付' }).tap();
     await page.getByTestId('pay-success-result').getByText('支付成功').waitFor();
@@ -115,7 +115,7 @@ describe('money across screens', () => {
     await page.getByRole('button', { name: '关闭' }).tap();
     await back(page);
     await waitDepth(page, 2);
-    assert.equal(await orderCard(page, 'O2406A001').count(), 0);
+    assert.equal(await orderCard(page, 'O24060001').count(), 0);
     await back(page);
     await waitDepth(page, 1);
     await amountCell(tab, '我的余额(元)', '0.0').waitFor();
