@@ -116,6 +116,14 @@ describe('money across screens', () => {
     await back(page);
     await waitDepth(page, 2);
     assert.equal(await orderCard(page, 'O24060001').count(), 0);
+    // The order, now under 待发货, names how it was paid.
+    await page.getByRole('tab', { name: '待发货' }).tap();
+    await orderCard(page, 'O24060001').locator('.order-prod-row').first().tap();
+    await topTitle(page, '订单详情').waitFor();
+    const info = page.getByTestId('detail-info');
+    await info.locator('.detail-info-line', { hasText: '支付方式' }).getByText('余额 ¥8.8 + 微信支付 ¥259.2').waitFor();
+    await back(page);
+    await waitDepth(page, 2);
     await back(page);
     await waitDepth(page, 1);
     await amountCell(tab, '我的余额(元)', '0.0').waitFor();
