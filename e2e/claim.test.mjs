@@ -4,7 +4,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { back, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
-import { FAULT_MODES, leaveHungScreen, openSignedIn } from './order-support.mjs';
+import { FAULT_MODES, fillReturnShipment, leaveHungScreen, openSignedIn } from './order-support.mjs';
 
 const CHAT_PAGE = '/visitor/mobile/chat.html?companyId=';
 
@@ -23,11 +23,7 @@ describe('the claim follow-up in a browser', () => {
     assert.equal(await claim.getByRole('button', { name: '填写退货物流信息' }).count(), 1);
 
     await claim.getByRole('button', { name: '填写退货物流信息' }).tap();
-    await page.getByText('完善物流信息').waitFor();
-    await page.getByRole('button', { name: '物流公司' }).tap();
-    await page.getByTestId('company-list').getByText('中通快递').tap();
-    await page.getByRole('button', { name: '物流公司' }).getByText('中通快递').waitFor();
-    await page.getByLabel('物流单号').fill('ZT7788990011');
+    await fillReturnShipment(page, '中通快递', 'ZT7788990011');
     await page.getByRole('button', { name: '提交' }).tap();
     await claim.getByText('已退货，等待确认').waitFor();
     assert.equal(await claim.getByRole('button', { name: '填写退货物流信息' }).count(), 0);

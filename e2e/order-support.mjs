@@ -89,3 +89,12 @@ export async function panel(page, row, choice) {
   await page.locator('.qor-kvi-confirm-area').tap();
   await page.locator('.qor-kvi').waitFor({ state: 'detached' });
 }
+
+/** The return logistics form, once shown: the courier chosen from its list, the tracking number typed. */
+export async function fillReturnShipment(page, courier, number) {
+  await page.getByText('完善物流信息').waitFor();
+  await page.getByRole('button', { name: '物流公司' }).tap();
+  await page.getByTestId('company-list').getByText(courier).tap();
+  await page.getByRole('button', { name: '物流公司' }).getByText(courier).waitFor();
+  await page.getByLabel('物流单号').pressSequentially(number);
+}

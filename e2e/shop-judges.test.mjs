@@ -3,7 +3,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { overlayGone, suiteShop, toast } from './road-support.mjs';
-import { openSignedIn, storedUserId } from './order-support.mjs';
+import { fillReturnShipment, openSignedIn, storedUserId } from './order-support.mjs';
 
 describe('the shop judges what it is sent', () => {
   const suite = suiteShop();
@@ -23,11 +23,7 @@ describe('the shop judges what it is sent', () => {
 
   it('a return shipment whose tracking number is only spaces: the shop\'s message, nothing filed', async () => {
     const page = (suite.page = await openSignedIn(suite.env, '/logistic', { returnId: 'R240510001' }));
-    await page.getByText('完善物流信息').waitFor();
-    await page.getByRole('button', { name: '物流公司' }).tap();
-    await page.getByTestId('company-list').getByText('中通快递').tap();
-    await page.getByRole('button', { name: '物流公司' }).getByText('中通快递').waitFor();
-    await page.getByLabel('物流单号').pressSequentially('   ');
+    await fillReturnShipment(page, '中通快递', '   ');
     await page.getByRole('button', { name: '提交' }).tap();
     await toast(page, '请填写物流单号').waitFor();
     await page.getByText('完善物流信息').waitFor();
