@@ -52,8 +52,8 @@ describe('reviews', () => {
     const page = (suite.page = await openSignedIn(suite.env, '/appraise_center'));
     await page.locator('.qor-appbar-title').getByText('评价中心').waitFor();
     await overlayGone(page);
-    await page.getByText('订单号：O24051801').waitFor();
-    await scrollUntil(page.getByTestId('appraise-list'), page.getByText('订单号：O24051811'));
+    await page.getByText('订单号：O24050010').waitFor();
+    await scrollUntil(page.getByTestId('appraise-list'), page.getByText('订单号：O24050208'));
     await page.getByRole('tab', { name: '已评价' }).tap();
     await overlayGone(page);
     const reviews = page.getByTestId('review');

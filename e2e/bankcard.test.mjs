@@ -17,7 +17,7 @@ describe('bank cards', () => {
     await page.getByText('去认证').tap();
     await page.getByText('请填写您的真实身份信息，通过后将不能修改').waitFor();
     await typeKeys(page.getByLabel('姓名'), '周一鸣');
-    await typeKeys(page.getByLabel('身份证号码'), '110101199003078888');
+    await typeKeys(page.getByLabel('身份证号码'), '110101199003078881');
     await typeKeys(page.getByLabel('银行卡号'), '6225880112345678');
     await page.getByText('请选择').tap();
     await topTitle(page, '选择银行卡').waitFor();

@@ -130,7 +130,8 @@ describe('the cashier', () => {
       await after?.(page);
       if (told) await toast(page, told).waitFor();
       await overlayGone(page);
-      assert.equal(state().payOrders[order].paid, true);
+      // A covering balance settles with its message; WeChat Pay or Alipay once the query hears the app paid.
+      assert.equal(state().payOrders[order].paid, Object.keys(pays).length === 0);
       await page.evaluate(() => {
         window.__fakeHost.sdk.wechat.outcome = 'success';
         window.__fakeHost.sdk.alipay.outcome = 'success';

@@ -4,8 +4,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { back, overlayGone, suiteShop, waitDepth } from './road-support.mjs';
-import { FAULT_MODES, leaveHungScreen, openSignedIn } from './order-support.mjs';
-import { typeKeys } from './support.mjs';
+import { FAULT_MODES, fillReturnShipment, leaveHungScreen, openSignedIn } from './order-support.mjs';
 
 const CHAT_PAGE = '/visitor/mobile/chat.html?companyId=';
 
@@ -18,16 +17,13 @@ describe('the claim follow-up in a browser', () => {
     const claim = page.getByTestId('claim-detail');
     await claim.getByText('请退货，填写物流信息').waitFor();
     await claim.getByText('纠纷类型：换货').waitFor();
-    await claim.getByText('退款金额：¥12.0').waitFor();
+    await claim.getByText('退款金额：¥0.0').waitFor();
+    await claim.getByText('申请原因：其他').waitFor();
     await claim.getByText('申请说明：<b>包装破损</b>，请尽快处理 & 换新').waitFor();
     assert.equal(await claim.getByRole('button', { name: '填写退货物流信息' }).count(), 1);
 
     await claim.getByRole('button', { name: '填写退货物流信息' }).tap();
-    await page.getByText('完善物流信息').waitFor();
-    await page.getByRole('button', { name: '物流公司' }).tap();
-    await page.getByTestId('company-list').getByText('中通快递').tap();
-    await page.getByRole('button', { name: '物流公司' }).getByText('中通快递').waitFor();
-    await typeKeys(page.getByLabel('物流单号'), 'ZT7788990011');
+    await fillReturnShipment(page, '中通快递', 'ZT7788990011');
     await page.getByRole('button', { name: '提交' }).tap();
     await claim.getByText('已退货，等待确认').waitFor();
     assert.equal(await claim.getByRole('button', { name: '填写退货物流信息' }).count(), 0);
@@ -35,7 +31,9 @@ describe('the claim follow-up in a browser', () => {
 
     await claim.getByText('协商记录').tap();
     const records = page.getByTestId('negotiation-list');
-    await records.getByText('纠纷类型：换货').waitFor();
+    // Both records of the exchange: the claim and the shop's answer.
+    await records.getByText('纠纷类型：换货').first().waitFor();
+    assert.equal(await records.getByText('纠纷类型：换货').count(), 2);
     assert.equal(await page.getByTestId('negotiation').count(), 2);
     await page.getByRole('button', { name: '咨询客服' }).last().tap();
     const frame = page.getByTestId('web-view-frame');

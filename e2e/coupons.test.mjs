@@ -17,8 +17,8 @@ describe('coupons and shopping cards', () => {
     await topTitle(page, '我的优惠券').waitFor();
     const cards = page.getByTestId('coupon-card');
     await cards.first().waitFor();
-    assert.equal(await cards.count(), 8);
-    assert.equal(await page.getByRole('button', { name: '立即使用' }).count(), 8);
+    assert.equal(await cards.count(), 11);
+    assert.equal(await page.getByRole('button', { name: '立即使用' }).count(), 11);
     // A card without an amount shows the activity picture; "10.0" reads as a double.
     await cards.nth(3).getByText('10.0').waitFor();
     await cards.nth(3).getByText('满100.0元使用').waitFor();
@@ -39,10 +39,10 @@ describe('coupons and shopping cards', () => {
     await page.getByText('更多优惠，前往领券中心').tap();
     await topTitle(page, '领取优惠券').waitFor();
     assert.equal(await stackDepth(page), 3);
-    await page.getByText('领券中心好券 1', { exact: true }).waitFor();
+    await page.getByText('春季焕新 全场满50减5', { exact: true }).waitFor();
     assert.equal(await top(page).locator('.coupons-tabs').count(), 0);
     assert.equal(await top(page).getByText('更多优惠，前往领券中心').count(), 0);
-    await scrollUntil(top(page).getByTestId('coupons-list'), page.getByText('领券中心好券 20', { exact: true }));
+    await scrollUntil(top(page).getByTestId('coupons-list'), page.getByText('双十一预热 活动券 满250减25', { exact: true }));
 
     await page.getByRole('button', { name: '立即领取' }).first().dblclick();
     await page.getByText('恭喜你，领取成功！！').waitFor();
@@ -55,7 +55,7 @@ describe('coupons and shopping cards', () => {
     await back(page);
     await waitDepth(page, 1);
     // The claim raised the coupon count on the tab.
-    await tab.locator('.mine-amount-cell').nth(2).getByText('9').waitFor();
+    await tab.locator('.mine-amount-cell').nth(2).getByText('12').waitFor();
     assert.deepEqual(page.pageErrors, []);
   });
 
@@ -65,7 +65,7 @@ describe('coupons and shopping cards', () => {
     await tab.getByText('优惠券(张)').tap();
     await page.getByText('更多优惠，前往领券中心').tap();
     await page.getByRole('button', { name: '立即领取' }).first().waitFor();
-    await scrollUntil(top(page).getByTestId('coupons-list'), page.getByText('领券中心好券 25', { exact: true }));
+    await scrollUntil(top(page).getByTestId('coupons-list'), page.getByText('会员日 全场满250减25', { exact: true }));
     await page.getByRole('button', { name: '立即领取' }).last().tap();
     await page.getByText('优惠券已领完').waitFor();
     assert.equal(await page.getByText('恭喜你，领取成功！！').count(), 0);
@@ -80,7 +80,7 @@ describe('coupons and shopping cards', () => {
     const rows = page.getByTestId('card-record');
     await rows.first().waitFor();
     assert.equal(await rows.count(), 15);
-    await rows.first().getByText('订单消费(O202600005300)').waitFor();
+    await rows.first().getByText('订单消费(O26055300)').waitFor();
     await rows.nth(2).getByText('购物卡激活', { exact: true }).waitFor();
     await rows.first().getByText('-5.0').waitFor();
     await scrollUntil(page.getByTestId('cards-list'), rows.nth(29));
@@ -157,7 +157,7 @@ const SCREENS = [
       await back(page);
       await waitDepth(page, 2);
       await page.getByText('更多优惠，前往领券中心').tap();
-      await page.getByText('领券中心好券 1', { exact: true }).waitFor();
+      await page.getByText('春季焕新 全场满50减5', { exact: true }).waitFor();
     },
   },
   {

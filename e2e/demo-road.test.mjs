@@ -138,7 +138,8 @@ describe('the demo road', () => {
     await appBarTitle(page, '我的余额').waitFor();
     await overlayGone(page);
     await page.locator('.wallet-header').getByText('0.0', { exact: true }).waitFor();
-    await page.locator('.wallet').getByText('0张').waitFor();
+    // The welcome coupon used; the payment granted the newcomer's gift and a return coupon.
+    await page.locator('.wallet').getByText('2张').waitFor();
     assert.deepEqual(errors, []);
   });
 

@@ -24,7 +24,7 @@ async function claimForm(page) {
 
 /** The withdrawal form filled with an amount and the first shopper's trade password. */
 async function fillWithdrawal(page) {
-  await page.getByText('¥100.0').waitFor();
+  await page.getByText('¥12000.5').waitFor();
   await typeKeys(page.getByLabel('提现金额'), '12.50');
   await typeKeys(page.getByLabel('交易密码'), 'a&+#% 12');
 }
@@ -211,7 +211,7 @@ const FILING = [
     control: 'coupon centre: 立即领取',
     route: '/my_coupons',
     args: { state: 4 },
-    prepare: (page) => page.getByText('领券中心好券 1', { exact: true }).waitFor(),
+    prepare: (page) => page.getByText('春季焕新 全场满50减5', { exact: true }).waitFor(),
     find: (page) => page.getByRole('button', { name: '立即领取' }).first(),
     request: ['GET', '/api/activity/m/coupon/userClaimCoupon'],
     done: (page) => page.getByText('恭喜你，领取成功！！').waitFor(),

@@ -34,8 +34,8 @@ describe('the mine tab', () => {
     await hostSends(page, 'fastLogin', { shareMedia: 3, openId: 'o-wx-1', unionId: 'un-1', appKey: 'k', token: 't' });
     await tab.getByText('138****5678').waitFor();
     await tab.getByText('1W+').waitFor();
-    // The coupon count is that of the shopper's coupon list: eight usable ones.
-    assert.deepEqual(await amountTexts(tab), ['1W+\n我的余额(元)', '12.5\n购物卡(元)', '8\n优惠券(张)', '100.0\n红包(元)']);
+    // The coupon count is that of the shopper's coupon list: eleven usable ones.
+    assert.deepEqual(await amountTexts(tab), ['1W+\n我的余额(元)', '12.5\n购物卡(元)', '11\n优惠券(张)', '100.0\n红包(元)']);
     assert.deepEqual(await tab.getByTestId('mine-badge').allInnerTexts(), ['2', '120', '1']);
     await tab.getByTestId('mine-grade').getByText('黄金会员').waitFor();
     await tab.getByTestId('mine-grade').getByText(/^\d{4}\/\d{2}\/\d{2}到期$/).waitFor();

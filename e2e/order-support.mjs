@@ -1,7 +1,7 @@
 /* Steps shared by the order and after-sales roads: a harness page opened on a screen of
  * the route table, with a shopper of the fixture signed in. */
 import { USERS, issueToken } from '../fixtures/auth.mjs';
-import { PHONE } from './support.mjs';
+import { PHONE, typeKeys } from './support.mjs';
 import { overlayGone } from './road-support.mjs';
 
 export const harnessUrl = (route, args) =>
@@ -88,4 +88,13 @@ export async function panel(page, row, choice) {
   await page.locator('.qor-kvi-row').getByText(choice, { exact: true }).tap();
   await page.locator('.qor-kvi-confirm-area').tap();
   await page.locator('.qor-kvi').waitFor({ state: 'detached' });
+}
+
+/** The return logistics form, once shown: the courier chosen from its list, the tracking number typed. */
+export async function fillReturnShipment(page, courier, number) {
+  await page.getByText('完善物流信息').waitFor();
+  await page.getByRole('button', { name: '物流公司' }).tap();
+  await page.getByTestId('company-list').getByText(courier).tap();
+  await page.getByRole('button', { name: '物流公司' }).getByText(courier).waitFor();
+  await typeKeys(page.getByLabel('物流单号'), number);
 }

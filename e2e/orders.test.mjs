@@ -26,7 +26,7 @@ describe('the order list in a browser', () => {
   it('cancel and confirm receipt change the cards; pay and tracking open their screens', async () => {
     const page = await open();
     const unpaid = orderCard(page, 'O24050001');
-    await unpaid.getByText('需付款:¥496.52', { exact: false }).waitFor();
+    await unpaid.getByText('需付款:¥498.52', { exact: false }).waitFor();
     await unpaid.getByRole('button', { name: '取消订单' }).tap();
     await page.getByText('取消订单成功！').waitFor();
     await unpaid.getByText('交易关闭').waitFor();

@@ -140,7 +140,8 @@ export async function typeTradePassword(page, digits = '123456') {
 export async function paySuccessThenHome(page) {
   const dialog = page.getByTestId('coupon4pay');
   await dialog.waitFor();
-  assert.equal(await dialog.getByTestId('coupon4pay-card').count(), 3);
+  // The return coupon of the order; a gold member is offered no newcomer's gift.
+  assert.equal(await dialog.getByTestId('coupon4pay-card').count(), 1);
   await dialog.getByRole('button', { name: '关闭' }).tap();
   await dialog.waitFor({ state: 'detached' });
   await page.getByTestId('pay-success-result').getByText('支付成功').waitFor();

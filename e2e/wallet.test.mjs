@@ -9,16 +9,17 @@ import { mineTab, openAs, signPad as sign } from './account-support.mjs';
 import { typeKeys } from './support.mjs';
 
 
-async function openBalance(page) {
+async function openBalance(page, balance = '12000.5') {
   const tab = await mineTab(page);
   await tab.getByText('我的余额(元)').tap();
   await top(page).locator('.qor-appbar-title').getByText('我的余额').waitFor();
-  await top(page).getByText('12000.5', { exact: true }).waitFor();
+  await top(page).getByText(balance, { exact: true }).waitFor();
 }
 
 /** The withdrawal form opened from the balance screen, once it shows what can be withdrawn. */
-async function openForm(page, withdrawable = '¥100.0') {
-  await openBalance(page);
+/** What can be withdrawn is the balance the balance screen shows. */
+async function openForm(page, withdrawable = '¥12000.5') {
+  await openBalance(page, withdrawable.slice(1));
   await top(page).getByRole('button', { name: '去提现' }).tap();
   await top(page).getByText(withdrawable).waitFor();
 }
@@ -46,7 +47,7 @@ describe('the wallet', () => {
     await top(page).getByRole('button', { name: '去提现' }).tap();
     await top(page).locator('.qor-appbar-title').getByText('提现').waitFor();
     await top(page).getByText('622202******0123').waitFor();
-    await top(page).getByText('¥100.0').waitFor();
+    await top(page).getByText('¥12000.5').waitFor();
     await fillForm(page, '12.50');
     await top(page).getByRole('button', { name: '确认提现' }).dblclick();
     await top(page).locator('.qor-appbar-title').getByText('提现申请').waitFor();
@@ -118,7 +119,7 @@ const FORM_GATES = [
   ['', '', '请输入交易密码'],
   ['', '135790', '请输入提现金额'],
   ['11.99', '135790', '提现金额不能小于12元'],
-  ['100.01', '135790', '提现金额不能大于可提现金额'],
+  ['12000.51', '135790', '提现金额不能大于可提现金额'],
   ['12.555', '135790', '提现金额最多保留两位小数'],
   ['12', '135790', '交易密码错误'],
 ];
@@ -176,8 +177,9 @@ describe('the wallet\'s gates', () => {
   }
 
   it('"确认提现" with less than 2 yuan to withdraw does nothing at all', async () => {
-    suite.env.shop.state.wallet.drawals[USERS[0].id].balanceAmount = 1.99;
     const page = (suite.page = await openAs(suite.env));
+    await mineTab(page);
+    suite.env.shop.state.wallet.accounts[USERS[0].id].balanceAmount = 1.99;
     await openForm(page, '¥1.99');
     await fillForm(page, '1.5');
     await top(page).getByRole('button', { name: '确认提现' }).tap();
@@ -221,7 +223,7 @@ describe('the wallet with its first request failing', () => {
           await balance.getByText('认证成功').waitFor({ state: 'attached' });
         } else {
           await top(page).getByRole('button', { name: '确认提现' }).tap();
-          await top(page).getByText('¥100.0').waitFor();
+          await top(page).getByText('¥12000.5').waitFor();
         }
         assert.deepEqual(page.pageErrors, []);
       });

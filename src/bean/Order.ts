@@ -75,6 +75,9 @@ export class Order {
   /** The order may be reviewed. */
   canComments?: boolean;
   groupBuyStatus?: number;
+  /** When and how a paid order was paid ("余额 ¥8.8 + 微信支付 ¥259.2"), as the shop names it. */
+  payTime?: string;
+  payWay?: string;
 
   static fromJson(json: unknown): Order {
     const o = asObject(json);
@@ -98,7 +101,8 @@ export class Order {
     flagOf(o, 'isCutPrice');
     intOf(o, 'deliveryType');
     r.createdTime = textOf(o, 'createdTime');
-    textOf(o, 'payTime');
+    r.payTime = textOf(o, 'payTime');
+    r.payWay = textOf(o, 'payWay');
     textOf(o, 'deliveryTime');
     textOf(o, 'confirmTime');
     flagOf(o, 'orderStatus');

@@ -18,7 +18,7 @@ type Shop = FixtureShop & { calls: Request[]; state: { address: { list: string; 
 const suite = signedInSuite<Shop>();
 const { pops, open, answering } = suite;
 const ME = USERS[0];
-const ID_NUMBER = '440106199001011234';
+const ID_NUMBER = '440106199001011235';
 
 beforeEach(() => {
   Utils.provinceMap.clear();

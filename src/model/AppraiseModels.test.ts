@@ -46,11 +46,23 @@ describe('review form', () => {
       },
       body: { ...base, content: '   ', score: 3 },
     },
-  ])('$name', async ({ edit, body }) => {
+  ])('$name; the shop refuses a review without text and its message shows, the form kept', async ({ edit, body }) => {
     const page = await openForm();
     await edit(page);
     await page.model.onSubmitClicked();
-    expect(Object.entries(posted()[0])).toEqual(Object.entries(body));
+    const sent = JSON.parse(await suite.shop.calls.filter((r) => new URL(r.url).pathname === COMMENTS_PATH)[0].clone().text());
+    expect(Object.entries(sent)).toEqual(Object.entries(body));
+    expect(posted()).toEqual([]);
+    expect(page.toasts).toEqual(['请填写评价内容']);
+    expect(pops).toEqual([]);
+  });
+
+  it('text and three stars are posted, and the form closes with true', async () => {
+    const page = await openForm();
+    page.model.onContentChanged(' 很新鲜 ');
+    page.model.onScoreClicked(3);
+    await page.model.onSubmitClicked();
+    expect(Object.entries(posted()[0])).toEqual(Object.entries({ ...base, content: ' 很新鲜 ', score: 3 }));
     expect(page.toasts).toEqual(['发表评论成功']);
     expect(pops).toEqual([true]);
   });
@@ -65,6 +77,7 @@ describe('review form', () => {
     await addPicture(page, 'G.jpg');
     expect(page.toasts).toEqual(['最多只能选5张']);
     expect(page.model.images.map(letter)).toEqual(['F', 'E', 'D', 'C', 'A']);
+    page.model.onContentChanged('好');
     await page.model.onSubmitClicked();
     expect((posted()[0].images as string).split(',').map(letter)).toEqual(['A', 'C', 'D', 'E', 'F']);
   });
@@ -95,6 +108,7 @@ describe('review form', () => {
     expect(posts()).toBe(0);
     heldUpload.release();
     await settle();
+    model.onContentChanged('好');
     const first = model.onSubmitClicked();
     await model.onSubmitClicked();
     await first;
@@ -148,9 +162,12 @@ describe('review centre', () => {
   it('pages through three pages of groups, skipping a null product, then asks nothing more', async () => {
     const page = await open(new AppraiseCenterModel());
     const { model } = page;
-    expect(model.toReviewOrderIds.slice(0, 2)).toEqual(['O24051801', 'O24051802']);
+    // The shopper's own received orders, newest first, each listing its products by name.
+    expect(model.toReviewOrderIds.slice(0, 3)).toEqual(['O24050010', 'O24050012', 'O24050200']);
     expect(model.toReviewOrderIds).toHaveLength(10);
-    expect(model.toReviewGroups[0].map((p) => p.itemName)).toEqual(['三只松鼠 每日坚果 750g/30袋', '西湖龙井 明前特级 250g 礼盒装']);
+    const orders = (suite.shop.state as unknown as { orders: { byUser: Record<string, Array<{ id: string; skuList: Array<{ skuName: string }> }>> } }).orders;
+    const first = orders.byUser.u20240518001.find((o) => o.id === 'O24050010')!;
+    expect(model.toReviewGroups[0].map((p) => p.itemName)).toEqual(first.skuList.map((l) => l.skuName));
     await model.loadNextPage();
     await model.loadNextPage();
     expect(model.hasMore).toBe(false);

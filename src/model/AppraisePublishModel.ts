@@ -1,4 +1,5 @@
 import { BaseModel } from '../base/BaseModel';
+import { OrderChangeEvent, qorEventBus } from '../eventbus/event';
 import type { OssToken } from '../bean/OssToken';
 import { Prod } from '../bean/Prod';
 import { asObject } from '../bean/reader';
@@ -32,6 +33,8 @@ export class AppraisePublishModel extends BaseModel {
     notKnown: '评论可能已发表，请到评价中心查看',
     closes: () => true,
     doneText: '发表评论成功',
+    // A review changes the order's state: the mine tab's count of orders to review follows.
+    fires: () => qorEventBus.fire(new OrderChangeEvent()),
   });
 
   constructor(args?: ArgMap) {

@@ -33,9 +33,21 @@ describe('the return logistics form', () => {
     ]);
     expect(model.logisticsName).toBe('中通快递');
     model.returnExplain = ' 放门卫 ';
+    model.logisticsNo = 'ZT7350012345';
     await model.onSubmitClicked();
-    expect(disputes().filled).toEqual([{ logisticsName: '中通快递', logisticsNo: '', returnExplain: ' 放门卫 ', returnId: 'R240510001' }]);
+    expect(disputes().filled).toEqual([{ logisticsName: '中通快递', logisticsNo: 'ZT7350012345', returnExplain: ' 放门卫 ', returnId: 'R240510001' }]);
     expect(pop).toHaveBeenCalledWith(expect.anything(), true);
+  });
+
+  it.each(['', '  \u200b '])('the shop refuses the tracking number %j with its own message; the form stays', async (number) => {
+    const model = await open();
+    const pop = vi.spyOn(RouteUtils, 'pop').mockImplementation(() => undefined);
+    model.logisticsName = '顺丰速运';
+    model.logisticsNo = number;
+    await model.onSubmitClicked();
+    expect(suite.page!.toasts).toEqual(['请填写物流单号']);
+    expect(disputes().filled).toEqual([]);
+    expect(pop).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -12,6 +12,10 @@ import { Utils } from '../utils/Utils';
 import { issueToken, USERS } from '../../fixtures/auth.mjs';
 import { attach, settle, type Attached } from '../test/screenModelKit';
 import { ConfirmOrderModel } from './ConfirmOrderModel';
+import { orderNumber } from '../../fixtures/routes/checkout.mjs';
+
+/** The numbers the shop gives the first two orders created today. */
+const [FIRST_ORDER, SECOND_ORDER] = [orderNumber(new Date(), 1), orderNumber(new Date(), 2)];
 
 const REQUEST_TIMEOUT_MS = 30_000;
 const MAX_QUERIES = 7;
@@ -286,7 +290,7 @@ describe('submit', () => {
         consigneeName: '李晓明',
         consigneeCity: 440100,
         deliveryType: 3,
-        consigneeIdCard: '440106199001011234',
+        consigneeIdCard: '440106199001011235',
         orderRemark: { remark: '请放门卫' },
         orderSource: { terminalType: '其它' },
         skuList: [{ skuQty: 2, mallSkuId: '100101' }, { skuQty: 2, mallSkuId: '100301' }],
@@ -375,10 +379,10 @@ describe('generation polling', () => {
     const model = await open();
     await model.onSubmitOrderClicked();
     await settle();
-    expect(replaced).toEqual([{ route: '/pay', args: { subsId: 'O202405189001' } }]);
+    expect(replaced).toEqual([{ route: '/pay', args: { subsId: FIRST_ORDER } }]);
     expect(orderEvents).toBe(1);
     expect(cartEvents).toBe(1);
-    expect(checkout().queries).toEqual(['O202405189001']);
+    expect(checkout().queries).toEqual([FIRST_ORDER]);
   });
 
   it.each([
@@ -516,7 +520,7 @@ describe('no second order after an unknown outcome', () => {
     await settle();
     expect(checkout().creates).toHaveLength(1);
     expect(checkout().queries).toHaveLength(MAX_QUERIES + 1);
-    expect(replaced).toEqual([{ route: '/pay', args: { subsId: 'O202405189001' } }]);
+    expect(replaced).toEqual([{ route: '/pay', args: { subsId: FIRST_ORDER } }]);
   });
 
   it('an open order that the next submit finds failed lets that submit file a new one', async () => {
@@ -525,13 +529,13 @@ describe('no second order after an unknown outcome', () => {
     const submit = model.onSubmitOrderClicked();
     await vi.advanceTimersByTimeAsync(MAX_QUERIES * QUERY_DELAY_MS);
     await submit;
-    (checkout() as unknown as { orders: Record<string, { statuses: unknown[] }> }).orders.O202405189001.statuses = [{ genStatus: 3, genError: '库存锁定失败' }];
+    (checkout() as unknown as { orders: Record<string, { statuses: unknown[] }> }).orders[FIRST_ORDER].statuses = [{ genStatus: 3, genError: '库存锁定失败' }];
     checkout().genRun = [1];
     await model.onSubmitOrderClicked();
     await settle();
     expect(checkout().creates).toHaveLength(2);
     expect(page!.toasts).toEqual(['创建订单失败']);
-    expect(replaced).toEqual([{ route: '/pay', args: { subsId: 'O202405189002' } }]);
+    expect(replaced).toEqual([{ route: '/pay', args: { subsId: SECOND_ORDER } }]);
   });
 
   it('a refused create may be submitted again; taps while a create runs do nothing', async () => {

@@ -36,7 +36,7 @@ describe('lists', () => {
   it('opens on the available coupons, JSON nulls left out; a tab switch empties, reloads, and the same tab does nothing', async () => {
     const model = await open();
     expect(model.couponState).toBe(1);
-    expect(model.coupons.map((c) => c.id)).toEqual(['uc-1', 'uc-2', 'uc-3', 'uc-4', 'uc-5', 'uc-6', 'uc-7', 'uc-8']);
+    expect(model.coupons.map((c) => c.id)).toEqual(['uc-1', 'uc-2', 'uc-3', 'uc-4', 'uc-5', 'uc-6', 'uc-7', 'uc-8', 'uc-7001', 'uc-7002', 'uc-7003']);
     expect(model.isLoading).toBe(false);
     model.onStateClicked(1);
     expect(urls('/findAvailableByUserId')).toHaveLength(1);
@@ -68,7 +68,7 @@ describe('lists', () => {
     expect(model.isNoData).toBe(false);
     shop.fail({ path: '/api/activity/m/userCoupon/findAvailableByUserId', mode: 'http500', count: 1 });
     await model.onRefresh();
-    expect([model.coupons.length, model.isLoading, model.isNoData, model.loadFailed]).toEqual([8, false, false, false]);
+    expect([model.coupons.length, model.isLoading, model.isNoData, model.loadFailed]).toEqual([11, false, false, false]);
   });
 
   it.each([

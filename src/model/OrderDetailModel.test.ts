@@ -41,7 +41,7 @@ describe('loading', () => {
   });
 
   it('another shopper’s order is refused with the server’s message', async () => {
-    const model = await open('O2406A001');
+    const model = await open('O24060001');
     expect(model.order).toBeUndefined();
     expect(model.loadError).toBe('无权访问');
   });
@@ -202,7 +202,7 @@ describe('the chat about the order', () => {
       content:
         "<div ><div style='text-overflow:ellipsis;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;'>" +
         'A&amp;B &lt;b&gt;咖啡&lt;/b&gt; &quot;冷萃&quot; #1 100%</div>' +
-        "<div>共<span style='color:#c11c1c'>1</span>件商品，合计<span style='color:#c11c1c'>¥99.0</span></div><div>状态：已发货</div></div>",
+        "<div>共<span style='color:#c11c1c'>1</span>件商品，合计<span style='color:#c11c1c'>¥35.0</span></div><div>状态：已发货</div></div>",
       imageUrl: `${Settings.fileStorageBase}mall/prod/1002-sku2.svg`,
       eventId: 'ORDER_DETAIL1716170000123',
       memo: `下单时间:${model.order!.createdTime}`,

@@ -1,4 +1,5 @@
 import { BaseModel } from '../base/BaseModel';
+import { BalanceChangeEvent, qorEventBus } from '../eventbus/event';
 import { formFiling, type CheckFinding } from '../utils/Filing';
 import { HttpUtils } from '../utils/HttpUtils';
 import { lettersDigitsInput } from '../utils/Inputs';
@@ -20,6 +21,8 @@ export class ShoppingCardActiveModel extends BaseModel {
     notKnown: '购物卡可能已激活，请到我的购物卡查看',
     closes: () => true,
     doneText: '激活购物卡成功',
+    // The card balance changed: the mine tab and the balance screen reload their amounts.
+    fires: () => qorEventBus.fire(new BalanceChangeEvent()),
     overlay: false,
   });
 

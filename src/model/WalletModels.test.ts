@@ -111,7 +111,7 @@ describe('the withdrawal form', () => {
     [100, PASSWORD, '.', '请输入正确的提现金额'],
     [100, PASSWORD, '12.345', '提现金额最多保留两位小数'],
   ])('balance %d, password "%s", amount "%s": %s, and no check is asked', async (balance, pwd, amount, toast) => {
-    wallet.drawals.u20240518001.balanceAmount = balance;
+    account().balanceAmount = balance;
     const page = await open(new TakeCashModel());
     page.model.onTradePwdChanged(pwd);
     page.model.onAmountChanged(amount);
@@ -123,7 +123,7 @@ describe('the withdrawal form', () => {
   it('12 with a balance of 12 passes; the password reaches the server intact and the diagnostics never', async () => {
     const lines: string[] = [];
     Log.setSink((l) => lines.push(l));
-    wallet.drawals.u20240518001.balanceAmount = 12;
+    account().balanceAmount = 12;
     const page = await open(new TakeCashModel());
     const replace = vi.spyOn(RouteUtils, 'pushReplacementNamed').mockResolvedValue(undefined);
     page.model.onAmountChanged('12');
@@ -141,7 +141,7 @@ describe('the withdrawal form', () => {
   });
 
   it('a paste that is no amount ("-20", "1e3", "1,000") leaves the field as it was and sends nothing', async () => {
-    wallet.drawals.u20240518001.balanceAmount = 100;
+    account().balanceAmount = 100;
     const page = await open(new TakeCashModel());
     page.model.onTradePwdChanged(PASSWORD);
     page.model.onAmountChanged('15');
@@ -175,7 +175,7 @@ describe('the withdrawal form', () => {
     const page = await open(new TakeCashModel());
     expect(page.toasts).toEqual(['提现信息加载失败，请稍后重试']);
     await page.model.onConfirmClicked();
-    expect(page.model.userDrawal?.balanceAmount).toBe(100);
+    expect(page.model.userDrawal?.balanceAmount).toBe(12000.5);
   });
 });
 
@@ -211,7 +211,7 @@ describe('the signature step', () => {
     expect(wallet.applications).toHaveLength(1);
     const body = wallet.applications[0].body;
     expect(Object.keys(body)).toEqual(['amount', 'balanceAmount', 'bankCardNumber', 'fee', 'signatureImageUrl', 'tradePassword', 'userId', 'userMobile']);
-    expect(body).toMatchObject({ amount: 12, balanceAmount: 100, fee: '2', tradePassword: PASSWORD, userId: 'u20240518001', userMobile: '13812345678' });
+    expect(body).toMatchObject({ amount: 12, balanceAmount: 12000.5, fee: '2', tradePassword: PASSWORD, userId: 'u20240518001', userMobile: '13812345678' });
     const key = String(body.signatureImageUrl).split('/oss/')[1];
     expect(key).toMatch(/^upload\/app\/\d+\.jpg$/);
     const uploads = (shop.state.account as { uploads: Record<string, { type: string }> }).uploads;

@@ -82,7 +82,7 @@ describe('the certification page', () => {
 function fill(m: BankCardCertificationModel, fields: Partial<Record<BankCardField, string>>) {
   for (const [k, v] of Object.entries(fields)) m.onFieldChanged(k as BankCardField, v);
 }
-const FULL = { name: '周一鸣', certId: '110101199003078888', cardNo: '6225880112345678', branch: '北京海淀支行', mobile: BANK_MOBILE };
+const FULL = { name: '周一鸣', certId: '110101199003078881', cardNo: '6225880112345678', branch: '北京海淀支行', mobile: BANK_MOBILE };
 
 describe('the bank card form', () => {
   it.each<[string, Partial<Record<BankCardField, string>>, string | undefined, string]>([

@@ -246,7 +246,7 @@ const withdrawal: Screen = {
   tap: (page) => (page.model as TakeCashSignModel).onConfirmClicked(),
   state: () => ({
     applications: state<{ applications: unknown[] }>('wallet').applications.length,
-    balance: state<{ drawals: Record<string, { balanceAmount: number }> }>('wallet').drawals[user.id].balanceAmount,
+    balance: state<{ accounts: Record<string, { balanceAmount: number }> }>('wallet').accounts[user.id].balanceAmount,
     routes: routes.replaced.map((r) => r.route),
     back: pops,
   }),
@@ -344,7 +344,9 @@ const reviewForm = form(
     const order = (fixtureData('orders') as { list: { content: unknown[] } }).list.content.map((o) => Order.fromJson(o)).find((o) => o.skuList?.length)!;
     const line = order.skuList![0];
     const sku = Prod.fromJson4Appraise({ itemId: line.itemId, mallSkuId: line.mallSkuId, imgUrl: line.skuPic, itemName: line.skuName });
-    return new AppraisePublishModel({ orderId: order.id, sku });
+    const model = new AppraisePublishModel({ orderId: order.id, sku });
+    model.contentController.text = '包装完好';
+    return model;
   },
   (m) => m.onSubmitClicked(),
   filedIn('appraise', 'posted'),
@@ -373,7 +375,7 @@ const realName = form(
   (m) => {
     Object.assign(m, { idCardFrontSide: 'mall/id/front.jpg', idCardBackSide: 'mall/id/back.jpg' });
     m.realNameController.text = '王小明';
-    m.idCardController.text = '440106199001011234';
+    m.idCardController.text = '440106199001011235';
     return m.onSubmitClicked();
   },
   filedIn('address', 'writes', 'realname'),
@@ -503,9 +505,9 @@ const ROWS: Row[] = [
   { ...orderAction('close', 'O24050001', 'isTradingClosed'), fault: 'hang', expected: { requests: 1, done: false, shown: false }, toasts: [FAILED] },
   { ...orderAction('confirm', 'O24050006', 'isConsigned'), fault: 'lost', again: true, expected: { requests: 1, done: true, shown: true }, toasts: ['确认收货成功！'] },
   { ...orderAction('confirm', 'O24050006', 'isConsigned'), fault: 'refused', expected: { requests: 0, done: false, shown: false }, toasts: [REFUSAL] },
-  { ...withdrawal, fault: 'lost', expected: { applications: 1, balance: 87.5, routes: [], back: 1 }, toasts: ['提交审核成功'] },
-  { ...withdrawal, fault: 'refused', expected: { applications: 1, balance: 87.5, routes: ['/take_cash_detail'], back: 0 }, toasts: [REFUSAL, '提交审核成功'] },
-  { ...withdrawal, fault: 'hang', expected: { applications: 1, balance: 87.5, routes: ['/take_cash_detail'], back: 0 }, toasts: [FAILED, '提交审核成功'] },
+  { ...withdrawal, fault: 'lost', expected: { applications: 1, balance: 11988, routes: [], back: 1 }, toasts: ['提交审核成功'] },
+  { ...withdrawal, fault: 'refused', expected: { applications: 1, balance: 11988, routes: ['/take_cash_detail'], back: 0 }, toasts: [REFUSAL, '提交审核成功'] },
+  { ...withdrawal, fault: 'hang', expected: { applications: 1, balance: 11988, routes: ['/take_cash_detail'], back: 0 }, toasts: [FAILED, '提交审核成功'] },
   { ...addressDelete, fault: 'lost', expected: { requests: 1, held: 2, shown: 2 }, toasts: [] },
   // A refusal is answered before the shop sees it: the shop counts the second tap's request only.
   { ...addressDelete, fault: 'refused', expected: { requests: 1, held: 2, shown: 2 }, toasts: [REFUSAL] },

@@ -129,6 +129,18 @@ function buildOrderInfoView(model: OrderDetailModel) {
         <QorText text="下单时间" fontSize={14} color={0xff000000} />
         <QorText text={order?.createdTime ?? ''} fontSize={14} color={0xff999999} className="detail-info-value" />
       </div>
+      {order?.isPaid === true && order.payWay !== undefined && (
+        <>
+          <div className="detail-info-line">
+            <QorText text="支付时间" fontSize={14} color={0xff000000} />
+            <QorText text={order.payTime ?? ''} fontSize={14} color={0xff999999} className="detail-info-value" />
+          </div>
+          <div className="detail-info-line">
+            <QorText text="支付方式" fontSize={14} color={0xff000000} />
+            <QorText text={order.payWay} fontSize={14} color={0xff999999} className="detail-info-value" />
+          </div>
+        </>
+      )}
       <div className="detail-info-line">
         <QorText text="订单备注" fontSize={14} color={0xff000000} />
         <QorText text={order?.orderRemark?.remark ?? ''} fontSize={14} color={0xff999999} className="detail-info-value" />

@@ -216,7 +216,7 @@ export const RESULT_NOT_KNOWN = '网络异常，结果未知，请稍后查看';
  * came and the check found nothing filed; `notKnown` (where to see the result) when the check
  * got no answer either. A form with `closes` (instead of its own `done`) closes with it
  * once filed, after telling `doneText` when given; a shopper who left meanwhile still hands it
- * to the opener. */
+ * to the opener; `fires` tells other screens once filed, whether or not the form is still shown. */
 export function formFiling(
   model: FormModel,
   rules: Pick<FilingRules, 'check'> & { failed: string; notKnown?: string; overlay?: boolean } & (

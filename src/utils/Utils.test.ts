@@ -133,7 +133,7 @@ describe('region maps', () => {
     const a = Utils.fillRegionNames(Address.fromJson(fixtureData('account').addresses[0]));
     expect(a.toString()).toBe(
       'Address{id: ad-01, name: 李晓明, mobile: 13812345678, provinceId: 440000, province: 广东省, cityId: 440100, city: 广州市, ' +
-        'areaId: 440106, area: 天河区, fullAddress: 珠江新城华夏路16号富力盈凯大厦1203, idCard: 440106199001011234, defaultFlag: 1}',
+        'areaId: 440106, area: 天河区, fullAddress: 珠江新城华夏路16号富力盈凯大厦1203, idCard: 440106199001011235, defaultFlag: 1}',
     );
   });
 
