@@ -26,7 +26,7 @@ async function filledForm(suite) {
   await page.getByText('去认证').tap();
   await page.getByText('请填写您的真实身份信息，通过后将不能修改').waitFor();
   await page.getByLabel('姓名').pressSequentially('周一鸣');
-  await page.getByLabel('身份证号码').pressSequentially('110101199003078888');
+  await page.getByLabel('身份证号码').pressSequentially('110101199003078881');
   await page.getByLabel('银行卡号').pressSequentially(CARD_NO);
   await page.getByText('请选择').tap();
   await topTitle(page, '选择银行卡').waitFor();

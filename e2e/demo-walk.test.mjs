@@ -173,7 +173,7 @@ const mineEntries = (who) => [
     (page) => mine(page).getByTestId('mine-assist').getByText(label, { exact: true }).tap(),
     opensWeb('我的砍价', (f) => f.getByText(who.bargain).waitFor()),
   ]),
-  ['开通会员', (page) => mine(page).locator('img[src$="/uc-member.svg"]').tap(), opensWeb('开通会员', (f) => f.getByText(who.member).first().waitFor())],
+  ['开通会员', (page) => mine(page).locator('img[src*="/uc-member"]').tap(), opensWeb('开通会员', (f) => f.getByText(who.member).first().waitFor())],
   ['去砍价', (page) => mine(page).locator('img[src$="/uc-cut.svg"]').tap(), opensWeb('我的砍价', (f) => goodsOf(f, '我的砍价'))],
 ];
 

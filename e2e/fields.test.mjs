@@ -157,7 +157,7 @@ describe('text fields', () => {
 
   it('filtered and password: the withdrawal amount refuses what is no amount and says why it cannot be sent', async () => {
     const page = (suite.page = await openSignedIn(suite.env, '/take_cash', null, { init: storedUserId() }));
-    await top(page).getByText('¥100.0').waitFor();
+    await top(page).getByText('¥12000.5').waitFor();
     const amount = top(page).getByLabel('提现金额');
     assert.deepEqual(await shownPerKey(typeKeys, amount, '1x2.5'), ['1', '1', '12', '12.', '12.5']);
     await putCaret(amount, 1);

@@ -133,7 +133,7 @@ const SCREENS = [
     open: async (env) => ({ page: await openSignedIn(env, '/my_coupons', { state: 4 }) }),
     failed: '优惠券加载失败',
     never: ['系统暂无数据～'],
-    loaded: (scope) => scope.getByText('领券中心好券 1', { exact: true }),
+    loaded: (scope) => scope.getByText('春季焕新 全场满50减5', { exact: true }),
   },
 ];
 

@@ -342,8 +342,13 @@ export class ConfirmOrderModel extends BaseModel {
         this.refresh();
         return 'unknown';
       }
-      const sent = this.goodsText(this.arguments.buyProductListInfoVos);
-      const created = orders.find((o) => !this.unpaidBefore.includes(o.id ?? '') && this.goodsText(o.skuList?.map((l) => ({ num: l.skuQty, mallSkuId: l.mallSkuId }))) === sent);
+      const sent = this.goodsOf(this.arguments.buyProductListInfoVos);
+      // The shop adds lines of its own (the free gifts), so the goods sent are looked for among the order's.
+      const created = orders.find((o) => {
+        if (this.unpaidBefore.includes(o.id ?? '')) return false;
+        const lines = this.goodsOf(o.skuList?.map((l) => ({ num: l.skuQty, mallSkuId: l.mallSkuId })));
+        return sent.every((item) => lines.includes(item));
+      });
       if (!created?.id) return 'notFiled';
       this.pendingOrderId = created.id;
     }
@@ -375,12 +380,10 @@ export class ConfirmOrderModel extends BaseModel {
   }
 
   /** Goods as one comparable text: each SKU with its quantity, in SKU order. */
-  private goodsText(items: unknown): string {
+  /** Goods as "SKU x quantity" texts. */
+  private goodsOf(items: unknown): string[] {
     const list = Array.isArray(items) ? items : [];
-    return list
-      .map((item) => (isJsonObject(item) ? `${String(item.mallSkuId)}x${String(item.num)}` : ''))
-      .sort()
-      .join(',');
+    return list.map((item) => (isJsonObject(item) ? `${String(item.mallSkuId)}x${String(item.num)}` : ''));
   }
 
   /** The order exists: the order lists hear it, the carts too (the order took its goods out of

@@ -282,7 +282,7 @@ const bankCardForm = form(
   '/api/wallet/m/userBank/create',
   () => {
     smsCodes()[BANK_MOBILE] = '246810';
-    const fields = { name: '林小满', certId: '110101199003078888', cardNo: BANK_CARD_NO, branch: '深圳南山支行', mobile: BANK_MOBILE, code: '246810' };
+    const fields = { name: '林小满', certId: '110101199003078881', cardNo: BANK_CARD_NO, branch: '深圳南山支行', mobile: BANK_MOBILE, code: '246810' };
     return Object.assign(new BankCardCertificationModel(), fields, { bankName: '招商银行' });
   },
   (m) => m.onSubmitClicked(),
