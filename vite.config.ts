@@ -1,6 +1,7 @@
 import { defineConfig, minifySync, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { gzipSync } from 'node:zlib';
+import { compatRuntime } from './scripts/react-runtime.mjs';
 
 // The host app's version name is read through the platform layer; this is the
 // fallback for a plain browser and for tests.
@@ -45,7 +46,7 @@ const moduleListPlugin: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [react(), cspPlugin, ...(process.env.TOLVANE_BENCH ? [moduleListPlugin] : [])],
+  plugins: [compatRuntime, react(), cspPlugin, ...(process.env.TOLVANE_BENCH ? [moduleListPlugin] : [])],
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
   },
@@ -73,5 +74,7 @@ export default defineConfig({
         }
       : undefined,
   },
+  // The dev server's prebundled libraries (the lightbox, the carousel) import the same runtime.
+  optimizeDeps: { rolldownOptions: { plugins: [compatRuntime] } },
   server: { host: '127.0.0.1' },
 });
