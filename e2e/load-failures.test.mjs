@@ -54,7 +54,8 @@ async function mainTab(env, name, index) {
  * - `never`: texts of the false empty, zero or no-address state that must not show;
  * - `loaded(scope)`: a locator of what the screen shows once the retry has loaded it;
  * - `check(scope)`, optional: more of what the failed screen must (not) show;
- * - `modes`, optional: the fault modes, all four when absent.
+ * - `modes`, optional: the fault modes, all four when absent;
+ * - `record`, optional: a field of one record of the answer, made null as a further case.
  */
 const SCREENS = [
   {
@@ -118,6 +119,8 @@ const SCREENS = [
     failed: '订单列表加载失败',
     never: ['系统暂无数据～', '没有更多了'],
     loaded: (scope) => scope.getByTestId('order-card').first(),
+    // One order of the page that cannot be read (no address) fails the page as a whole.
+    record: 'content.3.consigneeAddress',
   },
   {
     screen: 'my coupons',
@@ -141,10 +144,11 @@ describe('screens whose first load fails show the failure view and load again on
   const suite = suiteShop();
 
   for (const s of SCREENS) {
-    for (const mode of s.modes ?? MODES) {
+    for (const mode of [...(s.modes ?? MODES), ...(s.record ? ['one record unreadable'] : [])]) {
       it(`${s.screen}, ${mode}`, async () => {
         const { shop } = suite.env;
-        shop.fail({ path: s.path, mode, count: 1 });
+        if (mode === 'one record unreadable') shop.fail({ path: s.path, mode: 'wrongtype', field: s.record, value: null, count: 1 });
+        else shop.fail({ path: s.path, mode, count: 1 });
         const opened = await s.open(clocked(suite.env));
         const { page } = opened;
         const scope = opened.scope ?? page;
