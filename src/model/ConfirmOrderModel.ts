@@ -379,7 +379,6 @@ export class ConfirmOrderModel extends BaseModel {
     }
   }
 
-  /** Goods as one comparable text: each SKU with its quantity, in SKU order. */
   /** Goods as "SKU x quantity" texts. */
   private goodsOf(items: unknown): string[] {
     const list = Array.isArray(items) ? items : [];
