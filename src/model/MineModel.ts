@@ -102,6 +102,13 @@ export class MineModel extends BaseModel {
   private readonly failedLoads = new Set<AccountLoad>();
   /** Bumped by every advertisement load: blocks of an older one are dropped. */
   private cmsSeq = 0;
+  /** The account loads whose failure the tab shows, in the order the tab starts them. */
+  private readonly accountLoads: Record<AccountLoad, () => Promise<void>> = {
+    orderCount: () => this.loadOrderCount(),
+    cutPrice: () => this.loadCutPriceInfo(),
+    amount: () => this.loadUserAmount(),
+    grade: () => this.loadUserGradeInfo(),
+  };
 
   get page(): number {
     return this.list.page;
@@ -130,7 +137,6 @@ export class MineModel extends BaseModel {
 
     this.track(
       qorEventBus.on(LoginSuccessEvent, () => {
-        this.session++;
         // The figures of whoever was signed in before are not this shopper's.
         this.forgetFigures(undefined);
         void this.loadData();
@@ -150,10 +156,7 @@ export class MineModel extends BaseModel {
   async loadData(): Promise<void> {
     if (LoginInfo.isLoggedIn) {
       void this.loadHeaderImg();
-      void this.loadOrderCount();
-      void this.loadCutPriceInfo();
-      void this.loadUserAmount();
-      void this.loadUserGradeInfo();
+      for (const load of Object.values(this.accountLoads)) void load();
     }
     void this.loadSpacialProdList();
     if (this.context) void this.loadCmsData(this.context);
@@ -188,14 +191,8 @@ export class MineModel extends BaseModel {
 
   /** The failure view's retry: the failed account loads again, under the overlay. */
   onRetryClicked(): Promise<void> {
-    const loads: Record<AccountLoad, () => Promise<void>> = {
-      amount: () => this.loadUserAmount(),
-      orderCount: () => this.loadOrderCount(),
-      cutPrice: () => this.loadCutPriceInfo(),
-      grade: () => this.loadUserGradeInfo(),
-    };
     const failed = [...this.failedLoads];
-    return this.underOverlay(() => Promise.all(failed.map((load) => loads[load]()))).then(() => undefined);
+    return this.underOverlay(() => Promise.all(failed.map((load) => this.accountLoads[load]()))).then(() => undefined);
   }
 
   /** A signed-in shopper's figure not read yet: the tab shows the placeholder for it, never 0.
@@ -444,14 +441,15 @@ export class MineModel extends BaseModel {
 
   /** Forgets the user's data and reloads page 1 of the products; blocks stay. */
   logout(): void {
-    this.session++;
     this.forgetFigures(0);
     void this.loadSpacialProdList();
     this.refresh();
   }
 
-  /** Forgets the account's figures and loads; the counts become `counts` (0 signed out). */
+  /** Forgets the account's figures and drops the answers still to come; the counts become
+   * `counts` (0 signed out). */
   private forgetFigures(counts: 0 | undefined): void {
+    this.session++;
     this.readLoads.clear();
     this.failedLoads.clear();
     this.avatar = undefined;
