@@ -122,15 +122,8 @@ export class AfterSaleApplyModel extends BaseModel {
   }
 
   /** The failure view's retry: the refund status again, under the overlay. */
-  async onRetryClicked(): Promise<void> {
-    this.isLoading = true;
-    this.refresh();
-    try {
-      await this.getRefundStatus();
-    } finally {
-      this.isLoading = false;
-      this.refresh();
-    }
+  onRetryClicked(): Promise<void> {
+    return this.underOverlay(() => this.getRefundStatus());
   }
 
   private async choose(title: string, list: KeyValueInt[], held: KeyValueInt | undefined): Promise<KeyValueInt | undefined> {

@@ -77,13 +77,9 @@ export class ClassifyModel extends BaseModel {
   }
 
   /** The failure view's retry: the first level again, or the selected category's children. */
-  async onRetryClicked(): Promise<void> {
-    this.isLoading = true;
-    this.refresh();
-    if (this.loadFailed || this.selectedClassify === undefined) await this.loadLeftData();
-    else await this.loadRightData(this.selectedClassify);
-    this.isLoading = false;
-    this.refresh();
+  onRetryClicked(): Promise<void> {
+    const selected = this.selectedClassify;
+    return this.underOverlay(() => (this.loadFailed || selected === undefined ? this.loadLeftData() : this.loadRightData(selected)));
   }
 
   /** The selected category's children could not be loaded. */
