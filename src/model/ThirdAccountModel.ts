@@ -3,7 +3,7 @@ import { LoginInfo } from '../constants/LoginInfo';
 import type { QorResponse } from '../bean/CommonBean';
 import { Sdk, type QqResp, type WxResp } from '../platform/sdk';
 import { Settings } from '../Settings';
-import { Filing, type CheckFinding } from '../utils/Filing';
+import { Filing, RESULT_NOT_KNOWN, type CheckFinding } from '../utils/Filing';
 import { HttpUtils, isJsonObject } from '../utils/HttpUtils';
 import { failureText, REQUEST_FAILED, settle, withQuery } from '../utils/RequestUtils';
 import { TapShield } from '../utils/TapShield';
@@ -63,7 +63,8 @@ export class ThirdAccountModel extends BaseModel {
       },
       refused: (r) => this.toast(failureText(r)),
       unknown: () => this.toast(REQUEST_FAILED),
-      checkFailed: () => this.toast(REQUEST_FAILED),
+      // The link may have gone through: not known, never "failed"; the next tap checks first.
+      checkFailed: () => this.toast(RESULT_NOT_KNOWN),
       changed: () => this.holdLoadingFor(filing, filing.busy),
     });
     return filing;

@@ -279,6 +279,22 @@ describe('the linked accounts', () => {
     expect(p.model[flag]).toBe(true);
   });
 
+  it('a link whose answer was lost and whose check got no answer either is told not known, never failed; the next tap finds it linked', async () => {
+    signInFixtureUser(1);
+    const p = await openThird();
+    shop.fail({ path: '/api/third/m/authLogin/bound', mode: 'lose', close: true, count: 1 });
+    shop.fail({ path: '/api/third/m/authLogin/thirdStatus', mode: 'http500', count: 1 });
+    await p.model.onWxClicked();
+    await settle();
+    expect(p.toasts).toEqual(['网络异常，结果未知，请稍后查看']);
+    expect([p.model.weChatBound, p.model.isLoading]).toEqual([false, false]);
+    await p.model.onWxClicked();
+    await settle();
+    expect(securitySeen('bound')).toHaveLength(1);
+    expect(p.toasts).toEqual(['网络异常，结果未知，请稍后查看', '绑定成功']);
+    expect(p.model.weChatBound).toBe(true);
+  });
+
   it('WeChat left without its answer: the overlay goes when the page is back; an answer coming later still links', async () => {
     signInFixtureUser(1);
     const p = await openThird();
