@@ -385,14 +385,3 @@ export class HttpUtils {
     return answer.errCode === 200 ? HttpUtils.ossAddress(policy, fileName) : undefined;
   }
 }
-
-/** The envelope of a request, or nothing when its answer could not be read as the shop's
- * JSON (the failure is written to diagnostics): for callers that treat both alike. */
-export async function answerOf(request: Promise<QorResponse>, what: string): Promise<QorResponse | undefined> {
-  try {
-    return await request;
-  } catch (e) {
-    Log.d(`${what} failed: ${String(e)}`);
-    return undefined;
-  }
-}
