@@ -321,8 +321,8 @@ export class HttpUtils {
     }
   }
 
-  static get(url: string, options: { cache?: RequestCache; atStart?: boolean } = {}): Promise<QorResponse> {
-    return HttpUtils.request(url, 'get', { ...(options.cache ? { cache: options.cache } : {}), ...(options.atStart ? { atStart: true } : {}) });
+  static get(url: string, options: Pick<RequestOptions, 'cache' | 'atStart'> = {}): Promise<QorResponse> {
+    return HttpUtils.request(url, 'get', options);
   }
 
   /** GET with query parameters: the whole answer is the body and the code is 0. */
