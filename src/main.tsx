@@ -5,8 +5,7 @@ import { Platform, SystemChrome } from './platform/Platform';
 
 async function main(): Promise<void> {
   await RouteUtils.init();
-  // A fault caught by a page frame is written to the diagnostics by the frame itself.
-  createRoot(document.getElementById('root')!, { onCaughtError: () => undefined }).render(<MyApp />);
+  createRoot(document.getElementById('root')!).render(<MyApp />);
   if (Platform.isAndroid) {
     SystemChrome.setSystemUIOverlayStyle({ color: 0x00000000, brightness: 'dark' });
   }

@@ -4,7 +4,8 @@ import { CardBean, CartActivity, CartSku, GiftBag } from '../bean/CardBean';
 import type { QorResponse } from '../bean/CommonBean';
 import { LoginInfo } from '../constants/LoginInfo';
 import { CardCountChangeEvent, LoginSuccessEvent, LogoutSuccessEvent, MainBottomTabChangeEvent, qorEventBus } from '../eventbus/event';
-import { answerOf, HttpUtils } from '../utils/HttpUtils';
+import { answerOrNothing } from '../utils/Answers';
+import { HttpUtils } from '../utils/HttpUtils';
 import { Filing, type CheckFinding } from '../utils/Filing';
 import { Log } from '../utils/Log';
 import { RouteName } from '../utils/RouteName';
@@ -24,7 +25,7 @@ export const CART_LOAD_FAILED = '购物车加载失败';
 /** The lines of the shopper's cart, read with nothing chosen; nothing without a readable answer.
  * The product page looks for an add whose answer was lost in them. */
 export async function loadCartLines(): Promise<CartSku[] | undefined> {
-  const r = await answerOf(HttpUtils.post(CART_LIST_PATH, new CardModel().listBody()), 'cart lines');
+  const r = await answerOrNothing(HttpUtils.post(CART_LIST_PATH, new CardModel().listBody()), 'cart lines');
   if (r?.errCode !== 0) return undefined;
   try {
     return CardBean.fromJson(r.respBody).validCartSkuList ?? [];
@@ -157,7 +158,7 @@ export class CardModel extends BaseModel {
   /** Full load: the server's default choices, then the list with them. */
   async loadData(): Promise<void> {
     this.selectedCardSkuList = [];
-    const r = await answerOf(HttpUtils.get(CART_DEFAULT_PATH), 'cart defaults');
+    const r = await answerOrNothing(HttpUtils.get(CART_DEFAULT_PATH), 'cart defaults');
     if (!this.mounted) return;
     let defaults: string[] | undefined;
     const body = r?.respBody;
@@ -193,7 +194,7 @@ export class CardModel extends BaseModel {
    * when it was unreadable or superseded). */
   async loadCardSkuList({ defaultMallSkuIdList }: { defaultMallSkuIdList?: string[] } = {}): Promise<CardBean | undefined> {
     const seq = ++this.listSeq;
-    const r = await answerOf(HttpUtils.post(CART_LIST_PATH, this.listBody(defaultMallSkuIdList)), 'cart list');
+    const r = await answerOrNothing(HttpUtils.post(CART_LIST_PATH, this.listBody(defaultMallSkuIdList)), 'cart list');
     if (seq !== this.listSeq || !this.mounted) return undefined;
     let bean: CardBean | undefined;
     const body = r?.respBody;
@@ -439,7 +440,7 @@ export class CardModel extends BaseModel {
     this.editMode = false;
     this.refresh();
     const body = JSON.stringify(lines.map((l) => l.mallSkuId));
-    const r = await answerOf(HttpUtils.request(CART_DELETE_PATH, 'post', { data: body }), 'cart delete');
+    const r = await answerOrNothing(HttpUtils.request(CART_DELETE_PATH, 'post', { data: body }), 'cart delete');
     if (!this.mounted) return;
     if (r?.errCode !== 0) {
       this.failed(r);

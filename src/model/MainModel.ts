@@ -15,7 +15,8 @@ import { Filing, type CheckFinding } from '../utils/Filing';
 import { readBool, readText, type ArgMap } from '../utils/RouteArgs';
 import { AppUtils } from '../utils/AppUtils';
 import { ChannelUtils } from '../utils/ChannelUtils';
-import { answerOf, HttpUtils } from '../utils/HttpUtils';
+import { answerOrNothing } from '../utils/Answers';
+import { HttpUtils } from '../utils/HttpUtils';
 import { Log } from '../utils/Log';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
@@ -172,7 +173,7 @@ export class MainModel extends BaseModel {
 
   async loadCardCount(): Promise<void> {
     if (!LoginInfo.isLoggedIn) return;
-    const body = (await answerOf(HttpUtils.get(CART_TOTAL), 'cart count'))?.respBody;
+    const body = (await answerOrNothing(HttpUtils.get(CART_TOTAL), 'cart count'))?.respBody;
     if (!this.mounted || typeof body !== 'number' || !Number.isInteger(body)) return;
     if (body === this.cardCount) return;
     this.cardCount = body;
@@ -181,7 +182,7 @@ export class MainModel extends BaseModel {
   }
 
   async loadAd(): Promise<void> {
-    const body = (await answerOf(HttpUtils.get(HOME_AD), 'home advertisement'))?.respBody;
+    const body = (await answerOrNothing(HttpUtils.get(HOME_AD), 'home advertisement'))?.respBody;
     if (!this.mounted || body === undefined || body === null) return;
     try {
       this.adImageBean = ImageBean.fromJson4Home(body);
@@ -198,7 +199,7 @@ export class MainModel extends BaseModel {
   }
 
   async loadRedPacketData(): Promise<void> {
-    const body = (await answerOf(HttpUtils.get(RED_PACK), 'red packet'))?.respBody;
+    const body = (await answerOrNothing(HttpUtils.get(RED_PACK), 'red packet'))?.respBody;
     if (!this.mounted || typeof body !== 'object' || body === null) return;
     if ((body as Record<string, unknown>).isPopUp !== true) return;
     try {
@@ -246,7 +247,7 @@ export class MainModel extends BaseModel {
 
   /** The pop-up query again: the packet no longer offered means it was opened. */
   private async redPackOpened(): Promise<CheckFinding> {
-    const body = (await answerOf(HttpUtils.get(RED_PACK), 'red packet'))?.respBody;
+    const body = (await answerOrNothing(HttpUtils.get(RED_PACK), 'red packet'))?.respBody;
     if (typeof body !== 'object' || body === null) return 'unknown';
     const shown = body as Record<string, unknown>;
     return shown.isPopUp === true && shown.userRedPackId === this.redPackInfo?.userRedPackId ? 'notFiled' : 'filed';

@@ -10,9 +10,8 @@ import { RouteUtils } from './RouteUtils';
  * an answer, not filed as a failure, and, when the check gets no answer either, that the result
  * is not known yet (never "failed"). Only then is the next attempt checked first, and it files
  * again only when the check shows that nothing was filed. While a check or a filing runs,
- * further attempts do nothing; a filing
- * runs until its `done` has finished, so what the answer starts (a reload, a payment app, the
- * order's generation) is part of it.
+ * further attempts do nothing; a filing runs until its `done` has finished, so what the answer
+ * starts (a reload, a payment app, the order's generation) is part of it.
  *
  * `done` may end in `'unknown'` when what the answer started gave no result (a payment app that
  * never answered, an order still being generated): the filing is then unknown like a lost answer.
@@ -50,7 +49,8 @@ export interface FilingRules {
   /** The server said no: nothing was filed. */
   refused(answer: QorResponse): void;
   /** No answer came, and the check run at once found nothing filed: the shopper is told it
-   * failed; the next attempt files. */
+   * failed; the next attempt files. Without `checkFailed` it is also told a check that got no
+   * answer. */
   unknown(answer: QorResponse | undefined): void;
   /** The check got no answer either: the outcome stays unknown and the next attempt checks first.
    * The shopper is told that the result is not known and where to see it, never "failed". */
@@ -220,7 +220,7 @@ export const RESULT_NOT_KNOWN = '网络异常，结果未知，请稍后查看';
 export function formFiling(
   model: FormModel,
   rules: Pick<FilingRules, 'check'> & { failed: string; notKnown?: string; overlay?: boolean } & (
-      | { done: FilingRules['done']; closes?: never; doneText?: never }
+      | { done: FilingRules['done']; closes?: never; doneText?: never; fires?: never }
       | { closes: () => unknown; doneText?: string; fires?: () => void; done?: never }
     ),
 ): Filing {
@@ -234,8 +234,7 @@ export function formFiling(
         if (rules.doneText) context.toast(rules.doneText);
         RouteUtils.pop(context, closes());
       }
-      // The filing's events, for the screens beneath, whether or not the form is still shown.
-      if ('fires' in rules) rules.fires?.();
+      rules.fires?.();
       return rules.done?.(answer);
     },
     refused: (r) => tell(r.errMsg || rules.failed),

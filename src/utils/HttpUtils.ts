@@ -321,8 +321,8 @@ export class HttpUtils {
     }
   }
 
-  static get(url: string, options: { cache?: RequestCache; atStart?: boolean } = {}): Promise<QorResponse> {
-    return HttpUtils.request(url, 'get', { ...(options.cache ? { cache: options.cache } : {}), ...(options.atStart ? { atStart: true } : {}) });
+  static get(url: string, options: Pick<RequestOptions, 'cache' | 'atStart'> = {}): Promise<QorResponse> {
+    return HttpUtils.request(url, 'get', options);
   }
 
   /** GET with query parameters: the whole answer is the body and the code is 0. */
@@ -383,16 +383,5 @@ export class HttpUtils {
       'Content-Type': 'multipart/form-data',
     });
     return answer.errCode === 200 ? HttpUtils.ossAddress(policy, fileName) : undefined;
-  }
-}
-
-/** The envelope of a request, or nothing when its answer could not be read as the shop's
- * JSON (the failure is written to diagnostics): for callers that treat both alike. */
-export async function answerOf(request: Promise<QorResponse>, what: string): Promise<QorResponse | undefined> {
-  try {
-    return await request;
-  } catch (e) {
-    Log.d(`${what} failed: ${String(e)}`);
-    return undefined;
   }
 }
