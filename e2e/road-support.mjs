@@ -109,15 +109,16 @@ export function overlayGone(page, timeout = 3000) {
   return page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout });
 }
 
-/** What a screen shows when its first load failed in `mode`: the failure view reading `text`,
- * with the loading overlay gone. Without an answer (hang) the request is let run into its
- * 30 s time-out by moving the page's clock on (the page opened with `clock`). */
-export async function failureShown(page, shop, mode, text) {
+/** What a screen shows when its first load failed in `mode`: the failure view (looked for in
+ * `scope`, the page when absent) reading `text`, with the loading overlay gone. Without an
+ * answer (hang) the request is let run into its 30 s time-out by moving the page's clock on
+ * (the page opened with `clock`). */
+export async function failureShown(page, shop, mode, text, { scope = page } = {}) {
   if (mode === 'hang') {
     await shop.whenHung();
     await page.clock.fastForward(30_000);
   }
-  const view = page.getByTestId('load-error').filter({ hasText: text });
+  const view = scope.getByTestId('load-error').filter({ has: page.getByText(text, { exact: true }) });
   await view.waitFor();
   await overlayGone(page);
   return view;
