@@ -7,10 +7,8 @@ import assert from 'node:assert/strict';
 import { USERS } from '../fixtures/auth.mjs';
 import { fixtureData } from '../fixtures/data/index.mjs';
 import { routePath, signedIn } from './checkout-support.mjs';
-import { openSignedIn, pushRoute, rec } from './order-support.mjs';
+import { FAULT_MODES, openSignedIn, pushRoute, rec } from './order-support.mjs';
 import { failureShown, openPage, retryLoad, suiteShop } from './road-support.mjs';
-
-const MODES = ['http500', 'hang', 'notjson', 'wrongtype'];
 
 /** Every page runs on a clock the test can move: a hung request times out at once instead of
  * after half a minute. */
@@ -130,7 +128,7 @@ describe('screens whose first load fails show the failure view and load again on
   const suite = suiteShop();
 
   for (const s of SCREENS) {
-    for (const mode of [...(s.modes ?? MODES), ...(s.record ? ['one record unreadable'] : [])]) {
+    for (const mode of [...(s.modes ?? FAULT_MODES), ...(s.record ? ['one record unreadable'] : [])]) {
       it(`${s.screen}, ${mode}`, async () => {
         const { shop } = suite.env;
         if (mode === 'one record unreadable') shop.fail({ path: s.path, mode: 'wrongtype', field: s.record, value: null, count: 1 });
