@@ -44,7 +44,7 @@ describe('after-sales', () => {
     await page.locator('.qor-appbar-title').getByText('退货退款').waitFor();
     await overlayGone(page);
     assert.equal(await page.getByLabel('退款金额').inputValue(), '¥12.5');
-    await pasteNoAmount(page, page.getByLabel('退款金额'), '¥12.5');
+    await pasteNoAmount(page.getByLabel('退款金额'), '¥12.5');
 
     await panel(page, '货物状态', '已收到货');
     await panel(page, '是否退货', '退货');

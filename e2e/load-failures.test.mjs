@@ -7,33 +7,17 @@ import assert from 'node:assert/strict';
 import { USERS } from '../fixtures/auth.mjs';
 import { fixtureData } from '../fixtures/data/index.mjs';
 import { routePath, signedIn } from './checkout-support.mjs';
-import { openSignedIn, pushRoute, rec } from './order-support.mjs';
-import { openPage, overlayGone, suiteShop } from './road-support.mjs';
+import { FAULT_MODES, openSignedIn, pushRoute, rec } from './order-support.mjs';
+import { failureShown, openPage, retryLoad, suiteShop } from './road-support.mjs';
 
-const MODES = ['http500', 'hang', 'notjson', 'wrongtype'];
-
-/** The client gives a request up after this long (its request time-out). */
-const REQUEST_TIMEOUT_MS = 30_000;
-
-/** The suite's shop and browser, whose pages run on a clock the test can move: a hung request
- * times out at once instead of after half a minute. */
-function clocked(env) {
-  return {
-    ...env,
-    browser: {
-      async newContext(options) {
-        const context = await env.browser.newContext(options);
-        await context.clock.install();
-        return context;
-      },
-    },
-  };
-}
+/** Every page runs on a clock the test can move: a hung request times out at once instead of
+ * after half a minute. */
+const clock = true;
 
 /** A page opened at `path` through the app's own start, the shopper signed in and consent given. */
 async function openApp(env, path) {
   env.shop.state.storefront.launch = 'none';
-  const { page, errors } = await openPage(env, { path, init: signedIn(USERS[0], { protocolConfirm: true }) });
+  const { page, errors } = await openPage(env, { path, init: signedIn(USERS[0], { protocolConfirm: true }), clock });
   page.pageErrors = errors;
   return page;
 }
@@ -101,7 +85,7 @@ const SCREENS = [
     screen: 'claim form',
     path: '/api/order/m/dispute/shipping/status',
     async open(env) {
-      const page = await openSignedIn(env, null);
+      const page = await openSignedIn(env, null, undefined, { clock });
       await page.getByText('页面 1').waitFor();
       const order = fixtureData('orders').list.content[0];
       const sku = order.skuList.find((l) => l.id === 'ol-02');
@@ -115,7 +99,7 @@ const SCREENS = [
   {
     screen: 'order list',
     path: '/api/order/m/order/list',
-    open: async (env) => ({ page: await openSignedIn(env, '/my_order') }),
+    open: async (env) => ({ page: await openSignedIn(env, '/my_order', undefined, { clock }) }),
     failed: '订单列表加载失败',
     never: ['系统暂无数据～', '没有更多了'],
     loaded: (scope) => scope.getByTestId('order-card').first(),
@@ -125,7 +109,7 @@ const SCREENS = [
   {
     screen: 'my coupons',
     path: '/api/activity/m/userCoupon/findAvailableByUserId',
-    open: async (env) => ({ page: await openSignedIn(env, '/my_coupons') }),
+    open: async (env) => ({ page: await openSignedIn(env, '/my_coupons', undefined, { clock }) }),
     failed: '优惠券加载失败',
     never: ['系统暂无数据～'],
     loaded: (scope) => scope.getByTestId('coupon-card').first(),
@@ -133,7 +117,7 @@ const SCREENS = [
   {
     screen: 'coupon centre',
     path: '/api/activity/m/coupon/findCanReceiveCouponList',
-    open: async (env) => ({ page: await openSignedIn(env, '/my_coupons', { state: 4 }) }),
+    open: async (env) => ({ page: await openSignedIn(env, '/my_coupons', { state: 4 }, { clock }) }),
     failed: '优惠券加载失败',
     never: ['系统暂无数据～'],
     loaded: (scope) => scope.getByText('春季焕新 全场满50减5', { exact: true }),
@@ -144,27 +128,21 @@ describe('screens whose first load fails show the failure view and load again on
   const suite = suiteShop();
 
   for (const s of SCREENS) {
-    for (const mode of [...(s.modes ?? MODES), ...(s.record ? ['one record unreadable'] : [])]) {
+    for (const mode of [...(s.modes ?? FAULT_MODES), ...(s.record ? ['one record unreadable'] : [])]) {
       it(`${s.screen}, ${mode}`, async () => {
         const { shop } = suite.env;
         if (mode === 'one record unreadable') shop.fail({ path: s.path, mode: 'wrongtype', field: s.record, value: null, count: 1 });
         else shop.fail({ path: s.path, mode, count: 1 });
-        const opened = await s.open(clocked(suite.env));
+        const opened = await s.open(suite.env);
         const { page } = opened;
         const scope = opened.scope ?? page;
         suite.page = page;
-        if (mode === 'hang') {
-          await shop.whenHung();
-          await page.clock.fastForward(REQUEST_TIMEOUT_MS);
-        }
-        const failure = scope.getByTestId('load-error');
-        await failure.getByText(s.failed, { exact: true }).waitFor();
-        await overlayGone(page);
+        const failure = await failureShown(page, shop, mode, s.failed, { scope });
         for (const text of s.never) assert.equal(await scope.getByText(text, { exact: true }).count(), 0, `"${text}" shows`);
         await s.check?.(scope);
-        await failure.getByRole('button', { name: '重新加载' }).tap();
+        await retryLoad(failure);
         await s.loaded(scope).waitFor();
-        assert.equal(await failure.count(), 0);
+        assert.equal(await scope.getByTestId('load-error').count(), 0);
         assert.deepEqual(page.pageErrors ?? [], []);
       });
     }

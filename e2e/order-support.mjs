@@ -9,9 +9,11 @@ export const harnessUrl = (route, args) =>
 
 /** A fresh phone page on `route` (the bare harness page when `route` is null), signed in as
  * the fixture's first shopper (or `user`); its uncaught errors are kept in `page.pageErrors`.
- * `init` runs in the page first. */
-export async function openSignedIn(env, route, args, { user = 0, init } = {}) {
+ * `init` runs in the page first; with `clock` its timers run on a clock the test can move
+ * (`page.clock`). */
+export async function openSignedIn(env, route, args, { user = 0, init, clock = false } = {}) {
   const context = await env.browser.newContext(PHONE);
+  if (clock) await context.clock.install();
   // Init scripts run in every frame too; only the app's own page holds the token.
   await context.addInitScript((token) => {
     if (window.top === window) localStorage.setItem('traceId', JSON.stringify(token));

@@ -1,6 +1,6 @@
 /* Steps shared by the storefront road and its failure walk. */
 import { after, afterEach, before, beforeEach } from 'node:test';
-import { PHONE, startShop, trackConsoleErrors, typeKeys } from './support.mjs';
+import { PHONE, pasteText, startShop, trackConsoleErrors, typeKeys } from './support.mjs';
 
 /** The suite's own fixture shop, reset before each case; a case's `page` is closed after it.
  * With `quietConsole`, a case fails when its page wrote an error to the console. */
@@ -109,15 +109,16 @@ export function overlayGone(page, timeout = 3000) {
   return page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout });
 }
 
-/** What a screen shows when its first load failed in `mode`: the failure view reading `text`,
- * with the loading overlay gone. Without an answer (hang) the request is let run into its
- * 30 s time-out by moving the page's clock on (the page opened with `clock`). */
-export async function failureShown(page, shop, mode, text) {
+/** What a screen shows when its first load failed in `mode`: the failure view (looked for in
+ * `scope`, the page when absent) reading `text`, with the loading overlay gone. Without an
+ * answer (hang) the request is let run into its 30 s time-out by moving the page's clock on
+ * (the page opened with `clock`). */
+export async function failureShown(page, shop, mode, text, { scope = page } = {}) {
   if (mode === 'hang') {
     await shop.whenHung();
     await page.clock.fastForward(30_000);
   }
-  const view = page.getByTestId('load-error').filter({ hasText: text });
+  const view = scope.getByTestId('load-error').filter({ has: page.getByText(text, { exact: true }) });
   await view.waitFor();
   await overlayGone(page);
   return view;
@@ -207,10 +208,10 @@ export async function signedInAt(suite, route, user) {
 }
 
 /** Pastes "-20", "1e3" and "1,000" over the whole of an amount field: it still shows `shown`. */
-export async function pasteNoAmount(page, field, shown) {
+export async function pasteNoAmount(field, shown) {
   for (const pasted of ['-20', '1e3', '1,000']) {
     await field.selectText();
-    await page.keyboard.insertText(pasted);
+    await pasteText(field, pasted);
     const value = await field.inputValue();
     if (value !== shown) throw new Error(`the amount field took "${pasted}" as "${value}"`);
   }

@@ -156,7 +156,7 @@ describe('the wallet\'s gates', () => {
     }
     // A refused password keeps what was typed.
     assert.equal(await top(page).getByLabel('提现金额').inputValue(), '12');
-    await pasteNoAmount(page, top(page).getByLabel('提现金额'), '12');
+    await pasteNoAmount(top(page).getByLabel('提现金额'), '12');
     // The whole withdrawable balance passes.
     await fillForm(page, '100');
     await top(page).getByRole('button', { name: '确认提现' }).tap();
