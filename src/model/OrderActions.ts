@@ -1,7 +1,7 @@
 import type { BaseModel } from '../base/BaseModel';
-import type { QorResponse } from '../bean/CommonBean';
 import { Order } from '../bean/Order';
 import { OrderChangeEvent, qorEventBus } from '../eventbus/event';
+import { answerOrNothing } from '../utils/Answers';
 import { Filing, type CheckFinding } from '../utils/Filing';
 import { HttpUtils } from '../utils/HttpUtils';
 import { RouteName } from '../utils/RouteName';
@@ -28,15 +28,6 @@ interface OrderChange {
 }
 const CLOSE: OrderChange = { path: '/api/order/m/order/close', doneText: '取消订单成功！', flag: 'isTradingClosed', notKnown: '订单可能已取消，请下拉刷新查看' };
 const CONFIRM: OrderChange = { path: '/api/order/m/order/confirm', doneText: '确认收货成功！', flag: 'isConsigned', notKnown: '可能已确认收货，请下拉刷新查看' };
-
-/** The answer of a request; one that was not the shop's JSON counts as no answer. */
-export async function answerOf(request: Promise<QorResponse>): Promise<QorResponse | undefined> {
-  try {
-    return await request;
-  } catch {
-    return undefined;
-  }
-}
 
 /** The order actions of the order list, the order search and the order detail, written once.
  * A cancel or a confirmation holds the loading overlay from its request to the reload it
@@ -100,7 +91,7 @@ export class OrderActions {
   /** The order read back: its flag tells whether the lost change was taken. */
   private async changeTaken(): Promise<CheckFinding> {
     const { kind, order } = this.change!;
-    const answer = await answerOf(HttpUtils.get(`/api/order/m/order/detail?orderId=${encodeURIComponent(order.id ?? '')}`));
+    const answer = await answerOrNothing(HttpUtils.get(`/api/order/m/order/detail?orderId=${encodeURIComponent(order.id ?? '')}`), 'order detail');
     if (answer?.errCode !== 0) return 'unknown';
     try {
       return Order.fromJson(answer.respBody)[kind.flag] === true ? 'filed' : 'notFiled';
