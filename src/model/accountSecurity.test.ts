@@ -243,6 +243,8 @@ describe('the linked accounts', () => {
   it('one tap, one link: taps while a link runs (the overlay up from the tap) start nothing, and the row does not unlink at once', async () => {
     signInFixtureUser(0);
     const p = await openThird();
+    // The shopper's tap on the row, as the page's listeners see it.
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     const first = p.model.onWxClicked();
     expect(p.model.isLoading).toBe(true);
     await Promise.all([first, p.model.onWxClicked(), p.model.onQQClicked()]);
