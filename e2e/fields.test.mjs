@@ -59,6 +59,18 @@ const FIELDS = [
   },
 ];
 
+/** The fields that hold at most so many characters: filled up, then a key typed in the middle and
+ * a paste over the whole text. */
+const FULL = [
+  { route: '/login', label: '请输入手机号码', full: '13812345678', key: '9', paste: '138 1234 5678', kept: '13812345678' },
+  { route: '/change_phone', label: '请输入手机号码', full: '13812345678', key: '9', paste: '139-0000-1111', kept: '13900001111' },
+  { route: '/address_edit', label: '手机号码', full: '13812345678', key: '0', paste: '137 0000 1111', kept: '13700001111' },
+  { route: '/bank_card_certification', user: 1, label: '预留手机号码', full: '13700001111', key: '5', paste: '138 1234 5678', kept: '13812345678' },
+  { route: '/bank_card_certification', user: 1, label: '短信验证码', full: '12345678901', key: '7', paste: '987654321012', kept: '98765432101' },
+  { route: '/shopping_card_active', label: '激活码', full: 'TLV0A1B2C3D4E5F6', key: 'x', paste: 'TLV0-A1B2-C3D4-E5F7', kept: 'TLV0A1B2C3D4E5F7' },
+  { route: '/reset_pwd', args: { type: 2, code: '123456' }, label: '请输入新密码', full: '135790', key: '2', paste: '24 68 00', kept: '246800' },
+];
+
 /** What the field shows after each character of `text` entered after `start`. */
 function expectedSteps(keep, start, text) {
   const steps = [];
@@ -273,6 +285,10 @@ describe('text fields', () => {
     assert.deepEqual([await qty.inputValue(), ...(await caret(qty))], ['14', 1, 1]);
     await qty.selectText();
     assert.deepEqual(await shownPerKey(commitByInputMethod, qty, '2x', 'caret'), ['2', '2']);
+    await typeKeys(qty, '123456789');
+    await putCaret(qty, 2);
+    await typeKeys(qty, '5', { where: 'caret' });
+    assert.deepEqual([await qty.inputValue(), ...(await caret(qty))], ['123456789', 2, 2]);
     await qty.selectText();
     await pasteText(qty, '1 4');
     assert.equal(await qty.inputValue(), '14');
@@ -280,6 +296,22 @@ describe('text fields', () => {
     await page.getByText('加入购物车成功').waitFor();
     assert.deepEqual(suite.env.shop.state.prodPage.creates.map((c) => c.body.skuQty), [14]);
   });
+
+  for (const f of FULL) {
+    it(`${f.label} on ${f.route}: a key typed into the full field is refused where it was typed`, async () => {
+      const page = (suite.page = await openSignedIn(suite.env, f.route, f.args, { user: f.user, init: storedUserId(f.user ?? 0) }));
+      const field = top(page).getByLabel(f.label, { exact: true });
+      await field.waitFor();
+      await overlayGone(page);
+      await typeKeys(field, f.full);
+      await putCaret(field, 3);
+      await typeKeys(field, f.key, { where: 'caret' });
+      assert.deepEqual([await field.inputValue(), ...(await caret(field))], [f.full, 3, 3]);
+      await field.selectText();
+      await pasteText(field, f.paste);
+      assert.equal(await field.inputValue(), f.kept);
+    });
+  }
 
   for (const f of FIELDS) {
     it(`${f.label} on ${f.route ?? f.push}: every key, every input-method commit and a paste show at once`, async () => {

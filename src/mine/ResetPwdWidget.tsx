@@ -4,7 +4,8 @@ import { ResetPwdModel } from '../model/ResetPwdModel';
 import { TextField } from '../widget/TextField';
 import './accountSecurity.css';
 
-/** A password entry: hidden, never filled in by the browser; a trade password takes six digits. */
+/** A password entry: hidden, never filled in by the browser; a trade password takes six digits (the model's filter
+ * cuts them, after the blanks of a paste are dropped). */
 function PwdInput(props: { hint: string; trade: boolean; keypad: 'numeric' | 'tel'; text: () => string; onChange: (text: string) => void }) {
   const { hint, trade, keypad, text, onChange } = props;
   return (
@@ -15,7 +16,6 @@ function PwdInput(props: { hint: string; trade: boolean; keypad: 'numeric' | 'te
       type="password"
       autoComplete="off"
       inputMode={trade ? keypad : 'text'}
-      maxLength={trade ? 6 : undefined}
       text={text}
       onText={onChange}
     />

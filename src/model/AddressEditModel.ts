@@ -4,6 +4,7 @@ import { LoginInfo } from '../constants/LoginInfo';
 import { showRegionPicker, type RegionChildren, type RegionNames } from '../mine/RegionPicker';
 import { formFiling, type CheckFinding } from '../utils/Filing';
 import { HttpUtils, isJsonObject } from '../utils/HttpUtils';
+import { phoneInput } from '../utils/Inputs';
 import { readInstance, type ArgMap } from '../utils/RouteArgs';
 import type { TextController } from './AfterSaleApplyModel';
 import { currentAddresses, REGION_PATH } from './AddressListModel';
@@ -116,7 +117,7 @@ export class AddressEditModel extends BaseModel {
 
   /** Digits only, at most 11. */
   onMobileChanged(text: string): void {
-    this.mobileController.text = text.replace(/[^0-9]/g, '').slice(0, 11);
+    this.mobileController.text = phoneInput(text, this.mobileController.text);
     this.refresh();
   }
 

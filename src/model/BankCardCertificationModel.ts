@@ -3,7 +3,7 @@ import { LoginInfo } from '../constants/LoginInfo';
 import { BalanceChangeEvent, qorEventBus } from '../eventbus/event';
 import { formFiling, type CheckFinding } from '../utils/Filing';
 import { HttpUtils, isJsonObject } from '../utils/HttpUtils';
-import { digitsInput } from '../utils/Inputs';
+import { limitedInput, phoneInput } from '../utils/Inputs';
 import { REQUEST_FAILED, settle } from '../utils/RequestUtils';
 import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
@@ -58,8 +58,8 @@ export class BankCardCertificationModel extends BaseModel {
   }
 
   onFieldChanged(field: BankCardField, text: string): void {
-    if (field === 'mobile') this.mobile = digitsInput(text, 11);
-    else if (field === 'code') this.code = text.slice(0, 11);
+    if (field === 'mobile') this.mobile = phoneInput(text, this.mobile);
+    else if (field === 'code') this.code = limitedInput(this.code, text, (t) => t, 11);
     else this[field] = text;
     this.refresh();
   }

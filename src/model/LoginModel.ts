@@ -114,7 +114,7 @@ export class LoginModel extends BaseModel {
   // --- fields ---
 
   onPhoneChanged(text: string): void {
-    this.phone = phoneInput(text);
+    this.phone = phoneInput(text, this.phone);
     this.refresh();
   }
   onCodeChanged(text: string): void {

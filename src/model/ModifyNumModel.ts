@@ -69,7 +69,7 @@ export class ModifyNumModel extends BaseModel {
   }
 
   onTextChange(text: string): void {
-    this.count = qtyOfText(text);
+    this.count = qtyOfText(text, this.count);
     this.refresh();
   }
 

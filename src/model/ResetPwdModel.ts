@@ -52,17 +52,17 @@ export class ResetPwdModel extends BaseModel {
     this.confirmPwd = '';
   }
 
-  private filter(text: string): string {
-    return this.isLoginPwd ? text : digitsInput(text, TRADE_PWD_LENGTH);
+  private filter(text: string, previous: string): string {
+    return this.isLoginPwd ? text : digitsInput(text, TRADE_PWD_LENGTH, previous);
   }
 
   onNewPwdChanged(text: string): void {
-    this.newPwd = this.filter(text);
+    this.newPwd = this.filter(text, this.newPwd);
     this.refresh();
   }
 
   onConfirmPwdChanged(text: string): void {
-    this.confirmPwd = this.filter(text);
+    this.confirmPwd = this.filter(text, this.confirmPwd);
     this.refresh();
   }
 

@@ -31,7 +31,7 @@ export class ShoppingCardActiveModel extends BaseModel {
   }
 
   onTextFieldChanged(text: string): void {
-    this.code = lettersDigitsInput(text, CODE_LENGTH);
+    this.code = lettersDigitsInput(text, CODE_LENGTH, this.code);
     this.refresh();
   }
 

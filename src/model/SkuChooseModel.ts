@@ -126,7 +126,7 @@ export class SkuChooseModel extends BaseModel {
   }
 
   onTextChange(text: string): void {
-    this.count = qtyOfText(text);
+    this.count = qtyOfText(text, this.count);
     this.refresh();
   }
 

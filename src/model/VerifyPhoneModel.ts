@@ -59,7 +59,7 @@ export class VerifyPhoneModel extends BaseModel {
 
   onPhoneChanged(text: string): void {
     if (!this.isPhoneChange) return;
-    this.phone = phoneInput(text);
+    this.phone = phoneInput(text, this.phone);
     this.refresh();
   }
 

@@ -1,6 +1,7 @@
 /* The purchase-quantity rules shared by the quantity dialog and the SKU chooser: a line or
  * SKU carries a minimum (missing = 1) and a case size (missing = 1); a quantity fits when it
  * differs from the minimum by a whole number of cases. */
+import { digitsInput } from './Inputs';
 
 /** The longest quantity a field takes: nine digits stay an exact integer. */
 export const MAX_QTY_DIGITS = 9;
@@ -44,9 +45,10 @@ export function qtyTip(rules: QtyRules | undefined): string {
   return `${min > 1 ? `${min}件起购` : ''}${step > 1 ? `，按箱（${step}件）售卖` : ''}`;
 }
 
-/** What a quantity field holds after an edit: its digits (at most nine) as an integer, or
- * nothing for a field without digits. */
-export function qtyOfText(text: string): number | undefined {
-  const digits = text.replace(/[^0-9]/g, '').slice(0, MAX_QTY_DIGITS);
+/** What a quantity field holds after an edit of the quantity `previous`: its digits (at most
+ * nine, a digit typed into a full field refused) as an integer, or nothing for a field without
+ * digits. */
+export function qtyOfText(text: string, previous?: number): number | undefined {
+  const digits = digitsInput(text, MAX_QTY_DIGITS, previous === undefined ? '' : String(previous));
   return digits === '' ? undefined : Number(digits);
 }
