@@ -160,4 +160,16 @@ describe('the cashier', () => {
       assert.deepEqual(page.pageErrors, []);
     });
   }
+  for (const [what, payAmount] of [['no amount due', null], ['an amount due of -5', -5]]) {
+    it(`amounts with ${what}: the failure view, no "¥0.0", and nothing paid`, async () => {
+      state().payOrders.O202405180101.amounts.payAmount = payAmount;
+      const page = await openCashier('O202405180101');
+      await overlayGone(page);
+      await page.getByTestId('load-error').getByText('支付信息加载失败', { exact: true }).waitFor();
+      assert.equal(await page.getByText(/¥/).count(), 0);
+      assert.equal(await page.getByRole('button', { name: '确定支付' }).count(), 0);
+      assert.deepEqual(state().payMsgs, []);
+      assert.deepEqual(page.pageErrors, []);
+    });
+  }
 });

@@ -211,4 +211,19 @@ describe('the product page', () => {
     await waitDepth(page, 1);
     assert.deepEqual(page.pageErrors, []);
   });
+  it('an attribute list holding a null, a number and a record besides its texts shows the texts alone', async () => {
+    const select = [null, '袋装', 4, { a: 1 }, '礼盒'];
+    suite.env.shop.fail({
+      path: '/api/new-mall/m/mallItem/v2/mallItemDetail',
+      mode: 'wrongtype',
+      field: 'pidVidList',
+      value: JSON.stringify([{ name: '包装', select }, { name: '产地', select: [null, {}] }]),
+      count: 1,
+    });
+    const page = await open(productPath('1001'));
+    const attrs = page.getByTestId('prod-attrs');
+    await attrs.waitFor();
+    assert.deepEqual(await attrs.evaluate((el) => [...el.children].map((row) => row.innerText.split('\n'))), [['包装', '袋装,礼盒']]);
+    assert.deepEqual(page.pageErrors, []);
+  });
 });

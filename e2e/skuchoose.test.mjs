@@ -93,6 +93,26 @@ describe('the SKU chooser', () => {
     assert.deepEqual(page.pageErrors, []);
   });
 
+  it('SKUs the shop sent without a price: the sheet shows no "¥" without a figure', async () => {
+    const { page, errors } = await openPage(suite.env, { path: '/e2e/harness/index.html', init: signedIn() });
+    suite.page = page;
+    page.pageErrors = errors;
+    await page.route('**/mallItem/v2/mallSkuDetail**', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      for (const sku of body.result.content) [sku.minPrice, sku.linePrice] = [null, null];
+      await route.fulfill({ response, json: body });
+    });
+    await page.goto(suite.env.url + productPath('2013'));
+    await page.getByTestId('prod-title').getByText('纯棉圆领T恤').waitFor();
+    await overlayGone(page);
+    await page.getByRole('button', { name: '加入购物车' }).tap();
+    const sheet = page.getByTestId('sku-chooser');
+    await sheet.getByText('已选：红,S').waitFor();
+    assert.equal(await sheet.locator('.sku-choose-info').innerText(), '已选：红,S');
+    assert.deepEqual(page.pageErrors, []);
+  });
+
   for (const [mode, shows] of [['http500', undefined], ['hang', undefined], ['notjson', undefined], ['wrongtype', '加入购物车成功']]) {
     it(`adding with the cart failing (${mode}): the sheet goes, no overlay stays, the page still works`, async () => {
       const page = await openProduct();

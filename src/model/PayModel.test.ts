@@ -139,6 +139,25 @@ describe('amounts and the automatic choice', () => {
     expect(switches(model)).toEqual({ balance: true, card: false, wx: false, ali: false });
   });
 
+  it.each([
+    ['no amount due', null],
+    ['an amount due below 0', -5],
+  ])('amounts with %s: the failure view, nothing chosen, and "确定支付" pays nothing', async (_, payAmount) => {
+    const model = await open({ balanceAmount: 500, payAmount });
+    expect([model.isLoading, model.userAmount, model.loadError]).toEqual([false, undefined, '支付信息加载失败']);
+    model.onBalanceClicked();
+    expect(switches(model)).toEqual({ balance: false, card: false, wx: false, ali: false });
+    await model.onConfirmClicked();
+    await settle();
+    expect([page!.toasts, checkout().payMsgs, dialogOpen()]).toEqual([[], [], false]);
+  });
+
+  it('an amount due of 0 is an amount: the balance covers it', async () => {
+    const model = await open({ balanceAmount: 500, payAmount: 0 });
+    expect([model.loadError, model.userAmount?.payAmount]).toEqual([undefined, 0]);
+    expect(switches(model)).toEqual({ balance: true, card: false, wx: false, ali: false });
+  });
+
   it('an amounts refusal shows the server message in the failure view', async () => {
     const model = new PayModel({ subsId: 'O-NOT-MINE' });
     page = attach(model);

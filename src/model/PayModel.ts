@@ -156,6 +156,12 @@ export class PayModel extends BaseModel {
       } catch (e) {
         Log.d(`amounts not read: ${String(e)}`);
       }
+      // Every part is cut from the amount due: without one, or with one below 0, nothing can be paid.
+      const due = amounts?.payAmount;
+      if (amounts && (due === undefined || !(due >= 0))) {
+        Log.d(`amounts not read: the amount due is ${String(due)}`);
+        amounts = undefined;
+      }
     }
     if (!amounts) {
       // Amounts shown before (a reload after a part was paid) may no longer hold: none is used.

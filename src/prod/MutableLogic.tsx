@@ -20,11 +20,6 @@ const RED = 0xffef1320;
 const BLACK = 0xff000000;
 const WHITE = 0xffffffff;
 
-/** "¥" and the price text, or nothing for a missing price. */
-export function yuan(amount: number | undefined): string {
-  return amount === undefined ? '' : `¥${Utils.handlePrice(amount)}`;
-}
-
 /** The normal mode, and the base of the other two. */
 export class MutableLogic {
   constructor(readonly model: ProdDetailModel) {}
@@ -92,7 +87,7 @@ export class MutableLogic {
     return (
       <div className="prod-price-row" data-testid="prod-price">
         {memberId !== '' ? <QorImage url="images/vip2.png" height={18} fit="fitHeight" margin={new QorInsets({ right: 4 })} /> : null}
-        {BuildViewUtils.buildPriceView(yuan(this.getSalesPrice()), dark ? DARK : ORANGE, { normalSize: 20, littleSize: 16 })}
+        {BuildViewUtils.buildPriceView(Utils.yuan(this.getSalesPrice()), dark ? DARK : ORANGE, { normalSize: 20, littleSize: 16 })}
         {tag ? <QorImage url={tag} height={18} fit="fitHeight" margin={new QorInsets({ left: 4 })} /> : null}
         {hideLine ? null : (
           <QorText
@@ -209,9 +204,9 @@ export class SecKillLogic extends MutableLogic {
         <div className="prod-seckill-left">
           <QorText text="限时秒杀" fontSize={14} color={WHITE} />
           <div className="prod-seckill-prices">
-            {BuildViewUtils.buildPriceView(yuan(this.getSalesPrice()), WHITE, { normalSize: 24, littleSize: 18 })}
+            {BuildViewUtils.buildPriceView(Utils.yuan(this.getSalesPrice()), WHITE, { normalSize: 24, littleSize: 18 })}
             <QorText
-              text={line === undefined ? '' : yuan(line)}
+              text={line === undefined ? '' : Utils.yuan(line)}
               fontSize={18}
               color={0xccffffff}
               decoration="lineThrough"
@@ -250,7 +245,7 @@ export class CutLogic extends MutableLogic {
     return (
       <div className="prod-cut-return" data-testid="prod-cut-return">
         <QorText text="助力返现" fontSize={14} fontWeight={700} color={RED} />
-        {BuildViewUtils.buildPriceView(yuan(this.sku?.returnPrice), RED, { normalSize: 20, littleSize: 16 })}
+        {BuildViewUtils.buildPriceView(Utils.yuan(this.sku?.returnPrice), RED, { normalSize: 20, littleSize: 16 })}
       </div>
     );
   }
@@ -261,7 +256,7 @@ export class CutLogic extends MutableLogic {
 
   override buildBottomView(): ReactNode {
     if (this.showNormal()) return super.buildBottomView();
-    const price = yuan(this.getSalesPrice());
+    const price = Utils.yuan(this.getSalesPrice());
     return (
       <div className="prod-bar" data-testid="prod-bar">
         {this.buildServiceView()}

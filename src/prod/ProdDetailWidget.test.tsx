@@ -150,8 +150,13 @@ describe('the page', () => {
     ['not JSON', '{'],
     ['not a list', '{"name":"产地"}'],
     ['a value of another kind', '[{"name":"产地","select":3}]'],
+    ['a list without a text', '[{"name":"产地","select":[null,4,{},[],""]}]'],
   ])('attribute rows from a list that is %s: none', (_name, text) => {
     expect(attributeRows(text)).toEqual([]);
+  });
+
+  it('attribute rows from a list holding other values besides texts: the texts alone', () => {
+    expect(attributeRows('[{"name":"包装","select":[null,"袋装",4,{"a":1},"","礼盒"]}]')).toEqual([{ name: '包装', value: '袋装,礼盒' }]);
   });
 
   it('the description runs nothing and keeps no handler or script address', async () => {

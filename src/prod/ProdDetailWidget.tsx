@@ -163,8 +163,8 @@ function Reviews({ model }: { model: ProdDetailModel }) {
   );
 }
 
-/** The description's attribute rows from the product's own `pidVidList`: a text value, or a list
- * joined with ","; entries without a value, and a list that cannot be read, give no row. */
+/** The description's attribute rows from the product's own `pidVidList`: a text value, or the
+ * texts of a list joined with ","; entries without a value, and a list that cannot be read, give no row. */
 export function attributeRows(pidVidList: string | undefined): { name: string; value: string }[] {
   if (!pidVidList) return [];
   let entries: unknown;
@@ -178,7 +178,8 @@ export function attributeRows(pidVidList: string | undefined): { name: string; v
   for (const entry of entries) {
     if (!isJsonObject(entry)) continue;
     const select = entry.select;
-    const value = typeof select === 'string' ? select : Array.isArray(select) ? select.join(',') : '';
+    // Only the texts of a list are values: a null, number or record in it is no value to show.
+    const value = typeof select === 'string' ? select : Array.isArray(select) ? select.filter((v) => typeof v === 'string' && v !== '').join(',') : '';
     if (value === '') continue;
     rows.push({ name: typeof entry.name === 'string' ? entry.name : '', value });
   }

@@ -5,7 +5,7 @@ import { cheapestOf, skuBeanOf } from '../model/ProdDetailModel';
 import { AppNavigator, NavigatorView } from '../utils/AppNavigator';
 import { showSkuChoose } from './SkuChooseWidget';
 
-function product(values: boolean): Prod {
+function product(values: boolean, priced = true): Prod {
   const prod = Prod.fromJson({ id: 'p1', itemName: '测试', pics: ['mall/p1.svg'] });
   const pv = (c: string, s: string) =>
     values ? JSON.stringify([{ name: '颜色', attr: { id: c, name: c } }, { name: '尺码', attr: { id: s, name: s } }]) : undefined;
@@ -14,12 +14,13 @@ function product(values: boolean): Prod {
     SkuInfo.fromJson({ mallSkuId: 'rm', sellableQty: 0, minPrice: 9, linePrice: 10, pidVidList: pv('红', 'M') }),
     SkuInfo.fromJson({ mallSkuId: 'bm', sellableQty: 3, minPrice: 9, linePrice: 10, pidVidList: pv('蓝', 'M') }),
   ];
+  if (!priced) for (const sku of prod.skus) [sku.minPrice, sku.linePrice] = [undefined, undefined];
   prod.skuBeanList = prod.skus.map(skuBeanOf);
   prod.cheapestSku = cheapestOf(prod.skus);
   return prod;
 }
 
-function open(values = true) {
+function open(values = true, priced = true) {
   const nav = new AppNavigator();
   render(<NavigatorView navigator={nav} />);
   act(() => {
@@ -27,7 +28,7 @@ function open(values = true) {
   });
   let result!: Promise<SkuInfo | undefined>;
   act(() => {
-    result = showSkuChoose(nav.top!.context, product(values), 1);
+    result = showSkuChoose(nav.top!.context, product(values, priced), 1);
   });
   return result;
 }
@@ -49,6 +50,14 @@ describe('the SKU chooser sheet', () => {
     act(() => fireEvent.click(within(sheet).getByRole('button', { name: '确定' })));
     const sku = await result;
     expect([sku?.mallSkuId, sku?.num]).toEqual(['rs', 1]);
+  });
+
+  it('SKUs the shop sent without a price show no "¥" without a figure', () => {
+    void open(true, false);
+    const sheet = screen.getByTestId('sku-chooser');
+    expect(sheet.querySelector('.sku-choose-price')!.textContent).toBe('');
+    expect(sheet.querySelector('.sku-choose-line')!.textContent).toBe('');
+    within(sheet).getByText('已选：红,S');
   });
 
   it('records without values show no picker; a tap above the sheet closes it with nothing', async () => {

@@ -39,8 +39,8 @@ function SkuPrice({ model }: { model: SkuChooseModel }) {
   return (
     <div className="sku-choose-info">
       <div>
-        <span className="sku-choose-price">¥{Utils.handlePrice(price)}</span>
-        <span className="sku-choose-line">¥{Utils.handlePrice(line)}</span>
+        <span className="sku-choose-price">{Utils.yuan(price)}</span>
+        <span className="sku-choose-line">{Utils.yuan(line)}</span>
       </div>
       <div className="sku-choose-chosen">{chosen || '已选：'}</div>
     </div>

@@ -147,6 +147,18 @@ describe('region maps', () => {
   });
 });
 
+describe('a price after "¥"', () => {
+  it.each([
+    [undefined, ''],
+    [0, '¥0'],
+    [12.5, '¥12.5'],
+    [99.999, '¥100'],
+    [-3, '¥-3'],
+  ])('%s -> "%s"', (amount, text) => {
+    expect(Utils.yuan(amount)).toBe(text);
+  });
+});
+
 describe('plain decimal texts', () => {
   it.each([
     [59, '59.0', '59.0'],

@@ -87,6 +87,11 @@ export class Utils {
     return Utils.removeZero(fixed);
   }
 
+  /** "¥" and the price text, or nothing for a missing price (never a "¥" without a figure). */
+  static yuan(amount: number | undefined): string {
+    return amount === undefined ? '' : `¥${Utils.handlePrice(amount)}`;
+  }
+
   /** A number text written back exactly, without trailing zeros or a bare decimal point. */
   static removeZero(text: string): string;
   static removeZero(text: string | null | undefined): string | null | undefined;
