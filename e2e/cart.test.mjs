@@ -59,17 +59,17 @@ describe('the shopping cart in a browser', () => {
     const page = suite.page;
     const total = cart.getByTestId('card-total');
     await cart.getByText('购物车(6)').waitFor();
-    await page.waitForFunction(() => document.querySelector('[data-testid=main-tab-2] [data-testid=card-total]')?.textContent === '167.9');
+    await page.waitForFunction(() => document.querySelector('[data-testid=main-tab-2] [data-testid=card-total]')?.textContent === '158');
 
     await row(cart, '澳洲全脂牛奶').getByRole('button', { name: '选择' }).tap();
     await cart.getByText('结算(2)').waitFor();
-    assert.equal(await total.textContent(), '646.9');
-    await cart.getByText('减0.3元').waitFor();
+    assert.equal(await total.textContent(), '632.2');
+    await cart.getByText('减15元').waitFor();
 
     await row(cart, '西湖龙井').getByRole('button', { name: '增加' }).tap();
     await row(cart, '西湖龙井').getByRole('button', { name: '修改数量', exact: true }).getByText('2').waitFor();
     await overlayGone(page);
-    assert.equal(await total.textContent(), '814.9');
+    assert.equal(await total.textContent(), '800.2');
 
     // The dialog corrects a quantity off the case grid and sends a fitting one.
     await row(cart, '澳洲全脂牛奶').getByRole('button', { name: '修改数量' }).tap();

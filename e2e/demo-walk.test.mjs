@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { USERS } from '../fixtures/auth.mjs';
-import { overlayGone, stackDepth, suiteShop, top, waitDepth } from './road-support.mjs';
+import { back, overlayGone, stackDepth, suiteShop, top, waitDepth } from './road-support.mjs';
 import { signInByCode } from './purchase-support.mjs';
 
 const NEW_MOBILE = '13600004321';
@@ -246,6 +246,71 @@ async function startSignedIn(suite, mobile) {
   return { page, errors };
 }
 
+/** The figures and tags a newcomer checks against each other: [what, open from the main
+ * screen, what must hold]. Each goes back to the main screen after. */
+const BELIEVED = [
+  [
+    'the flash sale: a stamped product offers no purchase, each product has a price of its own',
+    async (page) => {
+      await page.getByRole('tab', { name: '首页' }).tap();
+      await home(page).locator('.cms-seckill-header').tap();
+    },
+    async (page) => {
+      const rows = top(page).locator('.seckill-prod');
+      await rows.nth(5).waitFor();
+      const seen = await rows.evaluateAll((all) =>
+        all.map((r) => ({
+          stamped: r.querySelector('.seckill-prod-overlay') !== null,
+          button: [...r.querySelectorAll('img')].map((i) => i.getAttribute('src')).find((src) => /btn_/.test(src)),
+          price: Number(r.querySelector('.seckill-prices .qor-text')?.textContent?.replace('¥', '')),
+        })),
+      );
+      const stamped = seen.filter((r) => r.stamped);
+      assert.ok(stamped.length >= 2, 'some products are stamped sold out');
+      for (const r of stamped) assert.match(r.button, /btn_seckill_disable\.png$/);
+      const steps = new Set(seen.slice(1).map((r, i) => Math.round((r.price - seen[i].price) * 10)));
+      assert.ok(steps.size > seen.length / 2, `prices of their own, not a ladder: ${seen.map((r) => r.price)}`);
+    },
+  ],
+  [
+    'a lipstick named after a shade opens its chooser on that shade',
+    async (page) => {
+      await page.getByRole('tab', { name: '分类' }).tap();
+      await page.getByTestId('main-tab-1').getByText('口红', { exact: true }).tap();
+      await top(page).getByText('法国进口 缎光口红 #999').tap();
+    },
+    async (page) => {
+      await top(page).getByTestId('prod-title').waitFor();
+      await overlayGone(page, 5000);
+      await top(page).getByRole('button', { name: '立即购买' }).tap();
+      await page.getByTestId('sku-chooser').getByText('已选：#999 正红').waitFor();
+      await page.getByTestId('sku-choose-above').tap();
+      await page.getByTestId('sku-chooser').waitFor({ state: 'detached' });
+    },
+  ],
+  [
+    'orders: the cross-border order carries its tax tag, a domestic one none',
+    async (page) => {
+      await page.getByRole('tab', { name: '我的' }).tap();
+      await mine(page).getByTestId('mine-orders').getByText('全部订单').tap();
+    },
+    async (page) => {
+      const card = (id) => top(page).locator(`[data-testid=order-card][data-order-id="${id}"]`);
+      await card('O24050004').waitFor();
+      assert.equal(await card('O24050001').locator('.order-tax-icon').count(), 2);
+      assert.equal(await card('O24050004').locator('.order-tax-icon').count(), 0);
+    },
+  ],
+  [
+    'the confirmation tells what the red packets can take off before they are chosen',
+    async (page) => {
+      await page.getByRole('tab', { name: '购物车' }).tap();
+      await page.getByTestId('main-tab-2').getByRole('button', { name: '结算(1)' }).tap();
+    },
+    (page) => top(page).getByText('共100元，可抵100元').waitFor(),
+  ],
+];
+
 describe('the demo walked entry by entry', () => {
   const suite = suiteShop();
 
@@ -267,6 +332,27 @@ describe('the demo walked entry by entry', () => {
       bargain: '累计砍掉 ¥36',
       member: '您已是',
     });
+    assert.deepEqual(errors, []);
+  });
+
+  it('林小满: the flash sale, a shade, the orders\' tax tags and the red packets agree with what the shop holds', async () => {
+    const { page, errors } = await startSignedIn(suite, LIN.mobile);
+    for (const [what, open, check] of BELIEVED) {
+      await overlayGone(page, 5000);
+      await open(page);
+      try {
+        await check(page);
+        // Back to the main screen, by the back key.
+        while ((await stackDepth(page)) > 1) {
+          await overlayGone(page, 5000);
+          const depth = await stackDepth(page);
+          await back(page);
+          await page.waitForFunction((d) => document.querySelectorAll('.qor-page-slot').length < d, depth);
+        }
+      } catch (e) {
+        throw new Error(`${what}: ${e.message}`, { cause: e });
+      }
+    }
     assert.deepEqual(errors, []);
   });
 });

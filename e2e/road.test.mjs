@@ -50,7 +50,7 @@ describe('the storefront road', () => {
     const page = await start(CONSENTED);
     await page.getByTestId('launch-ad').tap();
     const frame = page.frameLocator('[data-testid=web-view-frame]');
-    const intro = frame.getByText('春季焕新季，全场好物低至五折，每日十点准时开抢。');
+    const intro = frame.getByText('春季焕新季，全场好物低至五折，每日五场整点开抢。');
     await intro.waitFor();
     assert.equal(await stackDepth(page), 2);
 

@@ -115,7 +115,7 @@ describe('the cart view', () => {
     // Without a minimum, 2 is above the minimum of 1.
     expect(minus(row('每日坚果'))).toMatch(/down_black\.png$/);
     screen.getByText('¥', { selector: '.card-total-yuan' });
-    expect(screen.getByTestId('card-total').textContent).toBe('167.9');
+    expect(screen.getByTestId('card-total').textContent).toBe('158');
   });
 
   it('a step draws the answer anew: the stepped quantity, and a price the shop changed meanwhile on another line', async () => {
@@ -133,13 +133,17 @@ describe('the cart view', () => {
   });
 
   it('the promotion bar: the first promotion while none is chosen, the exact sum "减0.3元" once two are', async () => {
+    // Discounts whose sum in floating point is not 0.3.
+    const [tea, milk] = cart().activities as { discountAmount: number }[];
+    tea.discountAmount = 0.1;
+    milk.discountAmount = 0.2;
     await open();
     expect(actBar()).toBe('优惠减0.1元  已领[赠券x3]  可领[赠品]更多活动 >');
     await tap(within(row('澳洲全脂牛奶')).getByRole('button', { name: '选择' }));
     expect(actBar()).toBe('优惠减0.3元  已领[赠券x4]  可领[赠品]更多活动 >');
     await tap(within(row('西湖龙井')).getByRole('button', { name: '选择' }));
     await tap(within(row('澳洲全脂牛奶')).getByRole('button', { name: '选择' }));
-    expect(actBar()).toBe('优惠满100减0.1 好礼任选减0.1  可领[赠品]  可领[赠券]更多活动 >');
+    expect(actBar()).toBe('优惠满100减10 好礼任选减0.1  可领[赠品]  可领[赠券]更多活动 >');
   });
 
   it('promotions that take nothing off: no "减" line, whether one is chosen or none', async () => {
@@ -147,7 +151,7 @@ describe('the cart view', () => {
     await open();
     expect(actBar()).toBe('优惠  已领[赠券x3]  可领[赠品]更多活动 >');
     await tap(within(row('西湖龙井')).getByRole('button', { name: '选择' }));
-    expect(actBar()).toBe('优惠满100减0.1 好礼任选  可领[赠品]  可领[赠券]更多活动 >');
+    expect(actBar()).toBe('优惠满100减10 好礼任选  可领[赠品]  可领[赠券]更多活动 >');
     await tap(screen.getByText('更多活动 >'));
     const sheet = screen.getByTestId('card-activity-sheet');
     expect(sheet.querySelector('.card-act-saved')).toBeNull();

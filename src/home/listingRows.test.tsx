@@ -35,14 +35,14 @@ const texts = (row: HTMLElement) => [...row.querySelectorAll('.qor-text')].map((
 
 describe('flash-sale rows (the 10:00 slot)', () => {
   it.each<[number, string | undefined, string]>([
-    [0, '已抢40%', '原价:¥86'],
-    // Sold out, looted, or both: the label says so whatever the progress.
-    [1, '已抢光', '原价:¥132'],
-    [2, '已抢光', '原价:¥178'],
-    [3, '已抢光', '原价:¥224'],
+    [0, '已抢40%', '原价:¥199'],
+    // Sold out (and looted too): the label says so whatever the progress.
+    [1, '已抢光', '原价:¥299'],
+    [2, '已抢光', '原价:¥239'],
+    [3, '已抢光', '原价:¥169'],
     // No progress: no label at all.
-    [4, undefined, '原价:¥270'],
-    [5, '已抢35.5%', '原价:¥316'],
+    [4, undefined, '原价:¥89'],
+    [5, '已抢35.5%', '原价:¥329'],
   ])('row %i: progress label %s, %s', async (index, label, line) => {
     const row = (await rows(new SecKillModel(), SecKillWidget, 'seckill-prod'))[index];
     const shown = texts(row);

@@ -82,7 +82,7 @@ describe('loading the cart', () => {
     expect(model.selectActivityIdList).toEqual(['act-full-100']);
     expect(model.notSelectActivityIdList).toEqual(['act-milk', 'act-free-pick']);
     expect(model.cardBean?.total).toBe(6);
-    expect(model.cardBean?.totalAmount).toBe(167.9);
+    expect(model.cardBean?.totalAmount).toBe(158);
   });
 
   it('answers for the token’s user only: another user sees their own cart, nobody signed in sees nothing', async () => {
@@ -124,11 +124,11 @@ describe('loading the cart', () => {
     await settle();
     model.onCardSkuSelectedClicked(line(model, 'cs-milk-6'));
     await settle();
-    expect(model.cardBean?.totalAmount).toBe(167.9);
+    expect(model.cardBean?.totalAmount).toBe(158);
     slow.release();
     await settle();
-    // The held answer had the milk selected (167.9 + 8 × 59.9 − 0.2); it must not come back.
-    expect(model.cardBean?.totalAmount).toBe(167.9);
+    // The held answer had the milk selected (158 + 8 × 59.9 − 5); it must not come back.
+    expect(model.cardBean?.totalAmount).toBe(158);
     expect(model.isLoading).toBe(false);
   });
 

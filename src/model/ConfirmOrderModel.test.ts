@@ -204,7 +204,7 @@ describe('changes that preview again', () => {
     [
       'a red-packet tap',
       async (m: ConfirmOrderModel) => m.onRedPackageClicked(),
-      (body: Record<string, unknown>) => expect(body.redPackList).toEqual([{ id: 'rp-301', totalAmount: 100, useAmount: 0, useRedPack: true }]),
+      (body: Record<string, unknown>) => expect(body.redPackList).toEqual([{ id: 'rp-301', totalAmount: 100, useAmount: 100, useRedPack: true }]),
     ],
   ])('%s sends a preview carrying the change', async (_, act, check) => {
     const model = await open();
@@ -296,7 +296,7 @@ describe('submit', () => {
         skuList: [{ skuQty: 2, mallSkuId: '100101' }, { skuQty: 2, mallSkuId: '100301' }],
         submitType: 2,
         isCutPrice: null,
-        redPackList: [{ id: 'rp-301', totalAmount: 100, useAmount: 0, useRedPack: false }],
+        redPackList: [{ id: 'rp-301', totalAmount: 100, useAmount: 100, useRedPack: false }],
         shopCartGiftBagList: [{ actId: 'act-mj-01', giftId: ['gift-01'] }],
         userCouponAvailableList: available,
         selectActivityIdList: ['act-mj-01'],

@@ -65,6 +65,14 @@ describe('the flash sale', () => {
       expect(order.errcode).toBe(50023);
     }
   });
+
+  it('each product on sale has a price of its own and a description of its kind', async () => {
+    const listed = (await get('/api/activity/m/activity/v2/killItem?page=1&size=30&id=sk-1000')).result.content as Json[];
+    const pages = await Promise.all(listed.map(async (p) => (await get(`/api/new-mall/m/mallItem/v2/mallItemDetail?id=${p.mallItemId}`)).result));
+    for (const p of pages) expect(p.des, p.itemName).not.toContain('精选好物，品质之选。');
+    const steps = new Set(listed.slice(1).map((p, i) => Math.round((p.minPrice - listed[i].minPrice) * 10)));
+    expect(steps.size).toBeGreaterThan(listed.length / 2);
+  });
 });
 
 describe('the catalogue', () => {
@@ -98,6 +106,8 @@ describe('the catalogue', () => {
     expect(hoodie).toHaveLength(15);
     expect(hoodie.slice(0, 2)).toEqual(['燕麦白 S', '燕麦白 M']);
     expect(await skus('10013')).toEqual(['#316 丝绒红', '#999 正红', '#520 豆沙', '#888 枫叶棕']);
+    // A lipstick named after another shade starts on that one.
+    expect(await skus('catc121-1004')).toEqual(['#999 正红', '#316 丝绒红', '#520 豆沙', '#888 枫叶棕']);
   });
 
   it("a cart line's goods open a product page holding that line's SKU; one no longer for sale is off the shelf", async () => {
