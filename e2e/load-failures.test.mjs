@@ -303,7 +303,11 @@ describe('a later page that fails keeps the list and offers the page again', () 
       const figuresOut = (t) => t.replace(/\d+/g, '#').replace(/\s*正在加载\.\.\.$/, '');
       assert.ok(figuresOut(await text()).startsWith(figuresOut(before)), 'what was shown stays');
       for (const t of ['没有更多了', '正在加载...']) assert.equal(await list.getByText(t, { exact: true }).count(), 0, `"${t}" shows`);
-      await retryLoad(failure);
+      // Where the rows' heights settle after the scroll, the tap first scrolls the footer into view,
+      // and reaching the end asks for the page again by itself: either way the page loads.
+      await failure.getByRole('button', { name: '重新加载' }).tap({ timeout: 3000 }).catch(async (e) => {
+        if ((await failure.count()) > 0) throw e;
+      });
       await page.waitForFunction(([el, n]) => el.textContent.replace(/\s+/g, ' ').trim().length > n, [await list.elementHandle(), before.length]);
       assert.equal(await list.getByTestId('load-error').count(), 0);
       assert.deepEqual(page.pageErrors ?? [], []);
