@@ -68,7 +68,10 @@ describe('the claim follow-up in a browser', () => {
       await page.getByText('请退货，填写物流信息').waitFor();
     } },
     { screen: 'negotiation record', path: '/api/order/m/dispute/consultation/record', route: '/negotiation_record', args: { orderId: 'O24050010', skuId: 's-100201' } },
-    { screen: 'courier list', path: '/api/order/m/dispute/supply/logistics', route: '/logistic_company', args: {}, field: '0.name', recover: (page) => page.getByText('系统暂无数据～').waitFor() },
+    { screen: 'courier list', path: '/api/order/m/dispute/supply/logistics', route: '/logistic_company', args: {}, field: '0.name', recover: async (page) => {
+      await page.getByTestId('load-error').getByRole('button', { name: '重新加载' }).tap();
+      await page.getByText('顺丰速运').waitFor();
+    } },
   ];
   for (const s of SCREENS) {
     for (const mode of FAULT_MODES) {

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { back, overlayGone, stackDepth, suiteShop, waitDepth, scrollUntil, top, topTitle } from './road-support.mjs';
 import { mineTab, openAs } from './account-support.mjs';
 import { PHONE, typeKeys } from './support.mjs';
+import { USERS, issueToken } from '../fixtures/auth.mjs';
 
 describe('coupons and shopping cards', () => {
   const suite = suiteShop();
@@ -111,27 +112,39 @@ describe('coupons and shopping cards', () => {
     assert.deepEqual(page.pageErrors, []);
   });
 
-  it('an empty card statement: the empty state under the header and the footer, readable beside a toast', async () => {
-    // A shopper whose session the shop no longer knows: the statement comes back empty with a toast.
-    suite.env.shop.state.storefront.launch = 'none';
-    const context = await suite.env.browser.newContext(PHONE);
-    await context.addInitScript(() => {
-      for (const [k, v] of Object.entries({ protocolConfirm: true, traceId: 'expired-token', userId: 'u-gone', account: '13500000000' })) localStorage.setItem(k, JSON.stringify(v));
-    });
-    const page = (suite.page = await context.newPage());
-    await page.goto(`${suite.env.url}/e2e/harness/index.html?route=${encodeURIComponent('/my_shopping_card')}&args=${encodeURIComponent('{}')}`);
+  it('a card statement: empty, the empty state under the header and the footer; refused, the failure view beside the toast', async () => {
+    const statementPage = async (init, arg) => {
+      suite.env.shop.state.storefront.launch = 'none';
+      const context = await suite.env.browser.newContext(PHONE);
+      await context.addInitScript(init, arg);
+      const page = (suite.page = await context.newPage());
+      await page.goto(`${suite.env.url}/e2e/harness/index.html?route=${encodeURIComponent('/my_shopping_card')}&args=${encodeURIComponent('{}')}`);
+      return page;
+    };
+    // A shopper without a statement: the empty state.
+    suite.env.shop.state.wallet.statements[USERS[0].id] = [];
+    let page = await statementPage((token) => localStorage.setItem('traceId', JSON.stringify(token)), issueToken(USERS[0]));
     const empty = page.getByText('系统暂无数据～');
     await empty.waitFor();
-    const toastBox = await page.locator('.qor-toast').first().boundingBox();
-    const [picture, text, header, footer] = await Promise.all([
+    const [picture, header, footer] = await Promise.all([
       page.locator('.qor-nodata img').boundingBox(),
-      empty.boundingBox(),
       page.locator('.cards-header').boundingBox(),
       page.getByText('没有更多了').boundingBox(),
     ]);
     assert.ok(picture.y >= header.y + header.height, 'the picture lies below the balance header');
     assert.ok(picture.y >= footer.y + footer.height, 'the footer row lies above the picture');
-    assert.ok(toastBox.y >= text.y + text.height || toastBox.y + toastBox.height <= text.y, 'the toast leaves the empty text readable');
+    await page.context().close();
+
+    // A shopper whose session the shop no longer knows: the statement is refused with a toast,
+    // which is a failure and never the empty statement.
+    page = await statementPage(() => {
+      for (const [k, v] of Object.entries({ protocolConfirm: true, traceId: 'expired-token', userId: 'u-gone', account: '13500000000' })) localStorage.setItem(k, JSON.stringify(v));
+    });
+    const failed = page.getByTestId('load-error').getByText('购物卡明细加载失败', { exact: true });
+    await failed.waitFor();
+    assert.equal(await page.getByText('系统暂无数据～').count(), 0);
+    const [toastBox, text] = await Promise.all([page.locator('.qor-toast').first().boundingBox(), failed.boundingBox()]);
+    assert.ok(toastBox.y >= text.y + text.height || toastBox.y + toastBox.height <= text.y, 'the toast leaves the failure text readable');
   });
 });
 

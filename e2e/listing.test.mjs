@@ -48,7 +48,8 @@ describe('listings in a browser', () => {
     await scrollToEnd(page, 'search-body');
     await page.waitForTimeout(300);
     assert.equal(await page.getByText('巴西 喜拉朵 咖啡豆 500g').count(), 0);
-    await page.getByText('正在加载...').waitFor();
+    // The end says the page failed, never a "loading" that does not come; scrolling asks again.
+    await page.getByTestId('search-body').getByTestId('load-error').getByText('下一页加载失败').waitFor();
     await page.getByTestId('search-body').evaluate((el) => {
       el.scrollTop = 0;
     });

@@ -120,7 +120,7 @@ describe('account security', () => {
     return (n) => page.waitForFunction((want) => window.__failures >= want, n);
   }
 
-  it('the linked accounts with their status failing (500, no answer, not JSON, wrong type): rows "未绑定", no overlay, back works', async () => {
+  it('the linked accounts with their status failing (500, no answer, not JSON): the failure view and no row "未绑定"; a flag of the wrong type reads as "未绑定"; no overlay, back works', async () => {
     const page = await signedInAt(suite, '/account_save');
     const failures = await countFailures(page);
     for (const [i, mode] of ['http500', 'hang', 'notjson', 'wrongtype'].entries()) {
@@ -128,7 +128,8 @@ describe('account security', () => {
       if (mode !== 'wrongtype') await failures(i + 1);
       await ROW(page, 'QQ').waitFor();
       await overlayGone(page);
-      assert.equal(await page.locator('.security-row-value', { hasText: '未绑定' }).count(), 2, mode);
+      assert.equal(await page.locator('.security-row-value', { hasText: '未绑定' }).count(), mode === 'wrongtype' ? 2 : 0, mode);
+      assert.equal(await page.getByTestId('load-error').getByText('绑定状态加载失败').count(), mode === 'wrongtype' ? 0 : 1, mode);
       await page.getByRole('button', { name: '返回' }).last().tap();
       await page.locator('.qor-appbar-title').getByText('账户安全').waitFor();
     }

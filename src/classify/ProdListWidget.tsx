@@ -22,7 +22,7 @@ export function ProdListWidget() {
           ) : (
             <>
               {BuildViewUtils.buildGridView(model.prodList, pictureSize, (item, index) => model.onProdItemClicked(item, index))}
-              <ListFooter hasMore={model.hasMore} />
+              <ListFooter hasMore={model.hasMore} failed={model.nextPageFailed} onRetry={() => model.loadNextPage()} />
             </>
           )}
         </PullToRefresh>

@@ -68,7 +68,7 @@ function buildProdListView(model: ProdFreeModel) {
     <div className="prod-free-list" data-testid="prod-free-list" onScroll={onScrollEnd(() => model.loadNextPage())}>
       {buildProdFreeHeader(model)}
       {groups.map((group, i) => buildProdItemView(model, group[0], i))}
-      {groups.length > 0 && <ListFooter hasMore={model.hasMore} />}
+      {groups.length > 0 && <ListFooter hasMore={model.hasMore} failed={model.nextPageFailed} onRetry={() => model.loadNextPage()} />}
     </div>
   );
 }

@@ -116,7 +116,7 @@ function buildProdListView(model: SearchModel) {
         ? BuildViewUtils.buildGridView(model.prodList, (Platform.screenWidth - 24 - 8) / 2, onTap)
         : <div className="search-list">{BuildViewUtils.buildProdListView(model.prodList, onTap)}</div>}
       {/* While the first page is on its way the list has not ended. */}
-      <ListFooter hasMore={model.hasMore || model.isLoadingPage} />
+      <ListFooter hasMore={model.hasMore || model.isLoadingPage} failed={model.nextPageFailed} onRetry={() => model.loadNextPage()} />
     </>
   );
 }

@@ -88,7 +88,7 @@ function buildProdListView(model: SecKillModel) {
     <div className="seckill-list" data-testid="seckill-list" onScroll={onScrollEnd(() => model.loadNextPage())}>
       {model.loadFailed && <LoadErrorView text={SECKILL_LOAD_FAILED} onRetry={() => model.onRetryClicked()} />}
       {list.map((prod, i) => buildProdItemView(model, prod, i))}
-      {list.length > 0 && <ListFooter hasMore={model.hasMore} />}
+      {list.length > 0 && <ListFooter hasMore={model.hasMore} failed={model.nextPageFailed} onRetry={() => model.loadNextPage()} />}
     </div>
   );
 }

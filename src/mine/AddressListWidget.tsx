@@ -3,6 +3,7 @@ import { useModel } from '../base/ModelHolder';
 import type { Address } from '../bean/Address';
 import { AddressListModel } from '../model/AddressListModel';
 import { Utils } from '../utils/Utils';
+import { LoadErrorView } from '../widget/LoadErrorView';
 import { PullToRefresh } from '../widget/PullToRefresh';
 import { QorImage } from '../widget/QorImage';
 import './address.css';
@@ -52,6 +53,7 @@ export function AddressListWidget() {
       <div className="ad-page">
         <div className="ad-list">
           <PullToRefresh onRefresh={() => model.onRefresh()}>
+            {model.loadError !== undefined && <LoadErrorView text={model.loadError} onRetry={() => model.onRetryClicked()} />}
             {model.addressList.map((a, i) => (
               <AddressCard key={`${i}-${a.id}`} model={model} address={a} />
             ))}

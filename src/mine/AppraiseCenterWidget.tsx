@@ -6,6 +6,8 @@ import { ListFooter, onScrollEnd } from '../utils/PagedListView';
 import { QorImage } from '../widget/QorImage';
 import { AppraiseButton, AppraiseProdRow, Stars } from './AppraiseProdRow';
 import './appraise.css';
+import { LoadErrorView } from '../widget/LoadErrorView';
+import { REVIEWS_LOAD_FAILED } from '../model/AppraiseCenterModel';
 
 function Review({ model, prod }: { model: AppraiseCenterModel; prod: Prod }) {
   const images = prod.images ? prod.images.split(',') : [];
@@ -57,12 +59,8 @@ export function AppraiseCenterWidget() {
                 </div>
               ))
             : model.reviewedProds.map((p, i) => <Review key={`${i}-${p.id}`} model={model} prod={p} />)}
-          {model.count > 0 && <ListFooter hasMore={model.hasMore} />}
-          {model.loadFailed && (
-            <button type="button" className="ap-retry" onClick={() => void model.onRetryClicked()}>
-              重新加载
-            </button>
-          )}
+          {model.count > 0 && <ListFooter hasMore={model.hasMore} failed={model.nextPageFailed} onRetry={() => model.loadNextPage()} />}
+          {model.loadFailed && <LoadErrorView text={REVIEWS_LOAD_FAILED} onRetry={() => model.onRetryClicked()} />}
         </div>
       </div>
     </BaseState>

@@ -3,6 +3,8 @@ import { useModel } from '../base/ModelHolder';
 import { AppraiseModel } from '../model/AppraiseModel';
 import { AppraiseButton, AppraiseProdRow } from './AppraiseProdRow';
 import './appraise.css';
+import { LoadErrorView } from '../widget/LoadErrorView';
+import { REVIEWS_LOAD_FAILED } from '../model/AppraiseCenterModel';
 
 /** The products of one order that can be reviewed. */
 export function AppraiseWidget() {
@@ -16,11 +18,7 @@ export function AppraiseWidget() {
             <AppraiseButton onClicked={() => model.onAppraiseClicked(p)} />
           </AppraiseProdRow>
         ))}
-        {model.loadFailed && (
-          <button type="button" className="ap-retry" onClick={() => void model.onRetryClicked()}>
-            重新加载
-          </button>
-        )}
+        {model.loadFailed && <LoadErrorView text={REVIEWS_LOAD_FAILED} onRetry={() => model.onRetryClicked()} />}
       </div>
     </BaseState>
   );

@@ -1,6 +1,7 @@
 import { BaseState } from '../base/BaseState';
 import { useModel } from '../base/ModelHolder';
 import { CertificationModel } from '../model/CertificationModel';
+import { LoadErrorView } from '../widget/LoadErrorView';
 import { QorImage } from '../widget/QorImage';
 import './bankCard.css';
 
@@ -12,6 +13,7 @@ export function CertificationWidget() {
     <BaseState model={model} title="实名认证">
       <div className="bank-scroll">
         <div className="cert-banner">温馨提示：一个身份证只能实名认证一个Tolvane账号</div>
+        {model.loadError !== undefined && <LoadErrorView text={model.loadError} onRetry={() => model.onRetryClicked()} />}
         <button type="button" className="bank-row cert-row" onClick={() => void model.onBankCardClicked()}>
           <span className="bank-row-label">银行卡认证</span>
           {certified === true && <span className="cert-status cert-done">认证成功</span>}

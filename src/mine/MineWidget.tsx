@@ -199,7 +199,7 @@ export function MineWidget() {
             {rows(model.cutPriceViewList, 'cut')}
             {buildRecommendView()}
             {buildProdListView(model)}
-            <ListFooter hasMore={model.hasMore} />
+            <ListFooter hasMore={model.hasMore} failed={model.list.nextPageFailed} onRetry={() => model.loadNextPage()} />
           </PullToRefresh>
         </div>
         <div className="mine-title-bar" style={{ height: model.titleBarHeight, opacity: model.collapseRatio }} />

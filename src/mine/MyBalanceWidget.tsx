@@ -1,7 +1,9 @@
 import { BaseState } from '../base/BaseState';
 import { useModel } from '../base/ModelHolder';
 import { MyBalanceModel } from '../model/MyBalanceModel';
+import { UNREAD_FIGURE } from '../utils/RequestUtils';
 import { Utils } from '../utils/Utils';
+import { LoadErrorView } from '../widget/LoadErrorView';
 import { QorImage } from '../widget/QorImage';
 import { QorText } from '../widget/QorText';
 import './account.css';
@@ -14,15 +16,17 @@ const GREY = 0xff999999;
 export function MyBalanceWidget() {
   const model = useModel(MyBalanceModel);
   const a = model.userAmount;
-  const money = (v: number | undefined) => Utils.doubleText(v ?? 0);
+  // Before a summary is read no figure is known: the placeholder, never 0, and no status.
+  const money = (v: number | undefined) => (a ? Utils.doubleText(v ?? 0) : UNREAD_FIGURE);
+  const unit = (text: string, u: string) => (a ? `${text}${u}` : text);
   const cells: Array<[string, string, string, () => void]> = [
-    ['images/frozen_balance.png', '冻结余额', `${money(a?.balanceFreeze)}元`, () => model.onBalanceClicked()],
-    ['images/c.png', '优惠券', `${a?.couponCount ?? 0}张`, () => model.onCouponClicked()],
-    ['images/sc.png', '购物卡', `${money(a?.shoppingCardAmount)}元`, () => model.onCardClicked()],
-    ['images/red.png', '红包', `${money(a?.redPackAmount)}元`, () => model.onRedPackageClicked()],
+    ['images/frozen_balance.png', '冻结余额', unit(money(a?.balanceFreeze), '元'), () => model.onBalanceClicked()],
+    ['images/c.png', '优惠券', a ? `${a.couponCount ?? 0}张` : UNREAD_FIGURE, () => model.onCouponClicked()],
+    ['images/sc.png', '购物卡', unit(money(a?.shoppingCardAmount), '元'), () => model.onCardClicked()],
+    ['images/red.png', '红包', unit(money(a?.redPackAmount), '元'), () => model.onRedPackageClicked()],
   ];
   const certified = model.isCertified;
-  const pwdText = !certified ? '您未完成实名认证，请先完成实名认证' : a?.isSetTradePassword === true ? '去修改' : '去设置';
+  const pwdText = !a ? '' : !certified ? '您未完成实名认证，请先完成实名认证' : a.isSetTradePassword === true ? '去修改' : '去设置';
   return (
     <BaseState model={model} title="我的余额">
       <div className="wallet">
@@ -39,6 +43,7 @@ export function MyBalanceWidget() {
             </button>
           )}
         </div>
+        {model.loadError !== undefined && <LoadErrorView text={model.loadError} onRetry={() => model.onRetryClicked()} />}
         <div className="wallet-block wallet-two">
           <button type="button" className="wallet-half" onClick={() => void model.onAddCardClicked()}>
             <QorImage url="images/icon_bank_card.png" width={22} height={22} />
@@ -63,9 +68,9 @@ export function MyBalanceWidget() {
         </div>
         <div className="wallet-block">
           <QorText text="钱包设置" fontSize={16} fontWeight={700} />
-          <button type="button" className="wallet-row" onClick={() => model.onCertificationClicked()}>
+          <button type="button" className="wallet-row" onClick={() => void model.onCertificationClicked()}>
             <QorText text="实名认证" fontSize={14} />
-            <QorText text={certified ? '认证成功' : '去认证'} fontSize={12} color={certified ? GREY : RED} className="wallet-row-status" />
+            <QorText text={!a ? '' : certified ? '认证成功' : '去认证'} fontSize={12} color={certified ? GREY : RED} className="wallet-row-status" />
             <QorImage url="images/icon_forward.png" width={16} height={16} />
           </button>
           <button type="button" className="wallet-row" onClick={() => void model.onPwdClicked()}>

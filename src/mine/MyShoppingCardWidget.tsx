@@ -3,6 +3,8 @@ import { useModel } from '../base/ModelHolder';
 import type { ShoppingCardRecord } from '../bean/UserAmount';
 import { MyShoppingCardModel } from '../model/MyShoppingCardModel';
 import { ListFooter } from '../utils/PagedListView';
+import { UNREAD_FIGURE } from '../utils/RequestUtils';
+import { LoadErrorView } from '../widget/LoadErrorView';
 import { Utils } from '../utils/Utils';
 import { PullToRefresh } from '../widget/PullToRefresh';
 import { QorImage } from '../widget/QorImage';
@@ -40,10 +42,11 @@ export function MyShoppingCardWidget() {
           <QorImage url="images/icon_shopping_card_bg.png" fit="fill" className="account-header-bg" />
           <div className="account-centre">
             <QorText text="可用余额(元)" fontSize={11} color={WHITE} />
-            <QorText text={Utils.doubleText(model.userAmount?.shoppingCardAmount ?? 0)} fontSize={26} color={WHITE} />
+            <QorText text={model.userAmount ? Utils.doubleText(model.userAmount.shoppingCardAmount ?? 0) : UNREAD_FIGURE} fontSize={26} color={WHITE} />
           </div>
           <QorText text="购物卡说明" fontSize={11} color={WHITE} className="cards-desc" onClicked={() => model.onDescClicked()} />
         </div>
+        {model.balanceError !== undefined && <LoadErrorView text={model.balanceError} onRetry={() => model.onBalanceRetryClicked()} />}
         <div
           className="cards-list"
           data-testid="cards-list"
@@ -54,7 +57,11 @@ export function MyShoppingCardWidget() {
         >
           <PullToRefresh onRefresh={() => model.onRefresh()}>
             {model.records.map(buildProdItemView)}
-            <ListFooter hasMore={model.hasMore} />
+            {model.statementError !== undefined ? (
+              <LoadErrorView text={model.statementError} onRetry={() => model.onStatementRetryClicked()} />
+            ) : (
+              <ListFooter hasMore={model.hasMore} failed={model.list.nextPageFailed} onRetry={() => model.loadNextPage()} />
+            )}
           </PullToRefresh>
         </div>
         <button type="button" className="cards-active" onClick={() => void model.onShoppingCardActiveClicked()}>

@@ -2,6 +2,7 @@ import { BaseState } from '../base/BaseState';
 import { useModel } from '../base/ModelHolder';
 import type { Negotiation } from '../bean/Order';
 import { NegotiationRecordModel } from '../model/NegotiationRecordModel';
+import { LoadErrorView } from '../widget/LoadErrorView';
 import { PullToRefresh } from '../widget/PullToRefresh';
 import { QorText } from '../widget/QorText';
 import { claimLines } from './AfterSaleDetailWidget';
@@ -34,6 +35,7 @@ export function NegotiationRecordWidget() {
       <div className="claim-body">
         <div className="claim-scroll" data-testid="negotiation-list">
           <PullToRefresh onRefresh={() => model.onRefresh()}>
+            {model.loadError !== undefined && <LoadErrorView text={model.loadError} onRetry={() => model.onRetryClicked()} />}
             <div className="claim-ptr-fill">{model.dataList.map(buildItemView)}</div>
           </PullToRefresh>
         </div>

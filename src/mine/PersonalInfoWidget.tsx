@@ -3,6 +3,7 @@ import { useModel } from '../base/ModelHolder';
 import { genderText, PersonalInfoModel } from '../model/PersonalInfoModel';
 import { QorImage } from '../widget/QorImage';
 import './address.css';
+import { LoadErrorView } from '../widget/LoadErrorView';
 
 function Row({ label, onClicked, children }: { label: string; onClicked: () => unknown; children?: React.ReactNode }) {
   return (
@@ -21,6 +22,7 @@ export function PersonalInfoWidget() {
   return (
     <BaseState model={model} title="个人资料" bgColor={0xfff5f5f5}>
       <div className="ad-scroll">
+        {model.loadError !== undefined && <LoadErrorView text={model.loadError} onRetry={() => model.onRetryClicked()} />}
         <Row label="头像" onClicked={() => model.onImgPickerClicked()}>
           {info?.avatar ? <QorImage url={info.avatar} isOssPath width={30} height={30} fit="cover" className="pi-avatar" /> : null}
         </Row>
@@ -28,7 +30,7 @@ export function PersonalInfoWidget() {
           {info?.nickname ?? ''}
         </Row>
         <Row label="性别" onClicked={() => model.onGenderClicked()}>
-          {genderText(info?.gender)}
+          {info ? genderText(info.gender) : ''}
         </Row>
       </div>
     </BaseState>

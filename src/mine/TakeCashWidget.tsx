@@ -1,7 +1,9 @@
 import { BaseState } from '../base/BaseState';
 import { useModel } from '../base/ModelHolder';
 import { TakeCashModel } from '../model/TakeCashModel';
+import { UNREAD_FIGURE } from '../utils/RequestUtils';
 import { Utils } from '../utils/Utils';
+import { LoadErrorView } from '../widget/LoadErrorView';
 import { QorImage } from '../widget/QorImage';
 import { QorText } from '../widget/QorText';
 import { TextField } from '../widget/TextField';
@@ -44,6 +46,7 @@ export function TakeCashWidget() {
   return (
     <BaseState model={model} title="提现" actionWidget={action}>
       <div className="wallet">
+        {model.loadError !== undefined && <LoadErrorView text={model.loadError} onRetry={() => model.onRetryClicked()} />}
         <div className="wallet-block wallet-card">
           <QorImage url="images/bank_icon.png" width={100} height={100} />
           <div className="wallet-card-lines">
@@ -55,7 +58,7 @@ export function TakeCashWidget() {
         <div className="wallet-block">
           <div className="wallet-field">
             <QorText text="可提现金额：" fontSize={14} />
-            <QorText text={`¥${Utils.doubleText(d?.balanceAmount ?? 0)}`} fontSize={14} color={0xffef1320} />
+            <QorText text={d ? `¥${Utils.doubleText(d.balanceAmount ?? 0)}` : UNREAD_FIGURE} fontSize={14} color={0xffef1320} />
           </div>
           <Field label="提现金额：" name="提现金额" hint="余额小于12.00不可提现" inputMode="decimal" text={() => model.amount} onChange={(t) => model.onAmountChanged(t)} />
           <div className="wallet-field">

@@ -37,10 +37,15 @@ export async function currentAddresses(): Promise<Address[] | undefined> {
   }
 }
 
+/** The failure view's text when the addresses (or the regions they are named by) could not be loaded. */
+export const ADDRESS_LOAD_FAILED = '收货地址加载失败';
+
 /** The shopper's delivery addresses: managed here, or one chosen for the order confirmation. */
 export class AddressListModel extends BaseModel {
   readonly selectAddress: boolean;
   addressList: Address[] = [];
+  /** No addresses were read: the failure view shows, never the empty list. */
+  loadError?: string;
   /** The latest list request; earlier answers are dropped. */
   private loadSeq = 0;
   private failMsg?: string;
@@ -68,6 +73,7 @@ export class AddressListModel extends BaseModel {
   async loadRegionData(): Promise<void> {
     if (!(await loadRegionMaps())) {
       this.isLoading = false;
+      if (this.addressList.length === 0) this.loadError = ADDRESS_LOAD_FAILED;
       this.refresh();
       return;
     }
@@ -93,14 +99,25 @@ export class AddressListModel extends BaseModel {
     }
     if (seq !== this.loadSeq) return;
     this.isLoading = false;
-    if (list === undefined) {
-      this.isNoData = true;
-      if (failed) this.context?.toast(this.failMsg || '加载失败，请下拉刷新重试');
+    if (failed && this.addressList.length === 0) {
+      // Nothing read and nothing shown: the failure view, never "no address".
+      this.isNoData = false;
+      this.loadError = this.failMsg || ADDRESS_LOAD_FAILED;
+    } else if (failed) {
+      this.context?.toast(this.failMsg || '加载失败，请下拉刷新重试');
     } else {
-      this.isNoData = list.length === 0;
-      this.addressList = list;
+      this.loadError = undefined;
+      this.isNoData = list === undefined || list.length === 0;
+      if (list) this.addressList = list;
     }
     this.refresh();
+  }
+
+  /** The failure view's retry: the regions and the addresses again, under the overlay. */
+  onRetryClicked(): Promise<void> {
+    this.isLoading = true;
+    this.refresh();
+    return this.loadRegionData();
   }
 
   onRefresh(): Promise<void> {

@@ -7,6 +7,9 @@ import { RouteName } from '../utils/RouteName';
 import { RouteUtils } from '../utils/RouteUtils';
 import { LOAD_FAILED, reviewableProds } from './AppraiseModel';
 
+/** The failure view's text where the reviews to write, or those written, could not be loaded. */
+export const REVIEWS_LOAD_FAILED = '评价加载失败';
+
 /** The products of one order waiting for a review. */
 export interface ReviewGroup {
   orderId: string;
@@ -61,6 +64,10 @@ export class AppraiseCenterModel extends BaseModel {
   }
   get hasMore(): boolean {
     return this.current.hasMore;
+  }
+  /** The current tab's last later page failed. */
+  get nextPageFailed(): boolean {
+    return this.current.nextPageFailed;
   }
   get count(): number {
     return this.current.items.length;

@@ -8,10 +8,15 @@ import { RouteUtils } from '../utils/RouteUtils';
 /** The wallet summary's path; the certification is its "isRealNameAuthentication". */
 export const USER_DETAIL = '/api/wallet/m/userElectronicAccount/userDetail';
 
+/** The failure view's text when the certification state could not be loaded. */
+export const CERTIFICATION_LOAD_FAILED = '认证信息加载失败';
+
 /** "/certification": whether the account's real-name certification is done, and the way to it
  * (a bank card bound with the holder's identity). */
 export class CertificationModel extends BaseModel {
   userAmount?: UserAmount;
+  /** No summary was read: the failure view shows, and the row stands without a state. */
+  loadError?: string;
 
   override initData(): void {
     this.isLoading = true;
@@ -32,11 +37,21 @@ export class CertificationModel extends BaseModel {
         // An unreadable summary keeps what the page showed.
       }
     }
+    this.loadError = this.userAmount ? undefined : CERTIFICATION_LOAD_FAILED;
     this.refresh();
   }
 
+  /** The failure view's retry: the summary again, under the overlay. */
+  onRetryClicked(): Promise<void> {
+    this.isLoading = true;
+    this.refresh();
+    return this.loadData();
+  }
+
   async onBankCardClicked(): Promise<void> {
-    if (this.isCertified) return;
+    // A state not read is found out first: a certified account is never offered the form.
+    if (!this.userAmount) await this.onRetryClicked();
+    if (!this.userAmount || this.isCertified || !this.mounted) return;
     const added = await RouteUtils.push<boolean>(this.context!, RouteName.bankCardCertification);
     if (added !== true || !this.mounted) return;
     this.isLoading = true;

@@ -92,11 +92,11 @@ describe('the courier list', () => {
     expect(model.isNoData).toBe(true);
   });
 
-  it('a failed first load shows the empty view and ends the overlay', async () => {
+  it('a failed first load shows the failure view, never the empty view, and ends the overlay', async () => {
     suite.shop.fail({ path: '/api/order/m/dispute/supply/logistics', mode: 'wrongtype', field: '0.name', count: 1 });
     const model = await open();
     expect(model.isLoading).toBe(false);
-    expect(model.isNoData).toBe(true);
+    expect([model.isNoData, model.loadError]).toEqual([false, '物流公司加载失败']);
     expect(model.companyList).toEqual([]);
   });
 });

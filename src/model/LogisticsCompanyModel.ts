@@ -5,9 +5,14 @@ import { HttpUtils } from '../utils/HttpUtils';
 import { Log } from '../utils/Log';
 import { RouteUtils } from '../utils/RouteUtils';
 
+/** The failure view's text when the courier companies could not be loaded. */
+export const COMPANIES_LOAD_FAILED = '物流公司加载失败';
+
 /** The courier companies accepted for returned goods; a tap hands the name back. */
 export class LogisticsCompanyModel extends BaseModel {
   companyList: KeyValueInt[] = [];
+  /** No list was read and none is shown: the failure view, never the empty list. */
+  loadError?: string;
   private loadSeq = 0;
 
   override initData(): void {
@@ -28,10 +33,18 @@ export class LogisticsCompanyModel extends BaseModel {
     }
     if (seq !== this.loadSeq || !this.mounted) return;
     this.isLoading = false;
-    // A failed load keeps the list shown; the empty view only stands behind an empty list.
+    // A failed load keeps the list shown; the empty view only stands behind an empty answer.
     if (list) this.companyList = list;
-    this.isNoData = list ? list.length === 0 : this.companyList.length === 0;
+    this.isNoData = list !== undefined && list.length === 0;
+    this.loadError = !list && this.companyList.length === 0 ? COMPANIES_LOAD_FAILED : undefined;
     this.refresh();
+  }
+
+  /** The failure view's retry: the list again, under the overlay. */
+  onRetryClicked(): Promise<void> {
+    this.isLoading = true;
+    this.refresh();
+    return this.loadData();
   }
 
   onRefresh(): Promise<void> {

@@ -32,7 +32,7 @@ const USER_CENTER_CMS = '/api/activity/m/advertisement/cms/currentContent?pageCo
 /** The failure view's text while an account figure could not be loaded. */
 export const ACCOUNT_LOAD_FAILED = '账户信息加载失败';
 /** Shown in place of a signed-in shopper's figure that has not been read. */
-export const UNREAD_FIGURE = '--';
+export { UNREAD_FIGURE } from '../utils/RequestUtils';
 
 /** The account loads whose failure the tab shows: their figures are never shown as 0. */
 type AccountLoad = 'amount' | 'orderCount' | 'cutPrice' | 'grade';

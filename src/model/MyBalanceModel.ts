@@ -10,10 +10,14 @@ import { showConfirmDialog } from '../widget/ConfirmDialog';
 
 export const USER_DETAIL = '/api/wallet/m/userElectronicAccount/userDetail';
 const LOAD_FAILED = '钱包信息加载失败，请稍后重试';
+/** The failure view's text when the wallet summary could not be loaded. */
+export const WALLET_LOAD_FAILED = '钱包信息加载失败';
 
 /** The wallet's home: the balance, the assets, the two wallet settings and their doors. */
 export class MyBalanceModel extends BaseModel {
   userAmount?: UserAmount;
+  /** No summary was read: the failure view shows, and no figure or status stands in for it. */
+  loadError?: string;
   /** Bumped by every load: only the latest answer is applied. */
   private seq = 0;
 
@@ -28,18 +32,26 @@ export class MyBalanceModel extends BaseModel {
     const answer = await settle(HttpUtils.get(USER_DETAIL, { cache: 'no-store' }));
     if (seq !== this.seq || !this.mounted) return;
     const body = answer.respBody;
-    if (body === undefined || body === null) {
-      this.context?.toast(failureText(answer, LOAD_FAILED));
-      return;
-    }
+    let read: UserAmount | undefined;
     try {
-      this.userAmount = UserAmount.fromJson(body);
+      if (body !== undefined && body !== null) read = UserAmount.fromJson(body);
     } catch (e) {
       Log.d(`MyBalanceModel summary not read: ${String(e)}`);
-      this.context?.toast(LOAD_FAILED);
+    }
+    if (!read) {
+      this.context?.toast(body === undefined || body === null ? failureText(answer, LOAD_FAILED) : LOAD_FAILED);
+      if (!this.userAmount) this.loadError = WALLET_LOAD_FAILED;
+      this.refresh();
       return;
     }
+    this.userAmount = read;
+    this.loadError = undefined;
     this.refresh();
+  }
+
+  /** The failure view's retry: the summary again, under the overlay. */
+  onRetryClicked(): Promise<void> {
+    return this.underOverlay(() => this.loadData());
   }
 
   get isCertified(): boolean {
@@ -90,8 +102,10 @@ export class MyBalanceModel extends BaseModel {
     if (await this.certifiedOrOffer()) this.push(RouteName.VerifyPhone, { type: 2 });
   }
 
-  onCertificationClicked(): void {
-    if (!this.isCertified) this.push(RouteName.certification);
+  /** Only a summary read as not certified opens the certification. */
+  async onCertificationClicked(): Promise<void> {
+    const amount = await this.summary();
+    if (amount && amount.isRealNameAuthentication !== true && this.mounted) this.push(RouteName.certification);
   }
 
   onRecordClicked(): void {

@@ -63,10 +63,10 @@ describe('shopping cards', () => {
     expect([model.records.length, model.isNoData, model.hasMore, model.isLoading]).toEqual([0, true, false, false]);
   });
 
-  it('a failed first page ends the overlay with the message; a failed later page is asked again', async () => {
+  it('a failed first page ends the overlay with the message and the failure view, never the empty list; a failed later page is asked again', async () => {
     shop.fail({ path: '/api/wallet/m/shopCardStatementCache/list', mode: 'http500', count: 1 });
     const model = await openCard();
-    expect([model.isLoading, model.isNoData]).toEqual([false, true]);
+    expect([model.isLoading, model.isNoData, model.statementError]).toEqual([false, false, '购物卡明细加载失败']);
     expect(card!.toasts).toEqual(['购物卡明细加载失败，请下拉重试']);
     await model.onRefresh();
     expect(model.records).toHaveLength(15);

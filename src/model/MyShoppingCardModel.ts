@@ -22,12 +22,17 @@ export async function currentCardBalance(): Promise<number | undefined> {
 }
 const STATEMENT = '/api/wallet/m/shopCardStatementCache/list';
 const FIRST_PAGE_FAILED = '购物卡明细加载失败，请下拉重试';
+/** The failure views' texts: the balance, or the statement's first page, could not be loaded. */
+export const CARD_BALANCE_LOAD_FAILED = '购物卡余额加载失败';
+export const CARD_STATEMENT_LOAD_FAILED = '购物卡明细加载失败';
 
 /** The prepaid shopping cards: the card balance and its paged statement, newest first. */
 export class MyShoppingCardModel extends BaseModel {
   readonly list = new PagedList<ShoppingCardRecord>((page) => this.fetchPage(page), { totalPages: 1, hasMore: true });
   readonly scrollController = new ScrollController();
   userAmount?: UserAmount;
+  /** No balance was read: its failure view shows, never a balance of 0. */
+  balanceError?: string;
   /** The last statement answer's message, for a failed first page. */
   private lastError?: string;
 
@@ -58,17 +63,35 @@ export class MyShoppingCardModel extends BaseModel {
     void this.loadDataList();
   }
 
-  /** The card balance; an answer without body changes nothing. */
+  /** The card balance; an answer without body keeps the balance shown, and over none the
+   * failure view says so. */
   async loadData(): Promise<void> {
-    const body = (await settle(HttpUtils.get(USER_AMOUNT, { cache: 'no-store' }))).respBody;
-    if (body === undefined || body === null || !this.mounted) return;
+    const answer = await settle(HttpUtils.get(USER_AMOUNT, { cache: 'no-store' }));
+    if (!this.mounted) return;
     try {
-      this.userAmount = UserAmount.fromJson(body);
+      if (answer.respBody === undefined || answer.respBody === null) throw new Error('no answer');
+      this.userAmount = UserAmount.fromJson(answer.respBody);
+      this.balanceError = undefined;
     } catch (e) {
       Log.d(`MyShoppingCardModel balance not read: ${String(e)}`);
-      return;
+      if (!this.userAmount) this.balanceError = answer.errMsg || CARD_BALANCE_LOAD_FAILED;
     }
     this.refresh();
+  }
+
+  /** The balance's failure view: the balance again, under the overlay. */
+  onBalanceRetryClicked(): Promise<void> {
+    return this.underOverlay(() => this.loadData());
+  }
+
+  /** The statement's first page failed over no records: its failure view, never the empty list. */
+  get statementError(): string | undefined {
+    return this.list.loadFailed ? CARD_STATEMENT_LOAD_FAILED : undefined;
+  }
+
+  /** The statement's failure view: page 1 again, under the overlay. */
+  onStatementRetryClicked(): Promise<void> {
+    return this.underOverlay(() => this.loadDataList());
   }
 
   private async fetchPage(page: number) {
@@ -94,7 +117,7 @@ export class MyShoppingCardModel extends BaseModel {
     this.isLoading = false;
     if (outcome.kind === 'failed') {
       if (outcome.page === 1) {
-        this.isNoData = this.records.length === 0;
+        this.isNoData = false;
         this.context?.toast(this.lastError || FIRST_PAGE_FAILED);
       }
       this.refresh();

@@ -6,11 +6,16 @@ import { HttpUtils } from '../utils/HttpUtils';
 import { Log } from '../utils/Log';
 import { readText, type ArgMap } from '../utils/RouteArgs';
 
+/** The failure view's text when the history could not be loaded. */
+export const NEGOTIATION_LOAD_FAILED = '协商记录加载失败';
+
 /** The negotiation history of one claimed goods line; it only reads. */
 export class NegotiationRecordModel extends BaseModel {
   readonly orderId: string | undefined;
   readonly skuId: string | undefined;
   dataList: Negotiation[] = [];
+  /** No answer was read and nothing is shown: the failure view, never a blank page. */
+  loadError?: string;
   private loadSeq = 0;
 
   constructor(args?: ArgMap) {
@@ -28,6 +33,7 @@ export class NegotiationRecordModel extends BaseModel {
   async loadData(): Promise<void> {
     const seq = ++this.loadSeq;
     let list: Negotiation[] | undefined;
+    let read = false;
     try {
       const r = await HttpUtils.get(
         `/api/order/m/dispute/consultation/record?orderId=${encodeURIComponent(this.orderId ?? '')}&skuId=${encodeURIComponent(this.skuId ?? '')}`,
@@ -35,13 +41,22 @@ export class NegotiationRecordModel extends BaseModel {
       if (r.respBody !== undefined && r.respBody !== null) {
         list = mapList(r.respBody, Negotiation.fromJson, 'keep').filter((n): n is Negotiation => n !== null);
       }
+      read = r.errCode === 0;
     } catch (e) {
       Log.d(`negotiation record not read: ${String(e)}`);
     }
     if (seq !== this.loadSeq || !this.mounted) return;
     this.isLoading = false;
     if (list) this.dataList = list;
+    this.loadError = !read && this.dataList.length === 0 ? NEGOTIATION_LOAD_FAILED : undefined;
     this.refresh();
+  }
+
+  /** The failure view's retry: the history again, under the overlay. */
+  onRetryClicked(): Promise<void> {
+    this.isLoading = true;
+    this.refresh();
+    return this.loadData();
   }
 
   /** The pull: starts a load and lets the indicator close at once. */

@@ -9,6 +9,9 @@ import { RouteUtils } from '../utils/RouteUtils';
 import { showKeyValueWidget2 } from '../widget/KeyValueWidget2';
 import { loadUserInfo, profileHolds, PROFILE_NOT_KNOWN, PROFILE_SAVE_FAILED, putUserInfo } from './UserProfile';
 
+/** The failure view's text when the profile could not be loaded. */
+export const PROFILE_VIEW_FAILED = '个人资料加载失败';
+
 /** The gender's text: 0 "男", 1 "女", anything else (or none) "未知". */
 export function genderText(gender: number | undefined): string {
   return gender === 0 ? '男' : gender === 1 ? '女' : '未知';
@@ -17,6 +20,8 @@ export function genderText(gender: number | undefined): string {
 /** The profile: avatar, nickname and gender, each written back as the whole profile. */
 export class PersonalInfoModel extends BaseModel {
   userInfo?: UserInfo;
+  /** No profile was read: the failure view shows, and no row stands in for its values. */
+  loadError?: string;
   readonly oss = new OssUpload();
   /** The profile last sent: after a lost answer the server's profile shows whether it was kept. */
   private sent?: UserInfo;
@@ -46,8 +51,15 @@ export class PersonalInfoModel extends BaseModel {
     void this.getToken().then(answered);
   }
 
-  loadData(): Promise<void> {
-    return loadUserInfo(this);
+  async loadData(): Promise<void> {
+    await loadUserInfo(this);
+    this.loadError = this.userInfo ? undefined : PROFILE_VIEW_FAILED;
+    this.refresh();
+  }
+
+  /** The failure view's retry: the profile again, under the overlay. */
+  onRetryClicked(): Promise<void> {
+    return this.underOverlay(() => this.loadData());
   }
 
   async getToken(): Promise<void> {

@@ -15,6 +15,8 @@ export const LEAST_BALANCE = 2.0;
 /** The least amount of one withdrawal. */
 export const LEAST_AMOUNT = 12.0;
 const PREPARE_FAILED = '提现信息加载失败，请稍后重试';
+/** The failure view's text when the preparation could not be loaded. */
+export const TAKE_CASH_LOAD_FAILED = '提现信息加载失败';
 const AMOUNT_TEXT = /^(?:\d+\.?\d*|\.\d+)$/;
 /** An amount of digits and points that is no number ("." or "1.2.3"). */
 export const AMOUNT_UNREADABLE = '请输入正确的提现金额';
@@ -37,6 +39,8 @@ export async function loadUserDrawal(model: BaseModel): Promise<UserDrawal | und
 /** The withdrawal form: the card and the withdrawable balance, the amount and the trade password. */
 export class TakeCashModel extends BaseModel {
   userDrawal?: UserDrawal;
+  /** No preparation was read: the failure view shows, never a withdrawable balance of 0. */
+  loadError?: string;
   amount = '';
   tradePwd = '';
   private seq = 0;
@@ -49,9 +53,15 @@ export class TakeCashModel extends BaseModel {
   async loadData(): Promise<void> {
     const seq = ++this.seq;
     const drawal = await loadUserDrawal(this);
-    if (seq !== this.seq || !drawal) return;
-    this.userDrawal = drawal;
+    if (seq !== this.seq || !this.mounted) return;
+    if (drawal) this.userDrawal = drawal;
+    this.loadError = this.userDrawal ? undefined : TAKE_CASH_LOAD_FAILED;
     this.refresh();
+  }
+
+  /** The failure view's retry: the preparation again, under the overlay. */
+  onRetryClicked(): Promise<void> {
+    return this.underOverlay(() => this.loadData());
   }
 
   override destroy(): void {

@@ -13,6 +13,8 @@ import { showConfirmDialog } from '../widget/ConfirmDialog';
 /** Account types as the server knows them. */
 export const QQ_TYPE = 2;
 export const WECHAT_TYPE = 3;
+/** The failure view's text when the links' status could not be loaded. */
+export const LINKS_LOAD_FAILED = '绑定状态加载失败';
 
 interface LinkStatus {
   weChatBound: boolean;
@@ -29,6 +31,10 @@ interface LinkStatus {
 export class ThirdAccountModel extends BaseModel {
   qqbound = false;
   weChatBound = false;
+  /** The status was read once: until then no row says linked or not, and a tap loads it first. */
+  statusKnown = false;
+  /** The status was asked for and did not come: the failure view. */
+  loadError?: string;
   private readonly wx = new WxOAuth();
   readonly wxLink = this.linkFiling(WECHAT_TYPE);
   readonly qqLink = this.linkFiling(QQ_TYPE);
@@ -116,8 +122,24 @@ export class ThirdAccountModel extends BaseModel {
     if (status) {
       this.weChatBound = status.weChatBound;
       this.qqbound = status.qqbound;
+      this.statusKnown = true;
     }
+    this.loadError = this.statusKnown ? undefined : LINKS_LOAD_FAILED;
     this.stopLoading();
+  }
+
+  /** The failure view's retry: the status again, under the overlay. */
+  onRetryClicked(): Promise<void> {
+    this.isLoading = true;
+    this.refresh();
+    return this.loadData();
+  }
+
+  /** A tap on a row whose status is not known finds it out first (the overlay up from the tap)
+   * and acts only once it is. */
+  private async statusFound(): Promise<boolean> {
+    await this.onRetryClicked();
+    return this.statusKnown && this.mounted;
   }
 
   /** After a lost link answer: whether the account is linked now. */
@@ -129,6 +151,7 @@ export class ThirdAccountModel extends BaseModel {
 
   async onWxClicked(): Promise<void> {
     if (this.wxLink.busy || this.qqLink.busy) return;
+    if (!this.statusKnown && !(await this.statusFound())) return;
     if (this.weChatBound) return this.unBindClicked(WECHAT_TYPE);
     await this.wxLink.file(async () => {
       const code = await this.wxAuthorisation();
@@ -179,6 +202,7 @@ export class ThirdAccountModel extends BaseModel {
 
   async onQQClicked(): Promise<void> {
     if (this.wxLink.busy || this.qqLink.busy) return;
+    if (!this.statusKnown && !(await this.statusFound())) return;
     if (this.qqbound) return this.unBindClicked(QQ_TYPE);
     await this.qqLink.file(async () => {
       const installed = await Sdk.qq.isInstalled().catch(() => false);

@@ -2,6 +2,7 @@ import { BaseState } from '../base/BaseState';
 import { useModel } from '../base/ModelHolder';
 import type { KeyValueInt } from '../bean/KeyValueInt';
 import { LogisticsCompanyModel } from '../model/LogisticsCompanyModel';
+import { LoadErrorView } from '../widget/LoadErrorView';
 import { PullToRefresh } from '../widget/PullToRefresh';
 import { QorText } from '../widget/QorText';
 import './logistics.css';
@@ -21,6 +22,7 @@ export function LogisticsCompanyWidget() {
     <BaseState model={model} title="物流公司列表" bgColor={0xffffffff}>
       <div className="logistics-companies" data-testid="company-list">
         <PullToRefresh onRefresh={() => model.onRefresh()}>
+          {model.loadError !== undefined && <LoadErrorView text={model.loadError} onRetry={() => model.onRetryClicked()} />}
           <div className="logistics-companies-fill">{model.companyList.map((c, i) => buildItemView(model, c, i))}</div>
         </PullToRefresh>
       </div>

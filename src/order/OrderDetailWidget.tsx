@@ -179,12 +179,13 @@ export function OrderDetailWidget() {
       <div className="detail-body">
         <div className="detail-scroll" data-testid="order-detail">
           {model.loadError !== undefined && <LoadErrorView text={model.loadError} onRetry={() => model.onRetryClicked()} />}
-          {buildOrderStatusView(order)}
-          {buildAddressView(order)}
+          {/* Without an order read, no status, address or amount stands in for it (never a ¥0). */}
+          {order && buildOrderStatusView(order)}
+          {order && buildAddressView(order)}
           {buildServiceAndGroupByView(model)}
           {order && buildProdListView(model, order)}
-          {buildPriceView(order)}
-          {buildOrderInfoView(model)}
+          {order && buildPriceView(order)}
+          {order && buildOrderInfoView(model)}
         </div>
         {buildBottomView(model)}
       </div>

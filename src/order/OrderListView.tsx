@@ -24,7 +24,7 @@ export function buildOrderListView(model: OrderListModel) {
             <OrderItem order={order} model={model} />
           </div>
         ))}
-        {model.orderList.length > 0 && <ListFooter hasMore={model.hasMore} />}
+        {model.orderList.length > 0 && <ListFooter hasMore={model.hasMore} failed={model.nextPageFailed} onRetry={() => model.loadNextPage()} />}
       </PullToRefresh>
     </div>
   );

@@ -51,7 +51,7 @@ function buildProdListView(model: PaySuccessModel) {
         <QorText text="每周爆款" fontSize={16} fontWeight={700} color={0xff222222} />
       </div>
       {BuildViewUtils.buildGridView(model.prodList, (Platform.screenWidth - 32) / 2, (prod, i) => model.onProdItemClicked(prod, i))}
-      <ListFooter hasMore={model.hasMore} />
+      <ListFooter hasMore={model.hasMore} failed={model.list.nextPageFailed} onRetry={() => model.loadNextPage()} />
     </div>
   );
 }

@@ -80,7 +80,7 @@ function buildAppriseListView(model: AppriseListModel) {
   return (
     <>
       {list.map((item, i) => buildAppriseItemView(model, item, i === list.length - 1, `${model.needImg}-${i}`))}
-      <ListFooter hasMore={model.hasMore} />
+      <ListFooter hasMore={model.hasMore} failed={model.nextPageFailed} onRetry={() => model.loadNextPage()} />
     </>
   );
 }

@@ -48,14 +48,14 @@ describe('PagedList', () => {
   it.each([
     ['no body', (p: { answer: (a: undefined) => void }) => p.answer(undefined)],
     ['a failed read', (p: { fail: () => void }) => p.fail()],
-  ])('a later page with %s rolls the page back so the next scroll asks for it again', async (_name, failIt) => {
+  ])('a later page with %s rolls the page back and is marked failed until it is asked for again', async (_name, failIt) => {
     const { pending, list } = await afterFirstPage();
     const second = list.loadNext();
     failIt(pending[1] as never);
     expect(await second).toEqual({ kind: 'failed', page: 2 });
-    expect(list.page).toBe(1);
-    expect(list.hasMore).toBe(true);
+    expect([list.page, list.hasMore, list.nextPageFailed, list.loadFailed]).toEqual([1, true, true, false]);
     const retry = list.loadNext();
+    expect(list.nextPageFailed).toBe(false);
     expect(pending[2].page).toBe(2);
     pending[2].answer(pageOf(2));
     await retry;

@@ -7,7 +7,8 @@ import { asObject, intOf, mapList } from '../bean/reader';
  * page is ever applied twice or over a newer list. A first page that failed while
  * nothing is shown marks the list failed, so the screen shows the failure view and
  * never the empty list or the end of a list it has not seen; a failed page over a
- * shown list keeps what is shown. */
+ * shown list keeps what is shown, and a failed later page is marked so the list's end
+ * says so and offers it again instead of a "loading" that never comes. */
 
 /** One page as the server answered it. */
 export interface PageAnswer<T> {
@@ -52,6 +53,8 @@ export class PagedList<T, A extends PageAnswer<T> = PageAnswer<T>> {
   /** The first page failed and nothing is shown: the screen shows the failure view. Cleared by
    * the next answer read and by a reset. */
   loadFailed = false;
+  /** The last later page failed: the footer offers it again. Cleared by the next request. */
+  nextPageFailed = false;
 
   private fetcher: PageFetcher<T, A>;
   /** Bumped by every refresh and reset; an answer of an older generation is dropped.
@@ -105,6 +108,7 @@ export class PagedList<T, A extends PageAnswer<T> = PageAnswer<T>> {
     this.nextInFlight = false;
     this.firstPageFailed = false;
     this.loadFailed = false;
+    this.nextPageFailed = false;
     this.items = [];
     this.page = 1;
     this.hasMore = this.totalPages !== undefined && 1 < this.totalPages;
@@ -135,6 +139,7 @@ export class PagedList<T, A extends PageAnswer<T> = PageAnswer<T>> {
     const generation = this.generation;
     this.inFlight = true;
     this.nextInFlight = next;
+    this.nextPageFailed = false;
     let answer: A | undefined;
     try {
       answer = await this.fetcher(page);
@@ -146,8 +151,10 @@ export class PagedList<T, A extends PageAnswer<T> = PageAnswer<T>> {
     this.nextInFlight = false;
     if (!answer) {
       // A later page is asked for again by the next scroll to the end.
-      if (page > 1) this.page = page - 1;
-      else if (this.retryFirstPage) this.firstPageFailed = true;
+      if (page > 1) {
+        this.page = page - 1;
+        this.nextPageFailed = true;
+      } else if (this.retryFirstPage) this.firstPageFailed = true;
       if (page === 1 && this.items.length === 0) this.loadFailed = true;
       this.hasMore = this.firstPageFailed || (this.totalPages !== undefined && this.page < this.totalPages);
       return { kind: 'failed', page };
@@ -181,6 +188,10 @@ export abstract class PagedModel<T, A extends PageAnswer<T> = PageAnswer<T>> ext
   /** The first page failed and nothing is shown: the failure view, never the empty state. */
   get loadFailed(): boolean {
     return this.list.loadFailed;
+  }
+  /** The last later page failed: the footer offers it again. */
+  get nextPageFailed(): boolean {
+    return this.list.nextPageFailed;
   }
 }
 
