@@ -115,9 +115,7 @@ export class AddressListModel extends BaseModel {
 
   /** The failure view's retry: the regions and the addresses again, under the overlay. */
   onRetryClicked(): Promise<void> {
-    this.isLoading = true;
-    this.refresh();
-    return this.loadRegionData();
+    return this.underOverlay(() => this.loadRegionData());
   }
 
   onRefresh(): Promise<void> {

@@ -43,9 +43,7 @@ export class CertificationModel extends BaseModel {
 
   /** The failure view's retry: the summary again, under the overlay. */
   onRetryClicked(): Promise<void> {
-    this.isLoading = true;
-    this.refresh();
-    return this.loadData();
+    return this.underOverlay(() => this.loadData());
   }
 
   async onBankCardClicked(): Promise<void> {

@@ -42,9 +42,7 @@ export class LogisticsCompanyModel extends BaseModel {
 
   /** The failure view's retry: the list again, under the overlay. */
   onRetryClicked(): Promise<void> {
-    this.isLoading = true;
-    this.refresh();
-    return this.loadData();
+    return this.underOverlay(() => this.loadData());
   }
 
   onRefresh(): Promise<void> {

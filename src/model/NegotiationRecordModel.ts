@@ -54,9 +54,7 @@ export class NegotiationRecordModel extends BaseModel {
 
   /** The failure view's retry: the history again, under the overlay. */
   onRetryClicked(): Promise<void> {
-    this.isLoading = true;
-    this.refresh();
-    return this.loadData();
+    return this.underOverlay(() => this.loadData());
   }
 
   /** The pull: starts a load and lets the indicator close at once. */

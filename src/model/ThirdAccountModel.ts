@@ -130,9 +130,7 @@ export class ThirdAccountModel extends BaseModel {
 
   /** The failure view's retry: the status again, under the overlay. */
   onRetryClicked(): Promise<void> {
-    this.isLoading = true;
-    this.refresh();
-    return this.loadData();
+    return this.underOverlay(() => this.loadData());
   }
 
   /** A tap on a row whose status is not known finds it out first (the overlay up from the tap)
